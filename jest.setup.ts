@@ -1,0 +1,41 @@
+// The web view's native module is the one native piece that jest-expo does not stand in for.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// The gallery's native module, with classes in place of the native ones; gallery tests set the
+// behaviour they need on these.
+jest.mock('./node_modules/expo-media-library/src/ExpoMediaLibraryNext', () => {
+  class Asset {
+    static create = jest.fn(async () => new Asset());
+  }
+  class Album {
+    static get = jest.fn(async (): Promise<Album | null> => null);
+    static create = jest.fn(async () => new Album());
+  }
+  class Query {}
+  return {
+    __esModule: true,
+    default: {
+      Asset,
+      Album,
+      Query,
+      getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+      requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    },
+  };
+});
+
+// The share library's native module: the sheet opens and is completed.
+jest.mock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    open: jest.fn(async () => ({ success: true, message: '' })),
+    isBase64File: jest.fn(async (url: string) => url.startsWith('data:')),
+  },
+}));

@@ -1,0 +1,64 @@
+// The page bridge. react-native-webview gives a page one native object,
+// window.ReactNativeWebView.postMessage(text). On top of it the app defines one object per named
+// channel, window.TamriShare and window.TamriLuuQR, each with postMessage(message), which send
+// an envelope {"channel": name, "message": text} through the native object.
+import { qrChannelName, shareChannelName } from '../app/settings';
+import { isOurSite, parseAddress } from '../home/navigation';
+
+export type ChannelName = typeof shareChannelName | typeof qrChannelName;
+
+export type ChannelMessage = { channel: ChannelName; message: string };
+
+const channelNames: readonly ChannelName[] = [shareChannelName, qrChannelName];
+
+// Injected into the main frame before the content loads and again after the load, because early
+// injection is not reliable on Android. Running it twice changes nothing: each channel is defined
+// once, read-only and non-configurable, so the page can neither replace nor remove it. The
+// functions that it relies on are captured when it runs, before later page scripts could swap them.
+export const channelScript = `(function () {
+  var names = ${JSON.stringify(channelNames)};
+  var stringify = JSON.stringify;
+  var toText = String;
+  var defineProperty = Object.defineProperty;
+  var freeze = Object.freeze;
+  var nativeBridge = window.ReactNativeWebView;
+  var nativePost = nativeBridge && nativeBridge.postMessage;
+  function send(envelope) {
+    if (nativePost) {
+      nativePost.call(nativeBridge, envelope);
+    } else {
+      window.ReactNativeWebView.postMessage(envelope);
+    }
+  }
+  names.forEach(function (name) {
+    var existing = Object.getOwnPropertyDescriptor(window, name);
+    if (existing && !existing.configurable) return;
+    var channel = freeze({
+      postMessage: function (message) {
+        send(stringify({ channel: name, message: toText(message) }));
+      }
+    });
+    defineProperty(window, name, { value: channel, writable: false, configurable: false, enumerable: true });
+  });
+})();
+true;`;
+
+/**
+ * Reads what the page posted. Only the site may use the channels: the native object is present in
+ * every frame of every origin, so a third-party frame inside a site page (an advert, a widget)
+ * could post too. Anything that is not a well-formed envelope from the site gives null.
+ */
+export function readChannelMessage(data: string, senderUrl: string): ChannelMessage | null {
+  const sender = parseAddress(senderUrl);
+  if (sender === null || !isOurSite(sender)) return null;
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return null;
+  const { channel, message } = envelope as { channel?: unknown; message?: unknown };
+  if (!channelNames.some((name) => name === channel) || typeof message !== 'string') return null;
+  return { channel: channel as ChannelName, message };
+}

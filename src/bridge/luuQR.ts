@@ -1,0 +1,88 @@
+// Saving a payment QR image that the page hands over: into the gallery album, else through the
+// share sheet, else a request to take a screenshot.
+import type { Gallery } from '../platform/gallery';
+import type { ShareSheet } from '../platform/share';
+
+export const unreadableNotice = 'Không đọc được mã QR – hãy chụp màn hình nhé';
+export const savedNotice = '✅ Đã lưu mã QR vào Thư viện ảnh (album Tamri)';
+export const notSavedNotice = 'Chưa lưu được – hãy chụp màn hình mã QR nhé';
+export const shareCaption = 'Mã QR thanh toán Tamri';
+export const albumName = 'Tamri';
+export const defaultFileName = 'Tamri-QR.png';
+
+/**
+ * Longest message that is read at all. A payment QR image is a few kilobytes; parsing a text of
+ * many megabytes could exhaust the phone's memory.
+ */
+export const maxQrMessageLength = 8 * 1024 * 1024;
+
+export type QrImage = {
+  /** "ten" as the page gave it, or the default name. */
+  fileName: string;
+  /** The file name with every ".png" removed: the name the gallery gets. */
+  imageName: string;
+  /** The image bytes in standard Base64 with padding, for a native decoder. */
+  base64: string;
+};
+
+// Either alphabet of RFC 4648, wholly, then at most two "=". With the length a multiple of four
+// that is exactly correct padding. A single-character class per alternative keeps the match a
+// linear scan, even on megabytes.
+const strictBase64 = /^(?:[A-Za-z0-9+/]*|[A-Za-z0-9_-]*)={0,2}$/;
+
+/** Reads a message of the QR channel; null when it is anything but exactly right. */
+export function readQrMessage(text: string): QrImage | null {
+  if (text.length > maxQrMessageLength) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const { ten, b64 } = parsed as { ten?: unknown; b64?: unknown };
+  if (ten !== undefined && ten !== null && typeof ten !== 'string') return null;
+  if (typeof b64 !== 'string' || b64.length % 4 !== 0 || !strictBase64.test(b64)) return null;
+  const fileName = typeof ten === 'string' ? ten : defaultFileName;
+  return {
+    fileName,
+    imageName: fileName.split('.png').join(''),
+    base64: b64.replace(/-/g, '+').replace(/_/g, '/'),
+  };
+}
+
+export type LuuQRDeps = {
+  gallery: Gallery;
+  shareSheet: Pick<ShareSheet, 'sharePng'>;
+  /** Shows a notice while the screen is attached. */
+  bao(text: string): void;
+};
+
+export async function _luuQR(text: string, deps: LuuQRDeps): Promise<void> {
+  const image = readQrMessage(text);
+  if (image === null) {
+    deps.bao(unreadableNotice);
+    return;
+  }
+  if (await saveToGallery(image, deps.gallery)) {
+    deps.bao(savedNotice);
+    return;
+  }
+  try {
+    await deps.shareSheet.sharePng(image.base64, shareCaption);
+  } catch {
+    deps.bao(notSavedNotice);
+  }
+}
+
+async function saveToGallery(image: QrImage, gallery: Gallery): Promise<boolean> {
+  try {
+    // A refused request is not special: the save is tried anyway, and its failure leads on.
+    if (!(await gallery.hasAddAccess())) await gallery.requestAddAccess();
+    await gallery.savePng(image, albumName);
+    return true;
+  } catch {
+    // Whatever the gallery's reason, the image is offered through the share sheet instead.
+    return false;
+  }
+}

@@ -1,0 +1,93 @@
+// What the home screen shows for its state: the web view, the progress bar while a page loads,
+// the failure panel when the main frame failed, and the notices.
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  brandColor,
+  cssColor,
+  noticeDurationMs,
+  pageBackground,
+  progressColor,
+} from '../app/settings';
+import { ControlledWebView } from '../platform/webview';
+import type { _WebHomeState } from './state';
+
+const texts = {
+  crown: '👑',
+  title: 'Chưa mở được Daleva',
+  hint: 'Kiểm tra mạng (wifi/4G) rồi bấm Thử lại',
+  retry: 'Thử lại',
+};
+
+export function HomeScreen({ state }: { state: _WebHomeState }) {
+  const notice = state.notice;
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.layers}>
+        <ControlledWebView controller={state._c} />
+        {state._progress < 100 && !state._failed ? (
+          <View style={styles.progressEdge} pointerEvents="none">
+            <ProgressBar
+              testID="page-progress"
+              progress={state._progress / 100}
+              color={cssColor(progressColor)}
+              style={styles.progressTrack}
+            />
+          </View>
+        ) : null}
+        {state._failed ? <FailurePanel onRetry={() => state._retry()} /> : null}
+      </View>
+      {notice ? (
+        <Snackbar
+          key={notice.id}
+          visible
+          duration={noticeDurationMs}
+          onDismiss={() => state.noticeClosed(notice.id)}
+        >
+          {notice.text}
+        </Snackbar>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+function FailurePanel({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.panel} testID="failure-panel">
+      <Text style={styles.crown}>{texts.crown}</Text>
+      <Text style={styles.title}>{texts.title}</Text>
+      <Text style={styles.hint}>{texts.hint}</Text>
+      <Button
+        mode="contained"
+        buttonColor={cssColor(brandColor)}
+        labelStyle={styles.retryLabel}
+        onPress={onRetry}
+      >
+        {texts.retry}
+      </Button>
+    </View>
+  );
+}
+
+const page = cssColor(pageBackground);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: page },
+  layers: { flex: 1 },
+  progressEdge: { position: 'absolute', top: 0, left: 0, right: 0 },
+  progressTrack: { height: 3, backgroundColor: 'transparent' },
+  panel: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: page,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 12,
+  },
+  crown: { fontSize: 56, lineHeight: 68 },
+  title: { fontSize: 19, fontWeight: '700' },
+  hint: { fontSize: 16, textAlign: 'center', color: 'rgba(0, 0, 0, 0.54)', marginBottom: 8 },
+  retryLabel: { fontSize: 16 },
+});

@@ -1,0 +1,35 @@
+// The app's one screen. It creates its state once and redraws whenever the state changes.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { channelScript, readChannelMessage } from '../bridge/channels';
+import { clipboard } from '../platform/clipboard';
+import { gallery } from '../platform/gallery';
+import { launcher } from '../platform/launcher';
+import { lifecycle } from '../platform/lifecycle';
+import { shareSheet } from '../platform/share';
+import { WebViewController } from '../platform/webview';
+import { HomeScreen } from './HomeScreen';
+import { _WebHomeState, type WebHomeDeps } from './state';
+import { useBackHandler } from './useBackHandler';
+
+export const phoneDeps: WebHomeDeps = {
+  createController: () => new WebViewController(readChannelMessage, channelScript),
+  lifecycle,
+  launcher,
+  shareSheet,
+  clipboard,
+  gallery,
+  now: () => Date.now(),
+};
+
+export function WebHome({ deps = phoneDeps }: { deps?: WebHomeDeps }) {
+  const [state] = useState(() => {
+    const created = new _WebHomeState(deps);
+    created.setUp();
+    return created;
+  });
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => () => state.detach(), [state]);
+  useBackHandler(() => void state._onBack());
+  return <HomeScreen state={state} />;
+}

@@ -1,0 +1,226 @@
+// The home screen's state: the web view controller, the fields that the screen shows, the
+// one-time set-up that wires the web view, and the handlers that it registers.
+import {
+  pageBackground,
+  qrChannelName,
+  shareChannelName,
+  stalePageMinutes,
+  startAddress,
+  textZoomPercent,
+  userAgentSuffix,
+} from '../app/settings';
+import { _luuQR } from '../bridge/luuQR';
+import { _share } from '../bridge/share';
+import type { Clipboard } from '../platform/clipboard';
+import type { Gallery } from '../platform/gallery';
+import type { Launcher } from '../platform/launcher';
+import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
+import type { ShareSheet } from '../platform/share';
+import type { NavigationHandlers, WebViewController } from '../platform/webview';
+import { decideNavigation, isOurSite } from './navigation';
+
+export type WebHomeDeps = {
+  createController(): WebViewController;
+  lifecycle: Lifecycle;
+  launcher: Launcher;
+  shareSheet: ShareSheet;
+  clipboard: Clipboard;
+  gallery: Gallery;
+  /** Local clock, in milliseconds. */
+  now(): number;
+};
+
+export type Notice = { id: number; text: string };
+
+type ScreenFields = { _progress: number; _failed: boolean };
+
+const minuteMs = 60_000;
+
+export class _WebHomeState {
+  private controller: WebViewController | undefined;
+  /** Last load progress that the web view reported, 0 to 100. */
+  _progress = 0;
+  /** The main frame of the current page failed to load. */
+  _failed = false;
+  /** When the app last went to the background (or, before that, when this state was created). */
+  _pausedAt: number;
+
+  private attached = false;
+  private notices: Notice[] = [];
+  private nextNoticeId = 1;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly _isOurSite = isOurSite;
+
+  constructor(private readonly deps: WebHomeDeps) {
+    this._pausedAt = deps.now();
+  }
+
+  /** The web view controller; assigned once, by the set-up. */
+  get _c(): WebViewController {
+    if (this.controller === undefined) throw new Error('the web view controller is not set up yet');
+    return this.controller;
+  }
+
+  set _c(controller: WebViewController) {
+    if (this.controller !== undefined)
+      throw new Error('the web view controller is assigned only once');
+    this.controller = controller;
+  }
+
+  /** Runs once, as the screen first takes this state, before it is first drawn. Waits for nothing. */
+  setUp(): void {
+    this.attached = true;
+    this.deps.lifecycle.observe((state) => this._onLifecycleChange(state));
+    const c = this.deps.createController();
+    c.setJavaScriptMode('unrestricted');
+    c.setBackgroundColor(pageBackground);
+    c.addScriptChannel(shareChannelName, (message) => void this._share(message));
+    c.addScriptChannel(qrChannelName, (message) => void this._luuQR(message));
+    c.setNavigationHandlers(this.navigationHandlers);
+    this._c = c;
+    void this._setup();
+  }
+
+  /** Marks the user agent and loads the start address, so the web view's first load has it all. */
+  async _setup(): Promise<void> {
+    const c = this._c;
+    // The engine appends this name to its own user agent after one space, before the first
+    // request, so no script has to read the user agent first.
+    c.setApplicationNameForUserAgent(userAgentSuffix.trimStart());
+    c.setMediaPlaybackRequiresUserGesture(false);
+    c.setTextZoom(textZoomPercent);
+    c.loadRequest(startAddress);
+  }
+
+  /** The screen has gone; notices are no longer shown. */
+  detach(): void {
+    this.attached = false;
+  }
+
+  get isAttached(): boolean {
+    return this.attached;
+  }
+
+  // Navigation policy and load tracking.
+
+  private readonly navigationHandlers: NavigationHandlers = {
+    onNavigationRequest: (url) => {
+      const { decision, launch } = decideNavigation(url);
+      if (launch !== undefined) {
+        // Not waited for; whether another app opened it changes nothing here.
+        this.deps.launcher.openOutside(launch).catch(() => undefined);
+      }
+      return decision === 'navigate';
+    },
+    onPageStarted: () => this._update({ _failed: false }),
+    onProgress: (percent) => this._update({ _progress: percent }),
+    onResourceError: (report) => {
+      if (report.isMainFrame === true) this._update({ _failed: true });
+    },
+    // The engine ended the renderer (low memory, a web view update): a new view starts over at
+    // the start address, which counts as a page start.
+    onRendererGone: () => {
+      this._update({ _failed: false });
+      this._c.remount(startAddress);
+    },
+  };
+
+  // Lifecycle.
+
+  _onLifecycleChange(state: LifecycleState): void {
+    if (state === 'background') {
+      this._pausedAt = this.deps.now();
+    } else if (state === 'active') {
+      const minutesAway = Math.trunc((this.deps.now() - this._pausedAt) / minuteMs);
+      if (minutesAway >= stalePageMinutes) this._c.reload();
+    }
+  }
+
+  // The screen's actions.
+
+  _retry(): void {
+    this._update({ _failed: false });
+    this._c.reload();
+  }
+
+  /** Back key: one step back in the web history, or out of the app at its start. */
+  async _onBack(): Promise<void> {
+    let canGoBack: boolean;
+    try {
+      canGoBack = await this._c.canGoBack();
+    } catch {
+      return;
+    }
+    if (!canGoBack) {
+      this.deps.lifecycle.leaveApp();
+      return;
+    }
+    try {
+      await this._c.goBack();
+    } catch {
+      // Nothing to show: the page simply stays.
+    }
+  }
+
+  /** Shows a short notice, unless the screen has gone. Notices queue, so each one is seen. */
+  _bao(text: string): void {
+    if (!this.attached) return;
+    this.notices = [...this.notices, { id: this.nextNoticeId++, text }];
+    this.changed();
+  }
+
+  get notice(): Notice | null {
+    return this.notices[0] ?? null;
+  }
+
+  /** The current notice has closed; the next one, if any, follows. */
+  noticeClosed(id: number): void {
+    if (this.notices[0]?.id !== id) return;
+    this.notices = this.notices.slice(1);
+    this.changed();
+  }
+
+  // Page bridge.
+
+  _share(text: string): Promise<void> {
+    return _share(text, {
+      shareSheet: this.deps.shareSheet,
+      clipboard: this.deps.clipboard,
+      showNotice: (notice) => this._bao(notice),
+      isAttached: () => this.attached,
+    });
+  }
+
+  _luuQR(text: string): Promise<void> {
+    return _luuQR(text, {
+      gallery: this.deps.gallery,
+      shareSheet: this.deps.shareSheet,
+      bao: (notice) => this._bao(notice),
+    });
+  }
+
+  // The update operation: the only way the screen's fields change. Each change redraws.
+
+  _update(change: Partial<ScreenFields>): void {
+    const progress = change._progress ?? this._progress;
+    const failed = change._failed ?? this._failed;
+    if (progress === this._progress && failed === this._failed) return;
+    this._progress = progress;
+    this._failed = failed;
+    this.changed();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+}

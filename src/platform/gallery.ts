@@ -1,0 +1,77 @@
+// The photo gallery: access for adding images, and saving PNG bytes into a named album.
+import { Directory, File, Paths } from 'expo-file-system';
+import * as MediaLibrary from 'expo-media-library';
+
+export type Gallery = {
+  hasAddAccess(): Promise<boolean>;
+  requestAddAccess(): Promise<void>;
+  /** Saves the image into `album`, creating the album when it is missing; rejects on failure. */
+  savePng(image: { base64: string; imageName: string }, album: string): Promise<void>;
+};
+
+// Write-only access to photos is all that adding to an album needs.
+const writeOnly = true;
+const photos: MediaLibrary.GranularPermission[] = ['photo'];
+
+const maxNameBytes = 120;
+const extension = '.png';
+
+/**
+ * A file name for `imageName` that is safe inside a folder of ours: no path separators, control
+ * characters or characters that Android's file systems refuse, never "." or "..", at most 120
+ * bytes of UTF-8, ending ".png".
+ */
+export function safePngFileName(imageName: string): string {
+  // eslint-disable-next-line no-control-regex
+  let stem = imageName.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_');
+  stem = stem.replace(/^\.+$/, (dots) => '_'.repeat(dots.length)).trim();
+  const room = maxNameBytes - extension.length;
+  const encoder = new TextEncoder();
+  if (encoder.encode(stem).length > room) {
+    // Cut whole characters, never half a surrogate pair or half a UTF-8 sequence.
+    const kept: string[] = [];
+    let bytes = 0;
+    for (const character of stem) {
+      const size = encoder.encode(character).length;
+      if (bytes + size > room) break;
+      kept.push(character);
+      bytes += size;
+    }
+    stem = kept.join('');
+  }
+  if (stem === '') stem = `Tamri-QR-${Date.now().toString(36)}`;
+  return stem + extension;
+}
+
+export const gallery: Gallery = {
+  hasAddAccess: async () =>
+    (await MediaLibrary.getPermissionsAsync(writeOnly, photos)).granted === true,
+  requestAddAccess: async () => {
+    await MediaLibrary.requestPermissionsAsync(writeOnly, photos);
+  },
+  savePng: async ({ base64, imageName }, album) => {
+    // A fresh folder for every image, so that two saves never meet, whatever their names.
+    const folder = new Directory(Paths.cache, `qr-${Date.now().toString(36)}-${randomPart()}`);
+    try {
+      folder.create({ intermediates: true });
+      const file = new File(folder, safePngFileName(imageName));
+      file.write(base64, { encoding: 'base64' });
+      const existing = await MediaLibrary.Album.get(album);
+      if (existing) {
+        await MediaLibrary.Asset.create(file.uri, existing);
+      } else {
+        await MediaLibrary.Album.create(album, [file.uri], false);
+      }
+    } finally {
+      try {
+        if (folder.exists) folder.delete();
+      } catch {
+        // The cache folder is the system's to clear; a left-over file there harms nothing.
+      }
+    }
+  },
+};
+
+function randomPart(): string {
+  return Math.floor(Math.random() * 0x100000000).toString(36);
+}

@@ -1,0 +1,211 @@
+// The web view controller: the handle through which the home screen drives its one web view.
+// It keeps the web view's settings and handlers and renders react-native-webview from them; it
+// decides nothing itself.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { cssColor } from '../app/settings';
+
+/** What the web view reports about loading, and asks about navigating. */
+export type NavigationHandlers = {
+  /** Answers at once: true lets the main frame load `url`, false keeps the current page. */
+  onNavigationRequest(url: string): boolean;
+  onPageStarted(url: string): void;
+  /** Load progress in whole percent, 0 to 100. */
+  onProgress(percent: number): void;
+  onResourceError(report: { isMainFrame?: boolean }): void;
+  /** The engine ended the renderer; the view is dead until it is mounted anew. */
+  onRendererGone(): void;
+};
+
+/** Turns what the page posted, with the address of its sender, into a message on a named channel. */
+export type ChannelReader = (
+  data: string,
+  senderUrl: string,
+) => { channel: string; message: string } | null;
+
+type Settings = {
+  javaScriptEnabled: boolean;
+  backgroundColor: string;
+  applicationNameForUserAgent?: string;
+  mediaPlaybackRequiresUserAction: boolean;
+  textZoom: number;
+  source?: { uri: string; method: 'GET' };
+  /** Bumped to throw the native view away and mount a new one. */
+  generation: number;
+};
+
+type Handle = { reload(): void; goBack(): void };
+
+const noHandlers: NavigationHandlers = {
+  onNavigationRequest: () => false,
+  onPageStarted: () => {},
+  onProgress: () => {},
+  onResourceError: () => {},
+  onRendererGone: () => {},
+};
+
+export class WebViewController {
+  private settings: Settings = {
+    javaScriptEnabled: false,
+    backgroundColor: 'transparent',
+    mediaPlaybackRequiresUserAction: true,
+    textZoom: 100,
+    generation: 0,
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly channels = new Map<string, (message: string) => void>();
+  private handlers: NavigationHandlers = noHandlers;
+  private handle: Handle | null = null;
+  private historyHasEarlierEntry = false;
+
+  constructor(
+    private readonly readChannel: ChannelReader,
+    /** Script that defines the page's channel objects; injected into the main frame. */
+    readonly channelScript: string,
+  ) {}
+
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void {
+    this.change({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  setBackgroundColor(argb: number): void {
+    this.change({ backgroundColor: cssColor(argb) });
+  }
+
+  /** The engine appends this, after one space, to its own user agent. */
+  setApplicationNameForUserAgent(name: string): void {
+    this.change({ applicationNameForUserAgent: name });
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): void {
+    this.change({ mediaPlaybackRequiresUserAction: required });
+  }
+
+  setTextZoom(percent: number): void {
+    this.change({ textZoom: percent });
+  }
+
+  addScriptChannel(name: string, handler: (message: string) => void): void {
+    this.channels.set(name, handler);
+  }
+
+  setNavigationHandlers(handlers: NavigationHandlers): void {
+    this.handlers = handlers;
+  }
+
+  loadRequest(url: string): void {
+    this.change({ source: { uri: url, method: 'GET' } });
+  }
+
+  reload(): void {
+    this.handle?.reload();
+  }
+
+  /** Drops the current native view and loads `url` in a new one. */
+  remount(url: string): void {
+    this.historyHasEarlierEntry = false;
+    this.change({ source: { uri: url, method: 'GET' }, generation: this.settings.generation + 1 });
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.historyHasEarlierEntry;
+  }
+
+  async goBack(): Promise<void> {
+    this.handle?.goBack();
+  }
+
+  // The view's side.
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSettings = (): Settings => this.settings;
+
+  attachHandle(handle: Handle | null): void {
+    this.handle = handle;
+  }
+
+  readonly events = {
+    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
+      this.handlers.onNavigationRequest(request.url),
+    onLoadStart: (event: WebViewNavigationEvent): void =>
+      this.handlers.onPageStarted(event.nativeEvent.url),
+    onLoadProgress: (event: WebViewProgressEvent): void =>
+      this.handlers.onProgress(
+        Math.min(100, Math.max(0, Math.round(event.nativeEvent.progress * 100))),
+      ),
+    // Main-frame failures. Preventing the default keeps the library from drawing its own error
+    // view: the screen has its failure panel.
+    onError: (event: WebViewErrorEvent): void => {
+      event.preventDefault();
+      this.handlers.onResourceError({ isMainFrame: true });
+    },
+    onLoadSubResourceError: (): void => this.handlers.onResourceError({ isMainFrame: false }),
+    onNavigationStateChange: (navigation: WebViewNavigation): void => {
+      this.historyHasEarlierEntry = navigation.canGoBack;
+    },
+    onMessage: (event: WebViewMessageEvent): void => {
+      const posted = this.readChannel(event.nativeEvent.data, event.nativeEvent.url);
+      if (posted === null) return;
+      this.channels.get(posted.channel)?.(posted.message);
+    },
+    onRenderProcessGone: (): void => this.handlers.onRendererGone(),
+  };
+
+  private change(update: Partial<Settings>): void {
+    this.settings = { ...this.settings, ...update };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * The web view of a controller, with the settings for everything the program leaves alone: the
+ * policy is the only judge of navigations, and the page gets no files, windows, location,
+ * full-screen or stored credentials.
+ */
+export function ControlledWebView({ controller }: { controller: WebViewController }) {
+  const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
+  const { generation, backgroundColor, ...props } = settings;
+  return (
+    <WebView
+      key={generation}
+      ref={(view: WebView | null) => controller.attachHandle(view)}
+      {...props}
+      style={[styles.fill, { backgroundColor }]}
+      containerStyle={{ backgroundColor }}
+      {...controller.events}
+      injectedJavaScriptBeforeContentLoaded={controller.channelScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      injectedJavaScript={controller.channelScript}
+      injectedJavaScriptForMainFrameOnly
+      // The library's own origin check matches prefixes and would launch addresses by itself.
+      originWhitelist={allOrigins}
+      // target=_blank and window.open then go through the policy instead of a second web view.
+      setSupportMultipleWindows={false}
+      geolocationEnabled={false}
+      allowsFullscreenVideo={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      webviewDebuggingEnabled={__DEV__}
+    />
+  );
+}
+
+const allOrigins = ['*'];
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,63 @@
+// Fakes of the platform adapters, and a way to render the screen with them.
+import { render } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { theme } from '../app/theme';
+import { channelScript, readChannelMessage } from '../bridge/channels';
+import { WebHome } from '../home/WebHome';
+import type { WebHomeDeps } from '../home/state';
+import type { LifecycleState } from '../platform/lifecycle';
+import { WebViewController } from '../platform/webview';
+
+export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
+  let clock = Date.UTC(2026, 0, 1, 8, 0, 0);
+  const lifecycleListeners: ((state: LifecycleState) => void)[] = [];
+  const deps = {
+    createController: () => new WebViewController(readChannelMessage, channelScript),
+    lifecycle: {
+      observe: jest.fn((listener: (state: LifecycleState) => void) => {
+        lifecycleListeners.push(listener);
+      }),
+      leaveApp: jest.fn(),
+    },
+    launcher: { openOutside: jest.fn(async () => undefined) },
+    shareSheet: {
+      shareText: jest.fn(async () => undefined),
+      sharePng: jest.fn(async () => undefined),
+    },
+    clipboard: { setText: jest.fn(async () => undefined) },
+    gallery: {
+      hasAddAccess: jest.fn(async () => true),
+      requestAddAccess: jest.fn(async () => undefined),
+      savePng: jest.fn(async () => undefined),
+    },
+    now: () => clock,
+    ...overrides,
+  } satisfies WebHomeDeps;
+  return {
+    deps,
+    /** Moves the fake clock; negative moves it back. */
+    advanceClock(ms: number) {
+      clock += ms;
+    },
+    lifecycleChange(state: LifecycleState) {
+      for (const listener of lifecycleListeners) listener(state);
+    },
+  };
+}
+
+export const testInsets = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export function renderWebHome(deps: WebHomeDeps) {
+  return render(
+    <SafeAreaProvider initialMetrics={testInsets}>
+      <PaperProvider theme={theme}>
+        <WebHome deps={deps} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
