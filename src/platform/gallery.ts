@@ -22,7 +22,6 @@ const extension = '.png';
  * bytes of UTF-8, ending ".png".
  */
 export function safePngFileName(imageName: string): string {
-  // eslint-disable-next-line no-control-regex
   let stem = imageName.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_');
   stem = stem.replace(/^\.+$/, (dots) => '_'.repeat(dots.length)).trim();
   const room = maxNameBytes - extension.length;
