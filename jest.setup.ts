@@ -39,3 +39,9 @@ jest.mock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare', () => ({
     isBase64File: jest.fn(async (url: string) => url.startsWith('data:')),
   },
 }));
+
+// Commands sent to native views (reload, go back, ...) are recorded here instead.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: jest.fn(),
+}));

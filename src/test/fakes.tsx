@@ -61,3 +61,40 @@ export function renderWebHome(deps: WebHomeDeps) {
     </SafeAreaProvider>,
   );
 }
+
+type RenderResult = ReturnType<typeof renderWebHome>;
+
+/** The native web view element that react-native-webview rendered. */
+export function nativeWebView(screen: RenderResult) {
+  const [view, ...more] = screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) => node.type === 'RNCWebView',
+  );
+  if (view === undefined || more.length > 0)
+    throw new Error('expected exactly one native web view');
+  return view;
+}
+
+/** An event as the native side delivers it, enough for the library's handlers. */
+export function nativeEvent<T extends object>(payload: T) {
+  let prevented = false;
+  return {
+    nativeEvent: payload,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/** Names of the commands sent to native views since the last call. */
+export function takeNativeCommands(): string[] {
+  const { dispatchCommand } = jest.requireMock(
+    'react-native/Libraries/ReactNative/RendererProxy',
+  ) as {
+    dispatchCommand: jest.Mock;
+  };
+  const names = dispatchCommand.mock.calls.map((call) => String(call[1]));
+  dispatchCommand.mockClear();
+  return names;
+}
