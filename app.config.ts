@@ -1,5 +1,32 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Brand colours, as in src/app/settings.ts.
+const brand = '#8A6100';
+const pageBackground = '#FFFAF0';
+
+// Permissions that libraries, the template or plugins would add, and that no call of the app
+// needs. A `tools:node="remove"` entry for each keeps them out of the merged manifest. Without
+// the camera, microphone and location permissions the web view also refuses those requests of
+// the page.
+const blockedPermissions = [
+  // Reading the gallery: saving into an album is write-only.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+  // Page requests the app refuses.
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  // The template's defaults: drawing over other apps (a debug aid) and vibration.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
 const config: ExpoConfig = {
   name: 'Daleva',
   slug: 'daleva',
@@ -7,10 +34,54 @@ const config: ExpoConfig = {
   orientation: 'default',
   userInterfaceStyle: 'light',
   platforms: ['android'],
+  icon: './assets/icon.png',
   android: {
     package: 'vn.daleva.app',
     versionCode: 1,
+    // The app keeps no data of its own; a backup would only copy the site's login cookies.
+    allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: brand,
+    },
+    // The site. The storage permissions for the gallery come from
+    // plugins/withGalleryStoragePermissions.js.
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions,
   },
+  plugins: [
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // 64-bit Arm phones only.
+          buildArchs: ['arm64-v8a'],
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          // The libraries' own consumer rules cover the rest (React Native, Expo modules).
+          // react-native-webview ships none; the page calls its bridge by method name.
+          extraProguardRules: [
+            '-keepclassmembers class com.reactnativecommunity.webview.** {',
+            '  @android.webkit.JavascriptInterface <methods>;',
+            '}',
+          ].join('\n'),
+        },
+      },
+    ],
+    // Write-only use: no granular read permission, no media location. The plugin still sets
+    // requestLegacyExternalStorage, which Android 10 needs for the library's file-based save.
+    ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
+    './plugins/withGalleryStoragePermissions',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: pageBackground },
+    ],
+    // Edge to edge: without the enforced contrast the system draws no scrim behind the navigation
+    // bar, and the icon style the app sets takes effect.
+    ['expo-navigation-bar', { enforceContrast: false }],
+    './plugins/withUnsignedRelease',
+  ],
 };
 
 export default config;

@@ -1,0 +1,459 @@
+// What the Android release configuration must be, and the reading of the generated project
+// against it. Everything here works on parsed files; scripts/check-android.ts does the I/O.
+
+/** An element as the XML reader of expo/config-plugins gives it: attributes in `$`. */
+export type XmlElement = {
+  $?: Record<string, string | undefined>;
+  _?: string;
+  [tag: string]: unknown;
+};
+
+export type ManifestSource = { source: string; manifest: XmlElement };
+
+export type AllowedPermission = { name: string; maxSdkVersion?: string; reason: string };
+
+export const packageId = 'vn.daleva.app';
+export const appLabel = 'Daleva';
+export const abis = 'arm64-v8a';
+
+/** Every permission of the release manifest, and why the app asks for it. */
+export const allowedPermissions: readonly AllowedPermission[] = [
+  { name: 'android.permission.INTERNET', reason: 'the web view loads the site' },
+  {
+    name: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    maxSdkVersion: '29',
+    reason: 'QR save: up to Android 10 the gallery library writes a file into Pictures/<album>',
+  },
+  {
+    name: 'android.permission.READ_EXTERNAL_STORAGE',
+    maxSdkVersion: '29',
+    reason: 'QR save: up to Android 10 finding the album queries the shared MediaStore',
+  },
+];
+
+/** Gradle properties of the release build. */
+export const requiredGradleProperties: readonly { key: string; value: string; what: string }[] = [
+  { key: 'reactNativeArchitectures', value: abis, what: 'ABIs' },
+  { key: 'hermesEnabled', value: 'true', what: 'Hermes' },
+  { key: 'android.enableMinifyInReleaseBuilds', value: 'true', what: 'R8' },
+  {
+    key: 'android.enableShrinkResourcesInReleaseBuilds',
+    value: 'true',
+    what: 'resource shrinking',
+  },
+];
+
+const safeBrowsingMetaData = 'android.webkit.WebView.EnableSafeBrowsing';
+const permissionTags = ['uses-permission', 'uses-permission-sdk-23'] as const;
+
+function children(element: XmlElement | undefined, tag: string): XmlElement[] {
+  const value = element?.[tag];
+  return Array.isArray(value) ? (value as XmlElement[]) : [];
+}
+
+function attribute(element: XmlElement, name: string): string | undefined {
+  return element.$?.[name];
+}
+
+function isRemoval(element: XmlElement): boolean {
+  return attribute(element, 'tools:node') === 'remove';
+}
+
+function replaces(element: XmlElement, name: string): boolean {
+  return (attribute(element, 'tools:replace') ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .includes(name);
+}
+
+export type MergedPermission = { name: string; maxSdkVersion?: string; sources: string[] };
+
+export type MergedManifest = {
+  permissions: MergedPermission[];
+  /** Permissions a library declares and the app's `tools:node="remove"` entry takes out. */
+  blocked: { name: string; sources: string[] }[];
+  /** `<permission>` elements: permissions the app itself defines. */
+  definedPermissions: { name: string; protectionLevel?: string }[];
+  application: Record<string, { value: string; source: string }>;
+  metaData: { name: string; value?: string; source: string }[];
+  packageAttribute?: string;
+  conflicts: string[];
+};
+
+/**
+ * Merges the app's manifest with the manifests of the linked libraries the way the manifest
+ * merger does for the parts that the check reads: the app's elements win, a library adds what the
+ * app lacks, and the app's `tools:node="remove"` entries take elements out. Two different values
+ * of one attribute without the app's `tools:replace` are a conflict (Gradle stops on them).
+ */
+export function mergeManifests(
+  app: ManifestSource,
+  libraries: readonly ManifestSource[],
+): MergedManifest {
+  const appRoot = app.manifest;
+  const removed = new Set<string>();
+  const permissions = new Map<string, MergedPermission & { replacesMaxSdk: boolean }>();
+  const blocked = new Map<string, string[]>();
+  const conflicts: string[] = [];
+
+  for (const tag of permissionTags) {
+    for (const element of children(appRoot, tag)) {
+      const name = attribute(element, 'android:name');
+      if (name === undefined) continue;
+      if (isRemoval(element)) {
+        removed.add(name);
+        continue;
+      }
+      permissions.set(name, {
+        name,
+        maxSdkVersion: attribute(element, 'android:maxSdkVersion'),
+        sources: [app.source],
+        replacesMaxSdk: replaces(element, 'android:maxSdkVersion'),
+      });
+    }
+  }
+  for (const library of libraries) {
+    for (const tag of permissionTags) {
+      for (const element of children(library.manifest, tag)) {
+        const name = attribute(element, 'android:name');
+        if (name === undefined || isRemoval(element)) continue;
+        if (removed.has(name)) {
+          blocked.set(name, [...(blocked.get(name) ?? []), library.source]);
+          continue;
+        }
+        const maxSdkVersion = attribute(element, 'android:maxSdkVersion');
+        const merged = permissions.get(name);
+        if (merged === undefined) {
+          permissions.set(name, {
+            name,
+            maxSdkVersion,
+            sources: [library.source],
+            replacesMaxSdk: false,
+          });
+          continue;
+        }
+        merged.sources.push(library.source);
+        if (maxSdkVersion === undefined || maxSdkVersion === merged.maxSdkVersion) continue;
+        if (merged.maxSdkVersion === undefined) merged.maxSdkVersion = maxSdkVersion;
+        else if (!merged.replacesMaxSdk) {
+          conflicts.push(
+            `${name}: maxSdkVersion ${merged.maxSdkVersion} in ${merged.sources[0]} and ` +
+              `${maxSdkVersion} in ${library.source}, without tools:replace`,
+          );
+        }
+      }
+    }
+  }
+
+  const application: MergedManifest['application'] = {};
+  const metaData: MergedManifest['metaData'] = [];
+  const removedMetaData = new Set<string>();
+  const appApplication = children(appRoot, 'application')[0];
+  for (const element of children(appApplication, 'meta-data')) {
+    if (isRemoval(element)) removedMetaData.add(attribute(element, 'android:name') ?? '');
+  }
+  for (const { source, manifest } of [app, ...libraries]) {
+    for (const element of children(manifest, 'application')) {
+      for (const [name, value] of Object.entries(element.$ ?? {})) {
+        if (value === undefined || name.startsWith('tools:')) continue;
+        application[name] ??= { value, source };
+      }
+      for (const entry of children(element, 'meta-data')) {
+        const name = attribute(entry, 'android:name');
+        if (name === undefined || isRemoval(entry) || removedMetaData.has(name)) continue;
+        metaData.push({ name, value: attribute(entry, 'android:value'), source });
+      }
+    }
+  }
+
+  const definedPermissions = [app, ...libraries].flatMap(({ manifest }) =>
+    children(manifest, 'permission').map((element) => ({
+      name: attribute(element, 'android:name') ?? '',
+      protectionLevel: attribute(element, 'android:protectionLevel'),
+    })),
+  );
+
+  return {
+    permissions: [...permissions.values()].map(
+      ({ replacesMaxSdk: _, ...permission }) => permission,
+    ),
+    blocked: [...blocked].map(([name, sources]) => ({ name, sources })),
+    definedPermissions,
+    application,
+    metaData,
+    packageAttribute: attribute(appRoot, 'package'),
+    conflicts,
+  };
+}
+
+/** What check-android read from the generated project. */
+export type Findings = {
+  manifest: MergedManifest;
+  /** How the manifest was obtained, for the report. */
+  manifestOrigin: string;
+  /** `app_name` and the other strings of res/values/strings.xml. */
+  strings: Record<string, string>;
+  gradleProperties: Record<string, string>;
+  applicationId?: string;
+  namespace?: string;
+  releaseSignedWithDebugKey: boolean;
+  /** Source of react-native-webview's RNCWebViewClient.java as installed. */
+  webViewClientSource: string;
+};
+
+export type Row = { item: string; value: string; ok: boolean; note?: string };
+export type Report = { rows: Row[]; violations: string[] };
+
+function describePermission(permission: { name: string; maxSdkVersion?: string }): string {
+  return permission.maxSdkVersion === undefined
+    ? permission.name
+    : `${permission.name} (maxSdkVersion ${permission.maxSdkVersion})`;
+}
+
+/** A permission the app defines for itself at signature level: it grants nothing to anyone else. */
+function isOwnSignaturePermission(manifest: MergedManifest, name: string): boolean {
+  return (
+    name.startsWith(`${packageId}.`) &&
+    manifest.definedPermissions.some(
+      (defined) => defined.name === name && defined.protectionLevel === 'signature',
+    )
+  );
+}
+
+export function evaluate(findings: Findings): Report {
+  const rows: Row[] = [];
+  const violations: string[] = [];
+  const { manifest } = findings;
+
+  for (const conflict of manifest.conflicts)
+    violations.push(`manifest merge conflict: ${conflict}`);
+
+  for (const permission of manifest.permissions) {
+    const allowed = allowedPermissions.find((entry) => entry.name === permission.name);
+    const from = permission.sources.join(', ');
+    if (allowed === undefined) {
+      if (isOwnSignaturePermission(manifest, permission.name)) {
+        rows.push({ item: 'permission', value: permission.name, ok: true, note: 'own, signature' });
+        continue;
+      }
+      rows.push({
+        item: 'permission',
+        value: describePermission(permission),
+        ok: false,
+        note: from,
+      });
+      violations.push(`permission not allowed: ${describePermission(permission)} (from ${from})`);
+    } else if (allowed.maxSdkVersion !== permission.maxSdkVersion) {
+      rows.push({
+        item: 'permission',
+        value: describePermission(permission),
+        ok: false,
+        note: from,
+      });
+      violations.push(
+        `permission ${permission.name}: maxSdkVersion is ${permission.maxSdkVersion ?? 'unset'}, ` +
+          `expected ${allowed.maxSdkVersion ?? 'unset'} (from ${from})`,
+      );
+    } else {
+      rows.push({
+        item: 'permission',
+        value: describePermission(permission),
+        ok: true,
+        note: from,
+      });
+    }
+  }
+  for (const allowed of allowedPermissions) {
+    if (!manifest.permissions.some((permission) => permission.name === allowed.name)) {
+      rows.push({
+        item: 'permission',
+        value: describePermission(allowed),
+        ok: false,
+        note: 'missing',
+      });
+      violations.push(
+        `permission missing: ${describePermission(allowed)}, needed as ${allowed.reason}`,
+      );
+    }
+  }
+  for (const entry of manifest.blocked) {
+    rows.push({
+      item: 'blocked',
+      value: entry.name,
+      ok: true,
+      note: `declared by ${entry.sources.join(', ')}`,
+    });
+  }
+
+  const attributeValue = (name: string) => manifest.application[name];
+
+  const allowBackup = attributeValue('android:allowBackup');
+  const backupOk = allowBackup?.value === 'false';
+  rows.push({ item: 'allowBackup', value: allowBackup?.value ?? 'unset', ok: backupOk });
+  if (!backupOk) {
+    violations.push(
+      `android:allowBackup is ${allowBackup === undefined ? 'unset' : `"${allowBackup.value}" (from ${allowBackup.source})`}, expected "false"`,
+    );
+  }
+
+  const cleartext = attributeValue('android:usesCleartextTraffic');
+  const cleartextOk = cleartext?.value !== 'true';
+  rows.push({
+    item: 'cleartext traffic',
+    value: cleartext === undefined ? 'unset (off by default)' : cleartext.value,
+    ok: cleartextOk,
+  });
+  if (!cleartextOk) {
+    violations.push(
+      `android:usesCleartextTraffic is "true" (from ${cleartext!.source}); cleartext must stay off`,
+    );
+  }
+  const networkSecurityConfig = attributeValue('android:networkSecurityConfig');
+  if (networkSecurityConfig !== undefined) {
+    rows.push({ item: 'network security config', value: networkSecurityConfig.value, ok: false });
+    violations.push(
+      `android:networkSecurityConfig is set (from ${networkSecurityConfig.source}); ` +
+        'the app uses the platform default, which has cleartext off',
+    );
+  }
+
+  const safeBrowsingOff = manifest.metaData.filter(
+    (entry) => entry.name === safeBrowsingMetaData && entry.value?.toLowerCase() !== 'true',
+  );
+  rows.push({
+    item: 'Safe Browsing',
+    value: safeBrowsingOff.length === 0 ? 'on' : 'off',
+    ok: safeBrowsingOff.length === 0,
+  });
+  for (const entry of safeBrowsingOff) {
+    violations.push(
+      `meta-data ${safeBrowsingMetaData} is "${entry.value ?? ''}" (from ${entry.source}); Safe Browsing must stay on`,
+    );
+  }
+
+  const labelAttribute = attributeValue('android:label')?.value;
+  const label = labelAttribute?.startsWith('@string/')
+    ? findings.strings[labelAttribute.slice('@string/'.length)]
+    : labelAttribute;
+  rows.push({ item: 'label', value: label ?? 'unset', ok: label === appLabel });
+  if (label !== appLabel)
+    violations.push(
+      `app label is ${label === undefined ? 'unset' : `"${label}"`}, expected "${appLabel}"`,
+    );
+
+  const ids: [string, string | undefined][] = [
+    ['applicationId', findings.applicationId],
+    ['namespace', findings.namespace],
+  ];
+  if (manifest.packageAttribute !== undefined)
+    ids.push(['manifest package', manifest.packageAttribute]);
+  for (const [what, value] of ids) {
+    rows.push({ item: what, value: value ?? 'unset', ok: value === packageId });
+    if (value !== packageId)
+      violations.push(
+        `${what} is ${value === undefined ? 'unset' : `"${value}"`}, expected "${packageId}"`,
+      );
+  }
+
+  for (const { key, value, what } of requiredGradleProperties) {
+    const found = findings.gradleProperties[key];
+    rows.push({ item: what, value: found ?? 'unset', ok: found === value, note: key });
+    if (found !== value) {
+      violations.push(
+        `gradle.properties ${key} is ${found === undefined ? 'unset' : `"${found}"`}, expected "${value}"`,
+      );
+    }
+  }
+
+  rows.push({
+    item: 'release signing',
+    value: findings.releaseSignedWithDebugKey ? 'debug key' : 'unsigned, signed after the build',
+    ok: !findings.releaseSignedWithDebugKey,
+  });
+  if (findings.releaseSignedWithDebugKey)
+    violations.push('the release build is signed with the debug key');
+
+  const patchViolations = webViewPatchViolations(findings.webViewClientSource);
+  rows.push({
+    item: 'web view patch',
+    value: patchViolations.length === 0 ? 'fail-closed wait, main frame only' : 'missing',
+    ok: patchViolations.length === 0,
+  });
+  violations.push(...patchViolations);
+
+  return { rows, violations };
+}
+
+function blockAfter(source: string, opening: RegExp): string | null {
+  const match = opening.exec(source);
+  if (match === null) return null;
+  // The branches read here hold no nested braces, so the first closing brace ends them.
+  const start = match.index + match[0].length;
+  const end = source.indexOf('}', start);
+  return end === -1 ? null : source.slice(start, end);
+}
+
+/**
+ * The lines that react-native-webview's RNCWebViewClient must have after the project's patch:
+ * a navigation whose decision does not arrive in time, or whose wait is interrupted, is refused,
+ * and only main-frame navigations are handed to the app's policy.
+ */
+export function webViewPatchViolations(source: string): string[] {
+  const violations: string[] = [];
+  const prefix = 'react-native-webview RNCWebViewClient.java:';
+
+  const timeout = blockAfter(
+    source,
+    /if \(SystemClock\.elapsedRealtime\(\) - startTime > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{/,
+  );
+  if (timeout === null)
+    violations.push(`${prefix} the navigation wait's timeout branch is not found`);
+  else if (!/\breturn true;/.test(timeout) || /\breturn false;/.test(timeout)) {
+    violations.push(
+      `${prefix} a navigation whose decision times out is let through (expected return true)`,
+    );
+  }
+
+  const interrupted = blockAfter(source, /catch \(InterruptedException \w+\) \{/);
+  if (interrupted === null)
+    violations.push(`${prefix} the navigation wait's interruption branch is not found`);
+  else if (!/\breturn true;/.test(interrupted) || /\breturn false;/.test(interrupted)) {
+    violations.push(
+      `${prefix} a navigation whose wait is interrupted is let through (expected return true)`,
+    );
+  }
+
+  const overload =
+    /public boolean shouldOverrideUrlLoading\(WebView \w+, WebResourceRequest (\w+)\) \{([\s\S]*?)\n {4}\}/.exec(
+      source,
+    );
+  if (overload === null) {
+    violations.push(`${prefix} shouldOverrideUrlLoading(WebView, WebResourceRequest) is not found`);
+  } else {
+    const [, request, body] = overload as unknown as [string, string, string];
+    const guard = new RegExp(
+      `^\\s*(?://[^\\n]*\\n\\s*)*if \\(!${request}\\.isForMainFrame\\(\\)\\) \\{\\s*return false;\\s*\\}`,
+    );
+    if (!guard.test(body)) {
+      violations.push(
+        `${prefix} sub-frame navigations are handed to the app's policy (expected a main-frame guard first)`,
+      );
+    }
+  }
+  return violations;
+}
+
+/** The rows as a fixed-width table. */
+export function formatTable(rows: readonly Row[]): string {
+  const itemWidth = Math.max(...rows.map((row) => row.item.length));
+  const valueWidth = Math.max(...rows.map((row) => row.value.length));
+  return rows
+    .map((row) =>
+      [
+        row.ok ? 'ok  ' : 'FAIL',
+        row.item.padEnd(itemWidth),
+        row.note === undefined ? row.value : `${row.value.padEnd(valueWidth)}  ${row.note}`,
+      ].join('  '),
+    )
+    .join('\n');
+}

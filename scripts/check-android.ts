@@ -1,0 +1,258 @@
+// Checks the Android release configuration. Generates the native project from the app config with
+// `expo prebuild` in a temporary copy of the project, reads the generated files and the linked
+// libraries' manifests, and fails with one line for each way they differ from what the release
+// needs (scripts/androidCheck.ts).
+//
+//   tsx scripts/check-android.ts                    the project's app config
+//   tsx scripts/check-android.ts --config <file>    another app config (app.json form or a module)
+//   tsx scripts/check-android.ts --android-dir <d>  an android/ directory made already; after a
+//                                                   Gradle release build, its merged manifest
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import {
+  evaluate,
+  formatTable,
+  mergeManifests,
+  type Findings,
+  type ManifestSource,
+  type XmlElement,
+} from './androidCheck';
+
+const root = resolve(__dirname, '..');
+
+// Left out of the temporary copy: generated, installed or unrelated to the app config.
+const notCopied = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'bench',
+  'coverage',
+  '.tmp',
+]);
+
+// Where Android Gradle Plugin 8 writes the merged manifest of the release variant.
+const mergedReleaseManifests = [
+  'app/build/intermediates/merged_manifests/release/processReleaseManifest/AndroidManifest.xml',
+  'app/build/intermediates/merged_manifest/release/processReleaseMainManifest/AndroidManifest.xml',
+];
+
+type Options = { config?: string; androidDir?: string };
+
+function parseArguments(args: string[]): Options {
+  const options: Options = {};
+  for (let i = 0; i < args.length; i++) {
+    const value = args[i + 1];
+    if (args[i] === '--config' && value !== undefined) options.config = resolve(value);
+    else if (args[i] === '--android-dir' && value !== undefined)
+      options.androidDir = resolve(value);
+    else throw new Error(`unknown argument: ${args[i]}`);
+    i++;
+  }
+  return options;
+}
+
+function run(command: string, args: string[], cwd: string): string {
+  return execFileSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+}
+
+/** A copy of the project with its own app config, sharing node_modules; returns its path. */
+function prebuildCopy(config: string | undefined): string {
+  const copy = mkdtempSync(join(tmpdir(), 'check-android-'));
+  cpSync(root, copy, {
+    recursive: true,
+    filter: (path) => !notCopied.has(relative(root, path).split(sep)[0] ?? ''),
+  });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  if (config !== undefined) {
+    for (const name of ['app.json', 'app.config.ts', 'app.config.js'])
+      rmSync(join(copy, name), { force: true });
+    const target = extname(config) === '.json' ? 'app.json' : `app.config${extname(config)}`;
+    writeFileSync(join(copy, target), readFileSync(config));
+  }
+  try {
+    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy);
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
+    rmSync(copy, { recursive: true, force: true });
+    throw new Error(`expo prebuild failed:\n${stdout ?? ''}${stderr ?? ''}`);
+  }
+  return copy;
+}
+
+async function readXml(path: string): Promise<XmlElement> {
+  return (await XML.parseXMLAsync(readFileSync(path, 'utf8'))) as XmlElement;
+}
+
+function rootElement(document: XmlElement, tag: string): XmlElement {
+  const element = document[tag];
+  // An empty element, such as a library's bare <manifest/>, reads as a string.
+  if (typeof element === 'string') return {};
+  if (element === undefined || typeof element !== 'object') throw new Error(`no <${tag}> element`);
+  return element as XmlElement;
+}
+
+/** The Android projects that autolinking adds to the app: Expo modules and React Native ones. */
+function linkedLibraries(): { name: string; sourceDir: string }[] {
+  const expoModules = JSON.parse(
+    run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], root),
+  ) as { modules: { packageName: string; projects?: { sourceDir: string }[] }[] };
+  const reactNative = JSON.parse(
+    run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      root,
+    ),
+  ) as { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> };
+
+  const libraries = new Map<string, string>();
+  for (const module of expoModules.modules) {
+    for (const project of module.projects ?? [])
+      libraries.set(project.sourceDir, module.packageName);
+  }
+  for (const [name, dependency] of Object.entries(reactNative.dependencies)) {
+    const android = dependency.platforms.android;
+    if (android) libraries.set(android.sourceDir, name);
+  }
+  return [...libraries].map(([sourceDir, name]) => ({ name, sourceDir }));
+}
+
+async function libraryManifests(): Promise<ManifestSource[]> {
+  const manifests: ManifestSource[] = [];
+  for (const { name, sourceDir } of linkedLibraries()) {
+    // Both of react-native-webview's manifests, whichever its Gradle file picks; release extras.
+    for (const file of [
+      'src/main/AndroidManifest.xml',
+      'src/main/AndroidManifestNew.xml',
+      'src/release/AndroidManifest.xml',
+    ]) {
+      const path = join(sourceDir, file);
+      if (existsSync(path))
+        manifests.push({ source: name, manifest: rootElement(await readXml(path), 'manifest') });
+    }
+  }
+  return manifests;
+}
+
+async function readFindings(androidDir: string): Promise<Findings> {
+  const merged = mergedReleaseManifests
+    .map((path) => join(androidDir, path))
+    .find((path) => existsSync(path));
+  let manifest: Findings['manifest'];
+  let manifestOrigin: string;
+  if (merged !== undefined) {
+    manifest = mergeManifests(
+      { source: 'merged manifest', manifest: rootElement(await readXml(merged), 'manifest') },
+      [],
+    );
+    manifestOrigin = `Gradle's merged release manifest (${relative(androidDir, merged)})`;
+  } else {
+    const app = rootElement(
+      await readXml(join(androidDir, 'app/src/main/AndroidManifest.xml')),
+      'manifest',
+    );
+    const libraries = await libraryManifests();
+    manifest = mergeManifests({ source: 'app', manifest: app }, libraries);
+    manifestOrigin =
+      `app/src/main/AndroidManifest.xml with the manifests of ${new Set(libraries.map((l) => l.source)).size} ` +
+      'linked libraries, blocked entries applied (no Gradle merge here)';
+  }
+
+  const strings: Record<string, string> = {};
+  const resources = rootElement(
+    await readXml(join(androidDir, 'app/src/main/res/values/strings.xml')),
+    'resources',
+  );
+  for (const entry of (resources.string as XmlElement[] | undefined) ?? []) {
+    const name = entry.$?.name;
+    if (name !== undefined) strings[name] = typeof entry._ === 'string' ? entry._ : '';
+  }
+
+  const gradleProperties: Record<string, string> = {};
+  for (const item of AndroidConfig.Properties.parsePropertiesFile(
+    readFileSync(join(androidDir, 'gradle.properties'), 'utf8'),
+  )) {
+    if (item.type === 'property') gradleProperties[item.key] = item.value;
+  }
+
+  const buildGradle = readFileSync(join(androidDir, 'app/build.gradle'), 'utf8');
+  const webViewDir = dirname(
+    require.resolve('react-native-webview/package.json', { paths: [root] }),
+  );
+
+  return {
+    manifest,
+    manifestOrigin,
+    strings,
+    gradleProperties,
+    applicationId: /\bapplicationId\s+['"]([^'"]+)['"]/.exec(buildGradle)?.[1],
+    namespace: /\bnamespace\s+['"]([^'"]+)['"]/.exec(buildGradle)?.[1],
+    releaseSignedWithDebugKey: /\brelease\s*\{[^}]*signingConfigs\.debug/.test(buildGradle),
+    webViewClientSource: readFileSync(
+      join(
+        webViewDir,
+        'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+      ),
+      'utf8',
+    ),
+  };
+}
+
+async function main(): Promise<number> {
+  const options = parseArguments(process.argv.slice(2));
+  const copy = options.androidDir === undefined ? prebuildCopy(options.config) : undefined;
+  try {
+    const androidDir = options.androidDir ?? join(copy!, 'android');
+    const findings = await readFindings(androidDir);
+    const { rows, violations } = evaluate(findings);
+    const configName =
+      options.config === undefined ? 'app.config.ts' : relative(root, options.config);
+    console.log(
+      options.androidDir === undefined
+        ? `Android release configuration, from expo prebuild of ${configName}`
+        : `Android release configuration, from ${relative(root, androidDir) || '.'}`,
+    );
+    console.log(`Manifest: ${findings.manifestOrigin}`);
+    console.log(formatTable(rows));
+    for (const violation of violations) console.error(`✗ ${violation}`);
+    if (violations.length > 0) {
+      console.error(`check:android failed: ${violations.length} violation(s)`);
+      return 1;
+    }
+    console.log('check:android passed');
+    return 0;
+  } finally {
+    if (copy !== undefined) rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(
+      `check:android could not run: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(2);
+  },
+);
