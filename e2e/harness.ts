@@ -1,0 +1,228 @@
+// What the browser tests share: a loopback web server that plays the site and other origins, the
+// system Chromium with those hosts mapped onto it, and stand-ins for the two things that the
+// Android web view adds around a page (the navigation callback and the native message object).
+//
+// The server speaks plain http on loopback ports, so pages are "http://daleva.vn:PORT/…". For the
+// policy that is still our site (http or https, any port, the exact host), and it spares us a
+// certificate: https addresses of the site are checked by their decision only, without a load.
+import { accessSync, constants } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { delimiter, join } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { decideNavigation, type NavigationDecision } from '../src/home/navigation';
+
+/** Host names that resolve to the loopback server; every other name fails to resolve. */
+export const mappedHosts = [
+  'daleva.vn',
+  'www.daleva.vn',
+  'evildaleva.vn',
+  'evil.test',
+  'daleva.vn.evil.test',
+] as const;
+
+/** Chromium of the system: CHROME_PATH, else "chromium" on PATH. Never a downloaded one. */
+export function chromiumExecutable(): string {
+  const chromePath: string = process.env.CHROME_PATH ?? '';
+  const searchPath: string = process.env.PATH ?? '';
+  const candidates = [
+    ...(chromePath !== '' ? [chromePath] : []),
+    ...searchPath
+      .split(delimiter)
+      .filter((dir) => dir !== '')
+      .map((dir) => join(dir, 'chromium')),
+  ];
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // Not here; try the next one.
+    }
+  }
+  throw new Error('no Chromium: set CHROME_PATH or put "chromium" on PATH');
+}
+
+/**
+ * Starts headless Chromium with a fresh temporary profile (Playwright's default for launch) and
+ * no way off the machine: the mapped hosts go to loopback, all other names resolve to nothing.
+ */
+export function launchChromium(): Promise<Browser> {
+  const hostRules = [...mappedHosts.map((host) => `MAP ${host} 127.0.0.1`), 'MAP * ~NOTFOUND'];
+  return chromium.launch({
+    executablePath: chromiumExecutable(),
+    headless: true,
+    // Chromium's sandbox cannot start as root; anyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--host-resolver-rules=${hostRules.join(', ')}`,
+    ],
+  });
+}
+
+/** Items that arrive over time, and ways to wait for them without a clock. */
+export class Arrivals<T> {
+  readonly items: T[] = [];
+  /** Each check resolves its waiter and answers true once what it waits for is here. */
+  private checks: (() => boolean)[] = [];
+
+  push(item: T): void {
+    this.items.push(item);
+    this.checks = this.checks.filter((check) => !check());
+  }
+
+  /** The first item, already here or still to come, that matches. */
+  waitFor(matches: (item: T) => boolean): Promise<T> {
+    return this.when(() => this.items.find(matches));
+  }
+
+  /** The next `count` items that arrive after this call, in order. */
+  next(count: number): Promise<T[]> {
+    const from = this.items.length;
+    return this.when(() =>
+      this.items.length >= from + count ? this.items.slice(from, from + count) : undefined,
+    );
+  }
+
+  private when<R>(ready: () => R | undefined): Promise<R> {
+    const now = ready();
+    if (now !== undefined) return Promise.resolve(now);
+    return new Promise((resolve) => {
+      this.checks.push(() => {
+        const result = ready();
+        if (result === undefined) return false;
+        resolve(result);
+        return true;
+      });
+    });
+  }
+}
+
+export type Reply = { body: string | Uint8Array; type: string };
+
+/** A UTF-8 HTML page around `body`. */
+export function html(body: string, title = 'Daleva'): Reply {
+  return {
+    body: `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`,
+    type: 'text/html; charset=utf-8',
+  };
+}
+
+/** A request that reached the server: the Host header as sent, and the path with its query. */
+export type Hit = { host: string; path: string };
+
+export type LoopbackSite = {
+  ports: readonly number[];
+  /** "http://host:port", on the first port unless another is given. */
+  origin(host: string, port?: number): string;
+  hits: Arrivals<Hit>;
+  close(): Promise<void>;
+};
+
+/**
+ * Serves `pages`, keyed by host name and path ("daleva.vn/start"), on `portCount` loopback ports.
+ * Any other address gets a plain page, so that a navigation that should not happen still loads and
+ * shows up among the hits.
+ */
+export async function startSite(
+  pages: Record<string, Reply>,
+  portCount = 1,
+): Promise<LoopbackSite> {
+  const hits = new Arrivals<Hit>();
+  const servers: Server[] = [];
+  for (let i = 0; i < portCount; i++) {
+    const server = createServer((request, response) => {
+      const host = request.headers.host ?? '';
+      const path = request.url ?? '';
+      hits.push({ host, path });
+      const hostName = host.replace(/:\d+$/, '');
+      const reply = pages[hostName + path.replace(/\?.*$/, '')] ?? html('', 'served');
+      response.writeHead(200, { 'content-type': reply.type, 'cache-control': 'no-store' });
+      response.end(reply.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    servers.push(server);
+  }
+  const ports = servers.map((server) => (server.address() as AddressInfo).port);
+  return {
+    ports,
+    origin: (host, port = ports[0]) => `http://${host}:${port}`,
+    hits,
+    close: async () => {
+      await Promise.all(
+        servers.map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              server.close(() => resolve());
+              // Chromium keeps connections alive; they would hold the server open.
+              server.closeAllConnections();
+            }),
+        ),
+      );
+    },
+  };
+}
+
+export type DecidedNavigation = { url: string } & NavigationDecision;
+
+/**
+ * Puts the app's navigation policy in front of every main-frame document request of `page`, as
+ * the web view's navigation callback does on the phone: a prevented request is dropped before it
+ * leaves the browser, and the page stays where it was.
+ */
+export async function routeThroughPolicy(page: Page): Promise<Arrivals<DecidedNavigation>> {
+  const decisions = new Arrivals<DecidedNavigation>();
+  await page.route('**/*', async (route) => {
+    const request = route.request();
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) {
+      await route.continue();
+      return;
+    }
+    const decided = { url: request.url(), ...decideNavigation(request.url()) };
+    decisions.push(decided);
+    // "aborted" ends the navigation without an error page, like a cancelled load in the web view.
+    await (decided.decision === 'navigate' ? route.continue() : route.abort('aborted'));
+  });
+  return decisions;
+}
+
+/** A message that the page posted on the native object, with the origin of the frame that sent it. */
+export type Posted = { data: string; sourceOrigin: string };
+
+const nativeBinding = '__nativePostMessage';
+
+/**
+ * Gives every frame of `page` a window.ReactNativeWebView.postMessage before any of its scripts
+ * run, as the web view's message listener does. Each message is recorded with the sending frame's
+ * origin, which is what the phone reports as the sender.
+ */
+export async function installNativeBridge(page: Page): Promise<Arrivals<Posted>> {
+  const posted = new Arrivals<Posted>();
+  await page.exposeBinding(nativeBinding, ({ frame }, data: unknown) => {
+    posted.push({ data: String(data), sourceOrigin: new URL(frame.url()).origin });
+  });
+  // The binding is captured at once, so a page that replaces the global later cannot listen in.
+  // Playwright's binding serialises with the page's JSON.stringify at call time, which the native
+  // object would not do; the original is put back for the length of the call, so a page that
+  // replaces it tests the channel script and not this stand-in.
+  await page.addInitScript(`(function () {
+    var post = window.${nativeBinding};
+    var json = JSON;
+    var stringify = JSON.stringify;
+    window.ReactNativeWebView = {
+      postMessage: function (data) {
+        var pageStringify = json.stringify;
+        json.stringify = stringify;
+        try { post(data); } finally { json.stringify = pageStringify; }
+      }
+    };
+  })();`);
+  return posted;
+}

@@ -1,0 +1,331 @@
+// The navigation policy against Chromium's own reading of links: each link's address is what the
+// engine resolves (a.href), which is what the web view hands the policy on the phone. Then the
+// links are clicked with the policy in front of the main frame, to show that what it prevents
+// never loads and what it allows does.
+import type { Browser, Page } from 'playwright-core';
+
+import { decideNavigation } from '../src/home/navigation';
+import {
+  type Arrivals,
+  type DecidedNavigation,
+  html,
+  launchChromium,
+  type LoopbackSite,
+  routeThroughPolicy,
+  startSite,
+} from './harness';
+
+/** What clicking the link should show: a load, no load, or a jump within the page. */
+type Click = 'loads' | 'stays' | 'same page' | 'not clicked';
+
+type Link = {
+  name: string;
+  /** The href attribute as written in the page; {port} and {other} are the two server ports. */
+  href: string;
+  decision: 'navigate' | 'prevent';
+  /** Whether the address is handed to another app. */
+  launched: boolean;
+  click: Click;
+};
+
+const links: Link[] = [
+  {
+    name: 'the site on another port',
+    href: 'http://daleva.vn:{other}/cong-khac',
+    decision: 'navigate',
+    launched: false,
+    click: 'loads',
+  },
+  { name: 'a path', href: '/don-hang/12', decision: 'navigate', launched: false, click: 'loads' },
+  {
+    name: 'a query',
+    href: '/bang-gia?trang=2',
+    decision: 'navigate',
+    launched: false,
+    click: 'loads',
+  },
+  {
+    name: 'a fragment',
+    href: '#chi-tiet',
+    decision: 'navigate',
+    launched: false,
+    click: 'same page',
+  },
+  {
+    name: 'the host in capitals',
+    href: 'http://DALEVA.VN:{port}/chu-hoa',
+    decision: 'navigate',
+    launched: false,
+    click: 'loads',
+  },
+  {
+    name: 'https on the default port',
+    href: 'https://daleva.vn/trang-chu',
+    decision: 'navigate',
+    launched: false,
+    click: 'not clicked',
+  },
+  {
+    name: 'plain http on the default port',
+    href: 'http://daleva.vn/trang-chu',
+    decision: 'navigate',
+    launched: false,
+    click: 'not clicked',
+  },
+  {
+    name: 'another site',
+    href: 'http://evil.test:{port}/khac',
+    decision: 'prevent',
+    launched: true,
+    click: 'stays',
+  },
+  {
+    name: 'a sub-domain',
+    href: 'http://www.daleva.vn:{port}/ten-mien-con',
+    decision: 'prevent',
+    launched: true,
+    click: 'stays',
+  },
+  {
+    name: 'a host that merely ends with the site host',
+    href: 'http://evildaleva.vn:{port}/gia-mao',
+    decision: 'prevent',
+    launched: true,
+    click: 'stays',
+  },
+  {
+    name: 'the site host as a sub-domain of another',
+    href: 'http://daleva.vn.evil.test:{port}/ten-mien-duoi',
+    decision: 'prevent',
+    launched: true,
+    click: 'stays',
+  },
+  {
+    name: 'user info that names the site, before another host',
+    href: 'http://daleva.vn@evil.test:{port}/ten-truoc',
+    decision: 'prevent',
+    launched: true,
+    click: 'stays',
+  },
+  {
+    name: 'user info that names the site, before another host, over https',
+    href: 'https://daleva.vn@evil.test/',
+    decision: 'prevent',
+    launched: true,
+    click: 'not clicked',
+  },
+  {
+    name: 'another host as user info before the site',
+    href: 'http://evil.test@daleva.vn:{port}/ten-sau',
+    decision: 'navigate',
+    launched: false,
+    click: 'loads',
+  },
+  {
+    name: 'another host as user info before the site, over https',
+    href: 'https://evil.test@daleva.vn/',
+    decision: 'navigate',
+    launched: false,
+    click: 'not clicked',
+  },
+  {
+    name: 'backslashes as slashes',
+    href: 'http:\\\\daleva.vn:{port}\\gach-nguoc',
+    decision: 'navigate',
+    launched: false,
+    click: 'loads',
+  },
+  {
+    name: 'a backslash that ends the site host before "@"',
+    href: 'http://daleva.vn:{port}\\@evil.test/gach-nguoc',
+    decision: 'navigate',
+    launched: false,
+    click: 'loads',
+  },
+  {
+    name: 'a backslash that ends another host before "@"',
+    href: 'http://evil.test:{port}\\@daleva.vn/gach-nguoc-khac',
+    decision: 'prevent',
+    launched: true,
+    click: 'stays',
+  },
+  {
+    name: 'percent-encoded host letters',
+    href: 'http://%64%61leva.vn:{port}/ma-hoa',
+    decision: 'navigate',
+    launched: false,
+    click: 'loads',
+  },
+  {
+    name: 'a percent-encoded dot that joins another host',
+    href: 'http://daleva%2Evn.evil.test:{port}/cham-ma-hoa',
+    decision: 'prevent',
+    launched: true,
+    click: 'stays',
+  },
+  {
+    name: 'a trailing dot',
+    href: 'http://daleva.vn.:{port}/cham-cuoi',
+    decision: 'prevent',
+    launched: true,
+    click: 'stays',
+  },
+  {
+    name: 'full-width letters',
+    href: 'http://ｄａｌｅｖａ.vn:{port}/chu-rong',
+    decision: 'navigate',
+    launched: false,
+    click: 'loads',
+  },
+  {
+    name: 'full-width letters of another host',
+    href: 'http://ｅｖｉｌ.test:{port}/chu-rong-khac',
+    decision: 'prevent',
+    launched: true,
+    click: 'stays',
+  },
+  {
+    name: 'a tab inside the host',
+    href: 'http://dale\tva.vn:{port}/tab',
+    decision: 'navigate',
+    launched: false,
+    click: 'loads',
+  },
+  {
+    name: 'a newline inside the host that joins another host',
+    href: 'http://daleva.vn\n.evil.test:{port}/xuong-dong',
+    decision: 'prevent',
+    launched: true,
+    click: 'stays',
+  },
+  {
+    name: 'about:blank',
+    href: 'about:blank',
+    decision: 'navigate',
+    launched: false,
+    click: 'not clicked',
+  },
+  {
+    name: 'a telephone number',
+    href: 'tel:+84900000000',
+    decision: 'prevent',
+    launched: true,
+    click: 'not clicked',
+  },
+  {
+    name: 'an e-mail address',
+    href: 'mailto:hotro@daleva.vn',
+    decision: 'prevent',
+    launched: true,
+    click: 'not clicked',
+  },
+  // Chromium leaves these unresolved (the first and last as written, the second with its space
+  // percent-encoded into a host that no parser accepts); they are neither followed nor launched.
+  {
+    name: 'an unclosed IPv6 host',
+    href: 'http://[::1',
+    decision: 'prevent',
+    launched: false,
+    click: 'not clicked',
+  },
+  {
+    name: 'a space inside the host',
+    href: 'https://exa mple/',
+    decision: 'prevent',
+    launched: false,
+    click: 'not clicked',
+  },
+  {
+    name: 'a port out of range',
+    href: 'http://daleva.vn:99999/',
+    decision: 'prevent',
+    launched: false,
+    click: 'not clicked',
+  },
+];
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+let site: LoopbackSite;
+let browser: Browser;
+let page: Page;
+let decisions: Arrivals<DecidedNavigation>;
+let startPage: string;
+
+const hrefOf = (link: Link) =>
+  link.href.replace('{port}', String(site.ports[0])).replace('{other}', String(site.ports[1]));
+
+beforeAll(async () => {
+  // Ports are known only once the servers listen, so the page is filled in afterwards.
+  const pages: Parameters<typeof startSite>[0] = {};
+  site = await startSite(pages, 2);
+  pages['daleva.vn/start'] = html(
+    links
+      .map((link, i) => `<p><a id="link-${i}" href="${escapeAttribute(hrefOf(link))}">${i}</a></p>`)
+      .join('\n') + '<h2 id="chi-tiet">Chi tiết</h2>',
+  );
+  startPage = `${site.origin('daleva.vn')}/start`;
+  browser = await launchChromium();
+  page = await browser.newPage();
+  decisions = await routeThroughPolicy(page);
+  await page.goto(startPage);
+}, 30_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+const rows = (click?: Click) =>
+  links
+    .map((link, i) => [link.name, link, `#link-${i}`] as const)
+    .filter(([, link]) => click === undefined || link.click === click);
+
+const resolvedHref = (selector: string) =>
+  page.locator(selector).evaluate((a: HTMLAnchorElement) => a.href);
+
+describe('the policy on the addresses that Chromium resolves from links', () => {
+  it.each(rows())('%s', async (_name, link, selector) => {
+    const resolved = await resolvedHref(selector);
+    expect(decideNavigation(resolved)).toEqual(
+      link.launched ? { decision: link.decision, launch: resolved } : { decision: link.decision },
+    );
+  });
+});
+
+describe('clicking links with the policy in front of the main frame', () => {
+  beforeEach(async () => {
+    if (page.url() !== startPage) await page.goto(startPage);
+  });
+
+  it.each(rows('loads'))('%s loads', async (_name, _link, selector) => {
+    const resolved = await resolvedHref(selector);
+    const target = new URL(resolved);
+    const path = target.pathname + target.search;
+    const arrived = site.hits.waitFor((hit) => hit.path === path);
+    await page.click(selector);
+    expect(await arrived).toEqual({ host: target.host, path });
+    await page.waitForURL(resolved);
+    expect(await decisions.waitFor((decided) => decided.url === resolved)).toMatchObject({
+      decision: 'navigate',
+    });
+  });
+
+  it.each(rows('stays'))('%s never loads', async (_name, _link, selector) => {
+    const resolved = await resolvedHref(selector);
+    const target = new URL(resolved);
+    const decided = decisions.waitFor((decision) => decision.url === resolved);
+    await page.click(selector);
+    expect(await decided).toEqual({ url: resolved, decision: 'prevent', launch: resolved });
+    expect(site.hits.items.map((hit) => hit.path)).not.toContain(target.pathname);
+    expect(page.url()).toBe(startPage);
+  });
+
+  it.each(rows('same page'))('%s moves within the page', async (_name, _link, selector) => {
+    const resolved = await resolvedHref(selector);
+    await page.click(selector);
+    await page.waitForURL(resolved);
+    expect(page.url()).toBe(`${startPage}#chi-tiet`);
+  });
+});
