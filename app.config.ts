@@ -35,6 +35,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   platforms: ['android'],
   icon: './assets/icon.png',
+  primaryColor: brand,
   android: {
     package: 'vn.daleva.app',
     versionCode: 1,
