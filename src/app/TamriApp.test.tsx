@@ -28,9 +28,9 @@ describe('TamriApp', () => {
 });
 
 describe('main', () => {
-  it('styles the system bars before it runs the frame', () => {
+  it('styles the system bars before it runs the frame', async () => {
     const order: string[] = [];
-    jest.isolateModules(() => {
+    await jest.isolateModulesAsync(async () => {
       jest.doMock('expo', () => ({
         ...jest.requireActual('expo'),
         registerRootComponent: () => order.push('register'),
@@ -38,7 +38,7 @@ describe('main', () => {
       jest.doMock('../platform/systemBars', () => ({
         setSystemBarIcons: () => order.push('bars'),
       }));
-      require('./main').main();
+      (await import('./main')).main();
     });
     expect(order).toEqual(['bars', 'register']);
   });
