@@ -28,9 +28,9 @@ describe('TamriApp', () => {
 });
 
 describe('main', () => {
-  it('styles the system bars before it runs the frame', async () => {
+  it('styles the system bars before it runs the frame', () => {
     const order: string[] = [];
-    await jest.isolateModulesAsync(async () => {
+    jest.isolateModules(() => {
       jest.doMock('expo', () => ({
         ...jest.requireActual('expo'),
         registerRootComponent: () => order.push('register'),
@@ -38,7 +38,7 @@ describe('main', () => {
       jest.doMock('../platform/systemBars', () => ({
         setSystemBarIcons: () => order.push('bars'),
       }));
-      (await import('./main')).main();
+      jest.requireActual<typeof import('./main')>('./main').main();
     });
     expect(order).toEqual(['bars', 'register']);
   });
