@@ -38,17 +38,17 @@ export function HomeScreen({ state }: { state: _WebHomeState }) {
           </View>
         ) : null}
         {state._failed ? <FailurePanel onRetry={() => state._retry()} /> : null}
+        {notice ? (
+          <Snackbar
+            key={notice.id}
+            visible
+            duration={noticeDurationMs}
+            onDismiss={() => state.noticeClosed(notice.id)}
+          >
+            {notice.text}
+          </Snackbar>
+        ) : null}
       </View>
-      {notice ? (
-        <Snackbar
-          key={notice.id}
-          visible
-          duration={noticeDurationMs}
-          onDismiss={() => state.noticeClosed(notice.id)}
-        >
-          {notice.text}
-        </Snackbar>
-      ) : null}
     </SafeAreaView>
   );
 }
