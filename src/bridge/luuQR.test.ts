@@ -85,6 +85,25 @@ describe('readQrMessage', () => {
     expect(readQrMessage(text)).toBeNull();
   });
 
+  // The page's own JSON.stringify({ ten, b64 }) is read by a quick path; any other shape of the
+  // same object by the general one. Both must always agree.
+  it.each([
+    ['QR.png', standard],
+    ['Mã QR "Đà Nẵng".png', standard],
+    ['tab\there\\', standard],
+    ['', ''],
+    ['x', urlSafe],
+    ['x', 'QUI'],
+    ['x', 'QUJD===='],
+    ['x', 'ab+_'],
+    ['x', ' QUJD'],
+    ['\u2028', 'QQ=='],
+  ])('reads {ten: %j, b64: %j} alike in either key order', (ten, b64) => {
+    const quick = JSON.stringify({ ten, b64 });
+    const general = JSON.stringify({ b64, ten });
+    expect(readQrMessage(quick)).toEqual(readQrMessage(general));
+  });
+
   it('refuses a message over the size bound without reading it, and takes one at the bound', () => {
     const frame = message({ b64: '' });
     const fill = (length: number) =>

@@ -25,14 +25,22 @@ export type QrImage = {
   base64: string;
 };
 
-// Either alphabet of RFC 4648, wholly, then at most two "=". With the length a multiple of four
-// that is exactly correct padding. A single-character class per alternative keeps the match a
-// linear scan, even on megabytes.
-const strictBase64 = /^(?:[A-Za-z0-9+/]*|[A-Za-z0-9_-]*)={0,2}$/;
+// One alphabet of RFC 4648, wholly, then at most two "=". With the length a multiple of four that
+// is exactly correct padding. A single character class keeps each match a linear scan, even on
+// megabytes.
+const standardBase64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const urlSafeBase64 = /^[A-Za-z0-9_-]*={0,2}$/;
+
+// What a page's JSON.stringify({ ten, b64 }) gives when the name needs no escapes, read in one
+// scan instead of a parse; it means exactly what the general path would make of it. Anything else
+// takes the general path.
+const plainMessage = /^\{"ten":"([^"\\\u0000-\u001f]*)","b64":"([A-Za-z0-9+/]*={0,2})"\}$/;
 
 /** Reads a message of the QR channel; null when it is anything but exactly right. */
 export function readQrMessage(text: string): QrImage | null {
   if (text.length > maxQrMessageLength) return null;
+  const plain = plainMessage.exec(text);
+  if (plain !== null) return qrImage(plain[1]!, plain[2]!);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -42,13 +50,20 @@ export function readQrMessage(text: string): QrImage | null {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
   const { ten, b64 } = parsed as { ten?: unknown; b64?: unknown };
   if (ten !== undefined && ten !== null && typeof ten !== 'string') return null;
-  if (typeof b64 !== 'string' || b64.length % 4 !== 0 || !strictBase64.test(b64)) return null;
-  const fileName = typeof ten === 'string' ? ten : defaultFileName;
-  return {
-    fileName,
-    imageName: fileName.split('.png').join(''),
-    base64: b64.replace(/-/g, '+').replace(/_/g, '/'),
-  };
+  if (typeof b64 !== 'string') return null;
+  if (standardBase64.test(b64))
+    return qrImage(typeof ten === 'string' ? ten : defaultFileName, b64);
+  if (urlSafeBase64.test(b64)) {
+    const standard = b64.replace(/-/g, '+').replace(/_/g, '/');
+    return qrImage(typeof ten === 'string' ? ten : defaultFileName, standard);
+  }
+  return null;
+}
+
+/** The image for a name and Base64 text of the standard alphabet, or null if it is cut short. */
+function qrImage(fileName: string, base64: string): QrImage | null {
+  if (base64.length % 4 !== 0) return null;
+  return { fileName, imageName: fileName.split('.png').join(''), base64 };
 }
 
 export type LuuQRDeps = {

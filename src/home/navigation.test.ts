@@ -1,4 +1,10 @@
-import { decideNavigation, isOurSite, isSiteAddress, parseAddress } from './navigation';
+import {
+  decideNavigation,
+  isOurSite,
+  isSiteAddress,
+  maxAddressLength,
+  parseAddress,
+} from './navigation';
 
 const navigate = { decision: 'navigate' };
 const launched = (address: string) => ({ decision: 'prevent', launch: address });
@@ -74,6 +80,16 @@ describe('decideNavigation', () => {
     // The engine maps "ｄａｌｅｖａ.vn" to "daleva.vn" and hands us that canonical form; the raw
     // text only reaches us from elsewhere, and then it fails closed.
     expect(decideNavigation('https://ｄａｌｅｖａ.vn/').decision).toBe('prevent');
+  });
+});
+
+describe('over-long addresses', () => {
+  it('refuses them unread, and reads one at the bound', () => {
+    const atBound = `https://daleva.vn/?q=${'a'.repeat(maxAddressLength - 'https://daleva.vn/?q='.length)}`;
+    expect(atBound).toHaveLength(maxAddressLength);
+    expect(decideNavigation(atBound)).toEqual(navigate);
+    expect(decideNavigation(`${atBound}a`)).toEqual(refused);
+    expect(decideNavigation(`data:text/plain,${'x'.repeat(maxAddressLength)}`)).toEqual(refused);
   });
 });
 

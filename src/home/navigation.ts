@@ -36,11 +36,19 @@ export type NavigationDecision = {
   launch?: string;
 };
 
+/**
+ * Longest address that is read at all. Parsing costs a few microseconds a character on the phone
+ * while the web view waits only 250 ms for the answer; the site's servers refuse request lines
+ * over 8 KiB anyway, so nothing longer is a page of ours.
+ */
+export const maxAddressLength = 8 * 1024;
+
 const navigate: NavigationDecision = { decision: 'navigate' };
 const prevent: NavigationDecision = { decision: 'prevent' };
 
 /** Decides a main-frame navigation to `requested`. Pure and quick: the web view waits for it. */
 export function decideNavigation(requested: string): NavigationDecision {
+  if (requested.length > maxAddressLength) return prevent;
   const address = parseAddress(requested);
   if (address === null) return prevent;
   if (isOurSite(address)) return navigate;
