@@ -4,6 +4,7 @@
 // an envelope {"channel": name, "message": text} through the native object.
 import { qrChannelName, shareChannelName } from '../app/settings';
 import { isOurSite, parseAddress } from '../home/navigation';
+import { parseJsonObject } from './json';
 
 export type ChannelName = typeof shareChannelName | typeof qrChannelName;
 
@@ -51,14 +52,9 @@ true;`;
 export function readChannelMessage(data: string, senderUrl: string): ChannelMessage | null {
   const sender = parseAddress(senderUrl);
   if (sender === null || !isOurSite(sender)) return null;
-  let envelope: unknown;
-  try {
-    envelope = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return null;
-  const { channel, message } = envelope as { channel?: unknown; message?: unknown };
+  const envelope = parseJsonObject(data);
+  if (envelope === null) return null;
+  const { channel, message } = envelope;
   if (!channelNames.some((name) => name === channel) || typeof message !== 'string') return null;
   return { channel: channel as ChannelName, message };
 }

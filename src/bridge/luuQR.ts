@@ -2,6 +2,7 @@
 // share sheet, else a request to take a screenshot.
 import type { Gallery } from '../platform/gallery';
 import type { ShareSheet } from '../platform/share';
+import { parseJsonObject } from './json';
 
 export const unreadableNotice = 'Không đọc được mã QR – hãy chụp màn hình nhé';
 export const savedNotice = '✅ Đã lưu mã QR vào Thư viện ảnh (album Tamri)';
@@ -41,14 +42,9 @@ export function readQrMessage(text: string): QrImage | null {
   if (text.length > maxQrMessageLength) return null;
   const plain = plainMessage.exec(text);
   if (plain !== null) return qrImage(plain[1]!, plain[2]!);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const { ten, b64 } = parsed as { ten?: unknown; b64?: unknown };
+  const message = parseJsonObject(text);
+  if (message === null) return null;
+  const { ten, b64 } = message;
   if (ten !== undefined && ten !== null && typeof ten !== 'string') return null;
   if (typeof b64 !== 'string') return null;
   if (standardBase64.test(b64))
