@@ -9,9 +9,7 @@ import {
 } from '@material/material-color-utilities';
 import type { MD3Colors } from 'react-native-paper/lib/typescript/types';
 
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
+import { cssColor } from './settings';
 
 function rgba(argb: number, alpha: number): string {
   return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
@@ -21,7 +19,7 @@ function rgba(argb: number, alpha: number): string {
 export function lightColorScheme(seedArgb: number): MD3Colors {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), false, 0);
   const argb = (color: DynamicColor) => color.getArgb(scheme);
-  const c = (color: DynamicColor) => hex(argb(color));
+  const c = (color: DynamicColor) => cssColor(argb(color));
   return {
     primary: c(M.primary),
     onPrimary: c(M.onPrimary),

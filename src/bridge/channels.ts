@@ -3,7 +3,7 @@
 // channel, window.TamriShare and window.TamriLuuQR, each with postMessage(message), which send
 // an envelope {"channel": name, "message": text} through the native object.
 import { qrChannelName, shareChannelName } from '../app/settings';
-import { isOurSite, parseAddress } from '../home/navigation';
+import { _isOurSite, parseAddress } from '../home/navigation';
 import { parseJsonObject } from './json';
 
 export type ChannelName = typeof shareChannelName | typeof qrChannelName;
@@ -51,7 +51,7 @@ true;`;
  */
 export function readChannelMessage(data: string, senderUrl: string): ChannelMessage | null {
   const sender = parseAddress(senderUrl);
-  if (sender === null || !isOurSite(sender)) return null;
+  if (sender === null || !_isOurSite(sender)) return null;
   const envelope = parseJsonObject(data);
   if (envelope === null) return null;
   const { channel, message } = envelope;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { ActivityIndicator, BackHandler } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { startAddress } from '../app/settings';
@@ -130,6 +130,15 @@ describe('load tracking and failure panel', () => {
     expect(failurePanel()).toBeNull();
   });
 
+  it('keeps the panel up when the engine shows its own error page', () => {
+    // After a failed load the engine adds its error page to the history; the library reports
+    // that as a load start that is not loading.
+    const { fire } = setUp();
+    fire('onLoadingError', mainFrameError);
+    fire('onLoadingStart', { url: startAddress, loading: false });
+    expect(failurePanel()).not.toBeNull();
+  });
+
   it('clears the panel as soon as the next page starts', () => {
     const { fire } = setUp();
     fire('onLoadingError', mainFrameError);
@@ -144,6 +153,9 @@ describe('load tracking and failure panel', () => {
     fireEvent.press(screen.getByText('Thử lại'));
     expect(failurePanel()).toBeNull();
     expect(takeNativeCommands()).toEqual(['reload']);
+    // Loading shows as the bar alone: no spinner of the library over the page.
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(progressBar()).not.toBeNull();
     fire('onLoadingError', mainFrameError);
     expect(failurePanel()).not.toBeNull();
   });

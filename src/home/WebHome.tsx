@@ -29,7 +29,10 @@ export function WebHome({ deps = phoneDeps }: { deps?: WebHomeDeps }) {
     return created;
   });
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => () => state.detach(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
   useBackHandler(() => void state._onBack());
   return <HomeScreen state={state} />;
 }

@@ -1,6 +1,6 @@
 import {
   decideNavigation,
-  isOurSite,
+  _isOurSite,
   isSiteAddress,
   maxAddressLength,
   parseAddress,
@@ -108,7 +108,7 @@ describe('isSiteAddress', () => {
     ['https://daleva.vn.com/', false],
   ])('%s on daleva.vn: %s', (text, expected) => {
     expect(isSiteAddress(address(text), 'daleva.vn')).toBe(expected);
-    expect(isOurSite(address(text))).toBe(expected);
+    expect(_isOurSite(address(text))).toBe(expected);
   });
 
   it('compares with the host it is given', () => {

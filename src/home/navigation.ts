@@ -26,7 +26,7 @@ export function isSiteAddress(address: URL, host: string): boolean {
 }
 
 /** True for addresses on the managed site. */
-export function isOurSite(address: URL): boolean {
+export function _isOurSite(address: URL): boolean {
   return isSiteAddress(address, siteHost);
 }
 
@@ -51,7 +51,7 @@ export function decideNavigation(requested: string): NavigationDecision {
   if (requested.length > maxAddressLength) return prevent;
   const address = parseAddress(requested);
   if (address === null) return prevent;
-  if (isOurSite(address)) return navigate;
+  if (_isOurSite(address)) return navigate;
   if (address.protocol === 'about:') return navigate;
   return { decision: 'prevent', launch: requested };
 }

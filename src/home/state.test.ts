@@ -9,6 +9,7 @@ function setUpState() {
   const fakes = fakeDeps();
   const state = new _WebHomeState(fakes.deps);
   state.setUp();
+  state.attach();
   const reload = jest.spyOn(state._c, 'reload');
   return { ...fakes, state, reload };
 }
@@ -115,6 +116,26 @@ describe('_bao', () => {
     state.detach();
     expect(() => state._bao('ba')).not.toThrow();
     state.noticeClosed(state.notice?.id ?? -1);
+    expect(state.notice).toBeNull();
+  });
+});
+
+describe('page bridge once the screen has gone', () => {
+  const share = (state: _WebHomeState) => state._share('x');
+  const unreadable = (state: _WebHomeState) => state._luuQR('not json');
+  const saved = (state: _WebHomeState) => state._luuQR('{"b64":""}');
+
+  it.each([
+    ['a share that falls back to the clipboard, gone while it waits', share, 'waiting'],
+    ['an unreadable QR message, gone before', unreadable, 'before'],
+    ['a saved QR image, gone while it waits', saved, 'waiting'],
+  ])('%s: no notice, no failure', async (_case, post, gone) => {
+    const { state, deps } = setUpState();
+    jest.mocked(deps.shareSheet.shareText).mockRejectedValueOnce(new Error('no share sheet'));
+    if (gone === 'before') state.detach();
+    const done = post(state);
+    state.detach();
+    await expect(done).resolves.toBeUndefined();
     expect(state.notice).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ import type { Launcher } from '../platform/launcher';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { ShareSheet } from '../platform/share';
 import type { NavigationHandlers, WebViewController } from '../platform/webview';
-import { decideNavigation, isOurSite } from './navigation';
+import { decideNavigation } from './navigation';
 
 export type WebHomeDeps = {
   createController(): WebViewController;
@@ -51,8 +51,6 @@ export class _WebHomeState {
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
-  readonly _isOurSite = isOurSite;
-
   constructor(private readonly deps: WebHomeDeps) {
     this._pausedAt = deps.now();
   }
@@ -71,7 +69,6 @@ export class _WebHomeState {
 
   /** Runs once, as the screen first takes this state, before it is first drawn. Waits for nothing. */
   setUp(): void {
-    this.attached = true;
     this.deps.lifecycle.observe((state) => this._onLifecycleChange(state));
     const c = this.deps.createController();
     c.setJavaScriptMode('unrestricted');
@@ -92,6 +89,11 @@ export class _WebHomeState {
     c.setMediaPlaybackRequiresUserGesture(false);
     c.setTextZoom(textZoomPercent);
     c.loadRequest(startAddress);
+  }
+
+  /** The screen shows this state; notices may be shown. */
+  attach(): void {
+    this.attached = true;
   }
 
   /** The screen has gone; notices are no longer shown. */

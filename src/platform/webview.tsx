@@ -141,8 +141,12 @@ export class WebViewController {
   readonly events = {
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
       this.handlers.onNavigationRequest(request.url),
-    onLoadStart: (event: WebViewNavigationEvent): void =>
-      this.handlers.onPageStarted(event.nativeEvent.url),
+    // The library reports a load start on every change of the history: a new page (loading),
+    // but also the engine's error page after a failed load and address changes inside a page
+    // (not loading). Only the first is a page start.
+    onLoadStart: (event: WebViewNavigationEvent): void => {
+      if (event.nativeEvent.loading) this.handlers.onPageStarted(event.nativeEvent.url);
+    },
     onLoadProgress: (event: WebViewProgressEvent): void =>
       this.handlers.onProgress(
         Math.min(100, Math.max(0, Math.round(event.nativeEvent.progress * 100))),
@@ -187,6 +191,9 @@ export function ControlledWebView({ controller }: { controller: WebViewControlle
       style={[styles.fill, { backgroundColor }]}
       containerStyle={{ backgroundColor }}
       {...controller.events}
+      // The screen shows loading with its own bar; the library's spinner would cover the page on
+      // every reload.
+      renderLoading={noLoadingView}
       injectedJavaScriptBeforeContentLoaded={controller.channelScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       injectedJavaScript={controller.channelScript}
@@ -207,5 +214,7 @@ export function ControlledWebView({ controller }: { controller: WebViewControlle
 }
 
 const allOrigins = ['*'];
+
+const noLoadingView = () => <></>;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
