@@ -197,8 +197,8 @@ export type Findings = {
   applicationId?: string;
   namespace?: string;
   releaseSignedWithDebugKey: boolean;
-  /** Source of react-native-webview's RNCWebViewClient.java as installed. */
-  webViewClientSource: string;
+  /** The files of react-native-webview that the project's patch edits, as installed. */
+  webViewSources: WebViewSources;
 };
 
 export type Row = { item: string; value: string; ok: boolean; note?: string };
@@ -373,10 +373,13 @@ export function evaluate(findings: Findings): Report {
   if (findings.releaseSignedWithDebugKey)
     violations.push('the release build is signed with the debug key');
 
-  const patchViolations = webViewPatchViolations(findings.webViewClientSource);
+  const patchViolations = webViewPatchViolations(findings.webViewSources);
   rows.push({
     item: 'web view patch',
-    value: patchViolations.length === 0 ? 'fail-closed wait, main frame only' : 'missing',
+    value:
+      patchViolations.length === 0
+        ? 'fail-closed wait, main frame only, downloads judged, no fallback sender'
+        : 'missing',
     ok: patchViolations.length === 0,
   });
   violations.push(...patchViolations);
@@ -393,14 +396,27 @@ function blockAfter(source: string, opening: RegExp): string | null {
   return end === -1 ? null : source.slice(start, end);
 }
 
+/** Where react-native-webview keeps the Android sources that the project's patch edits. */
+export const webViewSourceDir = 'android/src/main/java/com/reactnativecommunity/webview';
+
+/** The patched files of react-native-webview, by the role they play here. */
+export const webViewPatchedFiles = {
+  client: 'RNCWebViewClient.java',
+  manager: 'RNCWebViewManagerImpl.kt',
+  view: 'RNCWebView.java',
+} as const;
+
+/** The sources of the patched files, as installed. */
+export type WebViewSources = Record<keyof typeof webViewPatchedFiles, string>;
+
 /**
- * The lines that react-native-webview's RNCWebViewClient must have after the project's patch:
- * a navigation whose decision does not arrive in time, or whose wait is interrupted, is refused,
- * and only main-frame navigations are handed to the app's policy.
+ * RNCWebViewClient after the project's patch: a navigation whose decision does not arrive in
+ * time, or whose wait is interrupted, is refused, and only main-frame navigations are handed to
+ * the app's policy.
  */
-export function webViewPatchViolations(source: string): string[] {
+function clientPatchViolations(source: string): string[] {
   const violations: string[] = [];
-  const prefix = 'react-native-webview RNCWebViewClient.java:';
+  const prefix = `react-native-webview ${webViewPatchedFiles.client}:`;
 
   const timeout = blockAfter(
     source,
@@ -441,6 +457,64 @@ export function webViewPatchViolations(source: string): string[] {
     }
   }
   return violations;
+}
+
+/**
+ * RNCWebViewManagerImpl after the patch: before anything else, the download listener puts the
+ * download's address to the client's synchronous navigation decision, and stops unless it is
+ * allowed.
+ */
+function downloadPatchViolations(source: string): string[] {
+  const prefix = `react-native-webview ${webViewPatchedFiles.manager}:`;
+  // The listener's parameters, then its first statement after any comment lines.
+  const listener =
+    /(\w+)\.setDownloadListener\(DownloadListener \{ (\w+)[^\n]*->\s*(?:\/\/[^\n]*\n\s*)*([^\n]*)/.exec(
+      source,
+    );
+  if (listener === null) return [`${prefix} the web view's DownloadListener is not found`];
+  const [, view, url, first] = listener as unknown as [string, string, string, string];
+  const consult = new RegExp(
+    `^if \\(${view}\\.getRNCWebViewClient\\(\\)\\?\\.shouldOverrideUrlLoading\\(${view}, ${url}\\) (?:== true|!= false)\\) return@DownloadListener$`,
+  );
+  return consult.test(first.trim())
+    ? []
+    : [
+        `${prefix} downloads skip the navigation policy (expected the listener to return first when the client's shouldOverrideUrlLoading refuses the address)`,
+      ];
+}
+
+/**
+ * RNCWebView after the patch: the fallback bridge, which cannot tell which frame posted a
+ * message, reports an empty sender instead of the main frame's address.
+ */
+function bridgePatchViolations(source: string): string[] {
+  const prefix = `react-native-webview ${webViewPatchedFiles.view}:`;
+  const bridgeStart = source.indexOf('class RNCWebViewBridge');
+  const method =
+    bridgeStart === -1
+      ? null
+      : /public void postMessage\(String (\w+)\) \{([\s\S]*?)\n {8}\}/.exec(
+          source.slice(bridgeStart),
+        );
+  if (method === null) return [`${prefix} the fallback bridge's postMessage is not found`];
+  const [, message, body] = method as unknown as [string, string, string];
+  const senders = [...body.matchAll(/\.onMessage\((\w+), ([^;]*?)\)+;/g)].map(([, data, sender]) =>
+    data === message ? sender : null,
+  );
+  return senders.length > 0 && senders.every((sender) => sender === '""')
+    ? []
+    : [
+        `${prefix} the fallback bridge reports the main frame as every message's sender (expected onMessage(${message}, ""))`,
+      ];
+}
+
+/** The lines of react-native-webview that the project's patch changes, checked in each file. */
+export function webViewPatchViolations(sources: WebViewSources): string[] {
+  return [
+    ...clientPatchViolations(sources.client),
+    ...downloadPatchViolations(sources.manager),
+    ...bridgePatchViolations(sources.view),
+  ];
 }
 
 /** The rows as a fixed-width table. */

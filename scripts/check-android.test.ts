@@ -4,7 +4,16 @@ import { dirname, join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
-import { mergeManifests, webViewPatchViolations, type XmlElement } from './androidCheck';
+import {
+  mergeManifests,
+  webViewPatchedFiles,
+  webViewPatchViolations,
+  webViewSourceDir,
+  type WebViewSources,
+  type XmlElement,
+} from './androidCheck';
+
+type Role = keyof WebViewSources;
 
 const root = join(__dirname, '..');
 
@@ -66,60 +75,142 @@ describe('check:android on a generated project', () => {
 
 describe('the web view patch check', () => {
   const webViewDir = dirname(require.resolve('react-native-webview/package.json'));
-  const installed = readFileSync(
-    join(
-      webViewDir,
-      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
-    ),
-    'utf8',
-  );
+  const read = (role: Role) =>
+    readFileSync(join(webViewDir, webViewSourceDir, webViewPatchedFiles[role]), 'utf8');
+  const installed: WebViewSources = {
+    client: read('client'),
+    manager: read('manager'),
+    view: read('view'),
+  };
   const patch = readFileSync(join(root, 'patches/react-native-webview+13.16.1.patch'), 'utf8');
+  const roleOf = (path: string) => {
+    const role = (Object.keys(webViewPatchedFiles) as Role[]).find(
+      (key) =>
+        path ===
+        `node_modules/react-native-webview/${webViewSourceDir}/${webViewPatchedFiles[key]}`,
+    );
+    if (role === undefined)
+      throw new Error(`the patch edits a file the check does not read: ${path}`);
+    return role;
+  };
 
-  /** The hunks of the patch as [text before, text after]. */
+  /** The hunks of the patch, in order, as the file they edit and its text before and after. */
   const hunks = patch
-    .split(/^@@[^\n]*\n/m)
+    .split(/^diff --git a\//m)
     .slice(1)
-    .map((hunk) => {
-      const lines = hunk
-        .split('\n')
-        .filter(
-          (line) => /^[ +-]/.test(line) && !line.startsWith('--- ') && !line.startsWith('+++ '),
-        );
-      const side = (dropped: string) =>
-        lines
-          .filter((line) => !line.startsWith(dropped))
-          .map((line) => line.slice(1))
-          .join('\n');
-      return [side('+'), side('-')] as const;
+    .flatMap((filePatch) => {
+      const role = roleOf(filePatch.slice(0, filePatch.indexOf(' ')));
+      return filePatch
+        .split(/^@@[^\n]*\n/m)
+        .slice(1)
+        .map((hunk) => {
+          const lines = hunk.split('\n').filter((line) => /^[ +-]/.test(line));
+          const side = (dropped: string) =>
+            lines
+              .filter((line) => !line.startsWith(dropped))
+              .map((line) => line.slice(1))
+              .join('\n');
+          return { role, before: side('+'), after: side('-') };
+        });
     });
 
-  function withoutHunks(indexes: number[]): string {
-    let source = installed;
-    for (const index of indexes) {
-      const [before, after] = hunks[index]!;
-      expect(source.split(after)).toHaveLength(2);
-      source = source.replace(after, before);
+  /** The installed sources with some hunks of the patch, or other edits, taken back. */
+  function edited(edits: { role: Role; from: string; to: string }[]): WebViewSources {
+    const sources = { ...installed };
+    for (const { role, from, to } of edits) {
+      expect(sources[role].split(from)).toHaveLength(2);
+      sources[role] = sources[role].replace(from, () => to);
     }
-    return source;
+    return sources;
   }
+  const withoutHunks = (indexes: number[]) =>
+    edited(
+      indexes.map((index) => {
+        const { role, before, after } = hunks[index]!;
+        return { role, from: after, to: before };
+      }),
+    );
+
+  const perHunk: [number, Role, string][] = [
+    [
+      0,
+      'view',
+      'the fallback bridge reports the main frame as every message\'s sender (expected onMessage(message, ""))',
+    ],
+    [1, 'client', 'a navigation whose decision times out is let through (expected return true)'],
+    [2, 'client', 'a navigation whose wait is interrupted is let through (expected return true)'],
+    [
+      3,
+      'client',
+      "sub-frame navigations are handed to the app's policy (expected a main-frame guard first)",
+    ],
+    [
+      4,
+      'manager',
+      "downloads skip the navigation policy (expected the listener to return first when the client's shouldOverrideUrlLoading refuses the address)",
+    ],
+  ];
+  const violation = (role: Role, message: string) =>
+    `react-native-webview ${webViewPatchedFiles[role]}: ${message}`;
 
   it('finds nothing missing in the installed library', () => {
     expect(webViewPatchViolations(installed)).toEqual([]);
   });
 
-  it.each([
-    [0, 'a navigation whose decision times out is let through (expected return true)'],
-    [1, 'a navigation whose wait is interrupted is let through (expected return true)'],
-    [2, "sub-frame navigations are handed to the app's policy (expected a main-frame guard first)"],
-  ])('reports hunk %i of the patch when it is not applied', (index, message) => {
-    expect(webViewPatchViolations(withoutHunks([index]))).toEqual([
-      `react-native-webview RNCWebViewClient.java: ${message}`,
-    ]);
+  it.each(perHunk)(
+    'reports hunk %i of the patch, in the %s file, when it is not applied',
+    (index, role, message) => {
+      expect(hunks[index]?.role).toBe(role);
+      expect(webViewPatchViolations(withoutHunks([index]))).toEqual([violation(role, message)]);
+    },
+  );
+
+  it('reports every hunk in the library as published', () => {
+    expect(hunks).toHaveLength(perHunk.length);
+    expect(webViewPatchViolations(withoutHunks(hunks.map((_, index) => index))).sort()).toEqual(
+      perHunk.map(([, role, message]) => violation(role, message)).sort(),
+    );
   });
 
-  it('reports all three faults in the library as published', () => {
-    expect(hunks).toHaveLength(3);
-    expect(webViewPatchViolations(withoutHunks([0, 1, 2]))).toHaveLength(3);
+  const consult =
+    'if (webView.getRNCWebViewClient()?.shouldOverrideUrlLoading(webView, url) != false) return@DownloadListener\n';
+  const moduleLookup =
+    'val module = webView.reactApplicationContext.getNativeModule(RNCWebViewModule::class.java) ?: return@DownloadListener\n';
+
+  // Other edits of the patched lines; `faultOfHunks` names the hunks whose fault each one brings back.
+  it.each<{ case: string; role: Role; from: string; to: string; faultOfHunks: number[] }>([
+    {
+      case: 'the policy asked only when the client is there',
+      role: 'manager',
+      from: '!= false) return@DownloadListener',
+      to: '== true) return@DownloadListener',
+      faultOfHunks: [],
+    },
+    {
+      case: 'the policy asked after the download module is looked up',
+      role: 'manager',
+      from: `${consult}            ${moduleLookup}`,
+      to: `${moduleLookup}            ${consult}`,
+      faultOfHunks: [4],
+    },
+    {
+      case: "the policy asked about another of the listener's arguments",
+      role: 'manager',
+      from: 'shouldOverrideUrlLoading(webView, url)',
+      to: 'shouldOverrideUrlLoading(webView, userAgent)',
+      faultOfHunks: [4],
+    },
+    {
+      case: 'the fallback bridge reporting the address the main frame started from',
+      role: 'view',
+      from: 'mWebView.onMessage(message, "")',
+      to: 'mWebView.onMessage(message, mWebView.getOriginalUrl())',
+      faultOfHunks: [0],
+    },
+  ])('$case', ({ role, from, to, faultOfHunks }) => {
+    expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(
+      faultOfHunks.map((index) => violation(perHunk[index]![1], perHunk[index]![2])),
+    );
   });
 });
 

@@ -26,6 +26,8 @@ import {
   evaluate,
   formatTable,
   mergeManifests,
+  webViewPatchedFiles,
+  webViewSourceDir,
   type Findings,
   type ManifestSource,
   type XmlElement,
@@ -200,6 +202,8 @@ async function readFindings(androidDir: string): Promise<Findings> {
   const webViewDir = dirname(
     require.resolve('react-native-webview/package.json', { paths: [root] }),
   );
+  const webViewSource = (file: string): string =>
+    readFileSync(join(webViewDir, webViewSourceDir, file), 'utf8');
 
   return {
     manifest,
@@ -209,13 +213,11 @@ async function readFindings(androidDir: string): Promise<Findings> {
     applicationId: /\bapplicationId\s+['"]([^'"]+)['"]/.exec(buildGradle)?.[1],
     namespace: /\bnamespace\s+['"]([^'"]+)['"]/.exec(buildGradle)?.[1],
     releaseSignedWithDebugKey: /\brelease\s*\{[^}]*signingConfigs\.debug/.test(buildGradle),
-    webViewClientSource: readFileSync(
-      join(
-        webViewDir,
-        'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
-      ),
-      'utf8',
-    ),
+    webViewSources: {
+      client: webViewSource(webViewPatchedFiles.client),
+      manager: webViewSource(webViewPatchedFiles.manager),
+      view: webViewSource(webViewPatchedFiles.view),
+    },
   };
 }
 
