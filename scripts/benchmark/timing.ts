@@ -194,15 +194,7 @@ function warmSlowest(clock: Clock, input: TimingInput, addresses: string[]): Slo
         ms = Math.max(ms, clock.now() - start);
       }
     } else {
-      let calls = 0;
-      const start = clock.now();
-      let elapsed = 0;
-      do {
-        decide(address);
-        calls += 1;
-        elapsed = clock.now() - start;
-      } while (elapsed < input.slowestBatchMs && calls < 100000);
-      ms = elapsed / calls;
+      ms = meanDecisionMs(clock, address, input.slowestBatchMs);
     }
     if (ms > slowest.ms) {
       slowest.ms = ms;
@@ -218,16 +210,21 @@ function byLength(clock: Clock, input: TimingInput): { chars: number; ms: number
     const head = 'https://evil.test/';
     const address =
       head + 'abcdefgh/'.repeat(Math.ceil((chars - head.length) / 9)).slice(0, chars - head.length);
-    let calls = 0;
-    const start = clock.now();
-    let elapsed = 0;
-    do {
-      decide(address);
-      calls += 1;
-      elapsed = clock.now() - start;
-    } while (elapsed < input.slowestBatchMs || calls < 2);
-    return { chars, ms: elapsed / calls };
+    return { chars, ms: meanDecisionMs(clock, address, input.slowestBatchMs) };
   });
+}
+
+/** Mean time of one decision, from repeated calls that take at least `batchMs` together. */
+function meanDecisionMs(clock: Clock, address: string, batchMs: number): number {
+  let calls = 0;
+  const start = clock.now();
+  let elapsed = 0;
+  do {
+    decide(address);
+    calls += 1;
+    elapsed = clock.now() - start;
+  } while ((elapsed < batchMs || calls < 2) && calls < 100000);
+  return elapsed / calls;
 }
 
 const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
