@@ -101,10 +101,6 @@ export class _WebHomeState {
     this.attached = false;
   }
 
-  get isAttached(): boolean {
-    return this.attached;
-  }
-
   // Navigation policy and load tracking.
 
   private readonly navigationHandlers: NavigationHandlers = {
