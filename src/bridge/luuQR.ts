@@ -47,12 +47,9 @@ export function readQrMessage(text: string): QrImage | null {
   const { ten, b64 } = message;
   if (ten !== undefined && ten !== null && typeof ten !== 'string') return null;
   if (typeof b64 !== 'string') return null;
-  if (standardBase64.test(b64))
-    return qrImage(typeof ten === 'string' ? ten : defaultFileName, b64);
-  if (urlSafeBase64.test(b64)) {
-    const standard = b64.replace(/-/g, '+').replace(/_/g, '/');
-    return qrImage(typeof ten === 'string' ? ten : defaultFileName, standard);
-  }
+  const fileName = typeof ten === 'string' ? ten : defaultFileName;
+  if (standardBase64.test(b64)) return qrImage(fileName, b64);
+  if (urlSafeBase64.test(b64)) return qrImage(fileName, b64.replace(/-/g, '+').replace(/_/g, '/'));
   return null;
 }
 

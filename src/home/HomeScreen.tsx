@@ -32,7 +32,7 @@ export function HomeScreen({ state }: { state: _WebHomeState }) {
             <ProgressBar
               testID="page-progress"
               progress={state._progress / 100}
-              color={cssColor(progressColor)}
+              color={colors.progress}
               style={styles.progressTrack}
             />
           </View>
@@ -61,7 +61,7 @@ function FailurePanel({ onRetry }: { onRetry: () => void }) {
       <Text style={styles.hint}>{texts.hint}</Text>
       <Button
         mode="contained"
-        buttonColor={cssColor(brandColor)}
+        buttonColor={colors.brand}
         labelStyle={styles.retryLabel}
         onPress={onRetry}
       >
@@ -71,16 +71,20 @@ function FailurePanel({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const page = cssColor(pageBackground);
+const colors = {
+  page: cssColor(pageBackground),
+  progress: cssColor(progressColor),
+  brand: cssColor(brandColor),
+};
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: page },
+  screen: { flex: 1, backgroundColor: colors.page },
   layers: { flex: 1 },
   progressEdge: { position: 'absolute', top: 0, left: 0, right: 0 },
   progressTrack: { height: 3, backgroundColor: 'transparent' },
   panel: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: page,
+    backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,

@@ -46,6 +46,9 @@ type Settings = {
 
 type Handle = { reload(): void; goBack(): void };
 
+/** A plain GET of `url`, with no extra headers. */
+const getRequest = (uri: string) => ({ uri, method: 'GET' as const });
+
 const noHandlers: NavigationHandlers = {
   onNavigationRequest: () => false,
   onPageStarted: () => {},
@@ -104,7 +107,7 @@ export class WebViewController {
   }
 
   loadRequest(url: string): void {
-    this.change({ source: { uri: url, method: 'GET' } });
+    this.change({ source: getRequest(url) });
   }
 
   reload(): void {
@@ -114,7 +117,7 @@ export class WebViewController {
   /** Drops the current native view and loads `url` in a new one. */
   remount(url: string): void {
     this.historyHasEarlierEntry = false;
-    this.change({ source: { uri: url, method: 'GET' }, generation: this.settings.generation + 1 });
+    this.change({ source: getRequest(url), generation: this.settings.generation + 1 });
   }
 
   async canGoBack(): Promise<boolean> {
