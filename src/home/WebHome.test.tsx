@@ -3,6 +3,8 @@ import { ActivityIndicator, BackHandler } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { startAddress } from '../app/settings';
+import { channelScript, readChannelMessage } from '../bridge/channels';
+import { WebViewController } from '../platform/webview';
 import {
   fakeDeps,
   nativeEvent,
@@ -278,5 +280,23 @@ describe('notices', () => {
     view.unmount();
     await act(async () => failShare(new Error('closed')));
     expect(deps.clipboard.setText).toHaveBeenCalledWith('muộn');
+  });
+});
+
+describe('loading an address', () => {
+  it('reaches the native view again for the address it was last given, without extra headers', () => {
+    let controller: WebViewController | undefined;
+    const { web } = setUp({
+      createController: () =>
+        (controller = new WebViewController(readChannelMessage, channelScript)),
+    });
+    const load = (url: string) => act(() => controller?.loadRequest(url));
+    expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET' });
+    load(startAddress);
+    expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET', headers: [] });
+    load(startAddress);
+    expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET' });
+    load('https://daleva.vn/don');
+    expect(web().props.newSource).toEqual({ uri: 'https://daleva.vn/don', method: 'GET' });
   });
 });

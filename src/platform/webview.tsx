@@ -39,15 +39,17 @@ type Settings = {
   applicationNameForUserAgent?: string;
   mediaPlaybackRequiresUserAction: boolean;
   textZoom: number;
-  source?: { uri: string; method: 'GET' };
+  source?: Request;
   /** Bumped to throw the native view away and mount a new one. */
   generation: number;
 };
 
 type Handle = { reload(): void; goBack(): void };
 
+type Request = { uri: string; method: 'GET'; headers?: Record<string, string> };
+
 /** A plain GET of `url`, with no extra headers. */
-const getRequest = (uri: string) => ({ uri, method: 'GET' as const });
+const getRequest = (uri: string): Request => ({ uri, method: 'GET' });
 
 const noHandlers: NavigationHandlers = {
   onNavigationRequest: () => false,
@@ -106,8 +108,14 @@ export class WebViewController {
     this.handlers = handlers;
   }
 
+  /** Loads `url` as a new page of the web view's history. */
   loadRequest(url: string): void {
-    this.change({ source: getRequest(url) });
+    const current = this.settings.source;
+    // The view reads the source only when it changes, so asking again for the address it was last
+    // given would be passed over even after the user moved on. That request differs by an empty
+    // header list, which adds no header.
+    const again = current?.uri === url && current.headers === undefined;
+    this.change({ source: again ? { ...getRequest(url), headers: {} } : getRequest(url) });
   }
 
   reload(): void {
