@@ -1,8 +1,9 @@
 // What the home screen shows for its state: the web view, the progress bar while a page loads,
 // the failure panel when the main frame failed, and the notices.
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, ProgressBar, Snackbar, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   brandColor,
@@ -12,6 +13,7 @@ import {
   progressColor,
 } from '../app/settings';
 import { ControlledWebView } from '../platform/webview';
+import { bottomInset, useKeyboardTop } from './keyboard';
 import type { _WebHomeState } from './state';
 
 const texts = {
@@ -23,8 +25,19 @@ const texts = {
 
 export function HomeScreen({ state }: { state: _WebHomeState }) {
   const notice = state.notice;
+  const insets = useSafeAreaInsets();
+  const keyboardTop = useKeyboardTop();
+  // The screen fills the window, so its height is the window's.
+  const [windowHeight, setWindowHeight] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setWindowHeight(event.nativeEvent.layout.height);
+  const safeArea = {
+    paddingTop: insets.top,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+    paddingBottom: bottomInset(insets.bottom, windowHeight, keyboardTop),
+  };
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+    <View style={[styles.screen, safeArea]} onLayout={onLayout} testID="home-screen">
       <View style={styles.layers}>
         <ControlledWebView controller={state._c} />
         {state._progress < 100 && !state._failed ? (
@@ -43,13 +56,15 @@ export function HomeScreen({ state }: { state: _WebHomeState }) {
             key={notice.id}
             visible
             duration={noticeDurationMs}
+            // The bar already lies inside the safe area; its own insets would count them twice.
+            wrapperStyle={styles.noticeWrapper}
             onDismiss={() => state.noticeClosed(notice.id)}
           >
             {notice.text}
           </Snackbar>
         ) : null}
       </View>
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -80,6 +95,7 @@ const colors = {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   layers: { flex: 1 },
+  noticeWrapper: { paddingBottom: 0, paddingHorizontal: 0 },
   progressEdge: { position: 'absolute', top: 0, left: 0, right: 0 },
   progressTrack: { height: 3, backgroundColor: 'transparent' },
   panel: {

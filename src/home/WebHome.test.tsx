@@ -148,18 +148,85 @@ describe('load tracking and failure panel', () => {
     expect(failurePanel()).toBeNull();
   });
 
-  it('retry hides the panel and reloads; a failure again brings it back', () => {
-    const { fire } = setUp();
+  it('retry hides the panel and reloads the page; a failure again brings it back', () => {
+    const { fire, web } = setUp();
+    fire('onLoadingStart', { url: startAddress, loading: true });
     fire('onLoadingError', mainFrameError);
+    const view = web();
     takeNativeCommands();
     fireEvent.press(screen.getByText('Thử lại'));
     expect(failurePanel()).toBeNull();
     expect(takeNativeCommands()).toEqual(['reload']);
+    expect(web()).toBe(view);
     // Loading shows as the bar alone: no spinner of the library over the page.
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(progressBar()).not.toBeNull();
     fire('onLoadingError', mainFrameError);
     expect(failurePanel()).not.toBeNull();
+  });
+
+  it('retry starts over at the start address when no page ever started', () => {
+    // A certificate error of the first load: the engine shows only its error page.
+    const { fire, web } = setUp();
+    const certificateError = {
+      ...mainFrameError,
+      code: 3,
+      description: 'SSL error: Hostname mismatch',
+    };
+    fire('onLoadingError', certificateError);
+    fire('onLoadingStart', { url: startAddress, loading: false });
+    const first = web();
+    takeNativeCommands();
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(failurePanel()).toBeNull();
+    expect(takeNativeCommands()).not.toContain('reload');
+    expect(web()).not.toBe(first);
+    expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET' });
+    // The new view has shown nothing either: the next retry starts over again.
+    fire('onLoadingError', certificateError);
+    const second = web();
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(web()).not.toBe(second);
+  });
+});
+
+describe('a navigation answer that came too late', () => {
+  const timedOut = (url: string) => ({
+    url,
+    code: -1001,
+    description: "The app's navigation decision did not come in time",
+    loading: false,
+    canGoBack: false,
+  });
+
+  it('raises the panel when the first load is left without a page', () => {
+    // The start address redirects to the login page, and that request was refused in time's stead.
+    const { fire, web } = setUp();
+    const event = fire('onLoadingError', timedOut('https://daleva.vn/dang-nhap'));
+    expect(event.isDefaultPrevented()).toBe(true);
+    expect(failurePanel()).not.toBeNull();
+    const first = web();
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(web()).not.toBe(first);
+    expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET' });
+  });
+
+  it.each([
+    [
+      'a page of the site: it is followed late',
+      'https://daleva.vn/kho?p=2',
+      'https://daleva.vn/kho?p=2',
+    ],
+    ['another site: nothing more', 'https://zalo.me/g/abc', startAddress],
+    ['text that is no address: nothing more', 'https://[::1', startAddress],
+  ])('on a page that stays shown, to %s', (_case, url, loaded) => {
+    const { fire, web } = setUp();
+    fire('onLoadingStart', { url: startAddress, loading: true });
+    const view = web();
+    fire('onLoadingError', timedOut(url));
+    expect(failurePanel()).toBeNull();
+    expect(web()).toBe(view);
+    expect(web().props.newSource).toEqual({ uri: loaded, method: 'GET' });
   });
 });
 
@@ -214,15 +281,41 @@ describe('back key', () => {
 });
 
 describe('renderer gone', () => {
-  it('mounts a new web view on the start address and clears the panel', () => {
+  it.each([
+    ['a page of the site', 'https://daleva.vn/kho?p=2#top', 'https://daleva.vn/kho?p=2#top'],
+    ['the site over plain http', 'http://daleva.vn/kho', startAddress],
+    ['about:blank', 'about:blank', startAddress],
+    ['another site', 'https://zalo.me/g/abc', startAddress],
+    ['an empty address', '', startAddress],
+  ])(
+    'after %s, mounts a new web view on the right page and clears the panel',
+    (_case, url, loaded) => {
+      const { fire, web } = setUp();
+      fire('onLoadingStart', { url: 'https://daleva.vn/kho', loading: true });
+      fire('onLoadingError', {
+        url: 'https://daleva.vn/kho',
+        code: -1,
+        description: '',
+        domain: '',
+      });
+      const dead = web();
+      fire('onRenderProcessGone', { didCrash: false, url });
+      expect(web()).not.toBe(dead);
+      expect(web().props.newSource).toEqual({ uri: loaded, method: 'GET' });
+      expect(failurePanel()).toBeNull();
+    },
+  );
+
+  it('takes the last address of the history when the event has none', () => {
     const { fire, web } = setUp();
-    fire('onLoadingStart', { url: 'https://daleva.vn/kho', loading: true });
-    fire('onLoadingError', { url: 'https://daleva.vn/kho', code: -1, description: '', domain: '' });
-    const dead = web();
-    fire('onRenderProcessGone', { didCrash: false });
-    expect(web()).not.toBe(dead);
-    expect(web().props.source).toEqual({ uri: startAddress, method: 'GET' });
-    expect(failurePanel()).toBeNull();
+    fire('onLoadingFinish', {
+      url: 'https://daleva.vn/b',
+      canGoBack: true,
+      loading: false,
+      title: '',
+    });
+    fire('onRenderProcessGone', { didCrash: true });
+    expect(web().props.newSource).toEqual({ uri: 'https://daleva.vn/b', method: 'GET' });
   });
 });
 

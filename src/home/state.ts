@@ -17,7 +17,7 @@ import type { Launcher } from '../platform/launcher';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { ShareSheet } from '../platform/share';
 import type { NavigationHandlers, WebViewController } from '../platform/webview';
-import { decideNavigation } from './navigation';
+import { decideNavigation, isSitePage } from './navigation';
 
 export type WebHomeDeps = {
   createController(): WebViewController;
@@ -46,6 +46,10 @@ export class _WebHomeState {
   _pausedAt: number;
 
   private attached = false;
+  /** The address the web view was first given, and is given again when it starts over. */
+  private firstAddress = startAddress;
+  /** A page has started in the current native view; until then it holds only an empty entry. */
+  private pageCommitted = false;
   private notices: Notice[] = [];
   private nextNoticeId = 1;
   private version = 0;
@@ -112,17 +116,30 @@ export class _WebHomeState {
       }
       return decision === 'navigate';
     },
-    onPageStarted: () => this._update({ _failed: false }),
+    onPageStarted: () => {
+      this.pageCommitted = true;
+      this._update({ _failed: false });
+    },
     onProgress: (percent) => this._update({ _progress: percent }),
     onResourceError: (report) => {
       if (report.isMainFrame === true) this._update({ _failed: true });
     },
-    // The engine ended the renderer (low memory, a web view update): a new view starts over at
-    // the start address, which counts as a page start.
-    onRendererGone: () => {
-      this._update({ _failed: false });
-      this._c.remount(startAddress);
+    // The web view refused a main-frame navigation because the policy's answer came too late
+    // (the JavaScript thread was busy). With no page to stay on, the user would face an empty
+    // screen: the panel offers Retry. On a page that stays shown, the user asked to go to `url`:
+    // the answer is known now, so a navigation the policy allows is followed, late rather than
+    // never; anything else was already handled (launched or refused) when the answer came.
+    onNavigationTimedOut: (url) => {
+      if (!this.pageCommitted) {
+        this._update({ _failed: true });
+      } else if (decideNavigation(url).decision === 'navigate') {
+        this._c.loadRequest(url);
+      }
     },
+    // The engine ended the renderer (low memory, a web view update): a new view loads the page
+    // that was shown, when it is a page of the site, else the start address. That counts as a
+    // page start.
+    onRendererGone: (url) => this.startOver(isSitePage(url) ? url : startAddress),
   };
 
   // Lifecycle.
@@ -140,7 +157,16 @@ export class _WebHomeState {
 
   _retry(): void {
     this._update({ _failed: false });
-    this._c.reload();
+    // Reloading a view that never showed a page would reload its empty first entry, and the
+    // screen would stay blank: it starts over instead.
+    if (this.pageCommitted) this._c.reload();
+    else this.startOver(this.firstAddress);
+  }
+
+  private startOver(url: string): void {
+    this.pageCommitted = false;
+    this._update({ _failed: false });
+    this._c.remount(url);
   }
 
   /** Back key: one step back in the web history, or out of the app at its start. */

@@ -11,6 +11,7 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { cssColor } from '../app/settings';
@@ -23,9 +24,17 @@ export type NavigationHandlers = {
   /** Load progress in whole percent, 0 to 100. */
   onProgress(percent: number): void;
   onResourceError(report: { isMainFrame?: boolean }): void;
-  /** The engine ended the renderer; the view is dead until it is mounted anew. */
-  onRendererGone(): void;
+  /** A main-frame navigation to `url` was refused because `onNavigationRequest` answered too late. */
+  onNavigationTimedOut(url: string): void;
+  /** The engine ended the renderer, which showed `url`; the view is dead until it is mounted anew. */
+  onRendererGone(url: string): void;
 };
+
+/**
+ * Error code of the project's patch of the library: a main-frame navigation refused because the
+ * answer to the navigation request did not come in time.
+ */
+export const navigationDecisionTimedOut = -1001;
 
 /** Turns what the page posted, with the address of its sender, into a message on a named channel. */
 export type ChannelReader = (
@@ -56,6 +65,7 @@ const noHandlers: NavigationHandlers = {
   onPageStarted: () => {},
   onProgress: () => {},
   onResourceError: () => {},
+  onNavigationTimedOut: () => {},
   onRendererGone: () => {},
 };
 
@@ -72,6 +82,7 @@ export class WebViewController {
   private handlers: NavigationHandlers = noHandlers;
   private handle: Handle | null = null;
   private historyHasEarlierEntry = false;
+  private lastUrl = '';
 
   constructor(
     private readonly readChannel: ChannelReader,
@@ -125,6 +136,7 @@ export class WebViewController {
   /** Drops the current native view and loads `url` in a new one. */
   remount(url: string): void {
     this.historyHasEarlierEntry = false;
+    this.lastUrl = '';
     this.change({ source: getRequest(url), generation: this.settings.generation + 1 });
   }
 
@@ -166,18 +178,28 @@ export class WebViewController {
     // view: the screen has its failure panel.
     onError: (event: WebViewErrorEvent): void => {
       event.preventDefault();
-      this.handlers.onResourceError({ isMainFrame: true });
+      if (event.nativeEvent.code === navigationDecisionTimedOut) {
+        this.handlers.onNavigationTimedOut(event.nativeEvent.url);
+      } else {
+        this.handlers.onResourceError({ isMainFrame: true });
+      }
     },
     onLoadSubResourceError: (): void => this.handlers.onResourceError({ isMainFrame: false }),
     onNavigationStateChange: (navigation: WebViewNavigation): void => {
       this.historyHasEarlierEntry = navigation.canGoBack;
+      this.lastUrl = navigation.url;
     },
     onMessage: (event: WebViewMessageEvent): void => {
       const posted = this.readChannel(event.nativeEvent.data, event.nativeEvent.url);
       if (posted === null) return;
       this.channels.get(posted.channel)?.(posted.message);
     },
-    onRenderProcessGone: (): void => this.handlers.onRendererGone(),
+    // The native event carries the view's address beside the library's typed fields; the last
+    // address the history reported stands in where it does not.
+    onRenderProcessGone: (event: WebViewRenderProcessGoneEvent): void => {
+      const { url } = event.nativeEvent as { url?: unknown };
+      this.handlers.onRendererGone(typeof url === 'string' ? url : this.lastUrl);
+    },
   };
 
   private change(update: Partial<Settings>): void {
