@@ -7,29 +7,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-// The gallery's native module, with classes in place of the native ones; gallery tests set the
-// behaviour they need on these.
-jest.mock('./node_modules/expo-media-library/src/ExpoMediaLibraryNext', () => {
-  class Asset {
-    static create = jest.fn(async () => new Asset());
-  }
-  class Album {
-    static get = jest.fn(async (): Promise<Album | null> => null);
-    static create = jest.fn(async () => new Album());
-  }
-  class Query {}
-  return {
-    __esModule: true,
-    default: {
-      Asset,
-      Album,
-      Query,
-      getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-      requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-    },
-  };
-});
-
 // The share library's native module: the sheet opens and is completed.
 jest.mock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare', () => ({
   __esModule: true,

@@ -1,4 +1,4 @@
-import * as MediaLibrary from 'expo-media-library';
+import * as ExpoModules from 'expo-modules-core';
 
 import { disk } from '../test/memoryFileSystem';
 import { gallery, safePngFileName } from './gallery';
@@ -6,6 +6,25 @@ import { gallery, safePngFileName } from './gallery';
 jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
   jest.requireActual('../test/memoryFileSystem'),
 );
+
+// expo-media-library's native module, with stand-ins for its classes' static functions.
+const native = {
+  Album: { get: jest.fn(), create: jest.fn() },
+  Asset: { create: jest.fn() },
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+};
+
+beforeEach(() => {
+  const actual = ExpoModules.requireNativeModule;
+  jest
+    .spyOn(ExpoModules, 'requireNativeModule')
+    .mockImplementation((name: string) =>
+      name === 'ExpoMediaLibraryNext' ? native : actual(name),
+    );
+});
+
+afterEach(() => jest.restoreAllMocks());
 
 const bytes = (name: string) => Buffer.byteLength(name, 'utf8');
 
@@ -41,8 +60,8 @@ describe('safePngFileName', () => {
 });
 
 describe('gallery.savePng', () => {
-  const album = MediaLibrary.Album as unknown as { get: jest.Mock; create: jest.Mock };
-  const asset = MediaLibrary.Asset as unknown as { create: jest.Mock };
+  const album = native.Album;
+  const asset = native.Asset;
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
   let written: { uri: string; content: Buffer | 'folder' | undefined }[];
 
@@ -98,10 +117,6 @@ describe('gallery.savePng', () => {
 });
 
 describe('gallery access', () => {
-  const native = jest.requireMock(
-    '../../node_modules/expo-media-library/src/ExpoMediaLibraryNext',
-  ).default;
-
   it.each([
     [{ granted: true, status: 'granted' }, true],
     [{ granted: false, status: 'denied' }, false],

@@ -1,6 +1,6 @@
 // The photo gallery: access for adding images, and saving PNG bytes into a named album.
 import { Directory, File, Paths } from 'expo-file-system';
-import * as MediaLibrary from 'expo-media-library';
+import * as ExpoModules from 'expo-modules-core';
 
 export type Gallery = {
   hasAddAccess(): Promise<boolean>;
@@ -9,9 +9,25 @@ export type Gallery = {
   savePng(image: { base64: string; imageName: string }, album: string): Promise<void>;
 };
 
+// expo-media-library's native module, reached directly: its JavaScript side only passes these
+// calls through, and adds the whole legacy interface with its warnings.
+type AlbumRef = object;
+type MediaLibraryModule = {
+  getPermissionsAsync(writeOnly: boolean, granular: 'photo'[]): Promise<{ granted: boolean }>;
+  requestPermissionsAsync(writeOnly: boolean, granular: 'photo'[]): Promise<unknown>;
+  Album: {
+    get(title: string): Promise<AlbumRef | null>;
+    create(name: string, fileUris: string[], moveAssets: boolean): Promise<AlbumRef>;
+  };
+  Asset: { create(fileUri: string, album: AlbumRef): Promise<unknown> };
+};
+
+const mediaLibrary = () =>
+  ExpoModules.requireNativeModule<MediaLibraryModule>('ExpoMediaLibraryNext');
+
 // Write-only access to photos is all that adding to an album needs.
 const writeOnly = true;
-const photos: MediaLibrary.GranularPermission[] = ['photo'];
+const photos: 'photo'[] = ['photo'];
 
 const maxNameBytes = 120;
 const extension = '.png';
@@ -44,9 +60,9 @@ export function safePngFileName(imageName: string): string {
 
 export const gallery: Gallery = {
   hasAddAccess: async () =>
-    (await MediaLibrary.getPermissionsAsync(writeOnly, photos)).granted === true,
+    (await mediaLibrary().getPermissionsAsync(writeOnly, photos)).granted === true,
   requestAddAccess: async () => {
-    await MediaLibrary.requestPermissionsAsync(writeOnly, photos);
+    await mediaLibrary().requestPermissionsAsync(writeOnly, photos);
   },
   savePng: async ({ base64, imageName }, album) => {
     // A fresh folder for every image, so that two saves never meet, whatever their names.
@@ -55,11 +71,12 @@ export const gallery: Gallery = {
       folder.create({ intermediates: true });
       const file = new File(folder, safePngFileName(imageName));
       file.write(base64, { encoding: 'base64' });
-      const existing = await MediaLibrary.Album.get(album);
+      const { Album, Asset } = mediaLibrary();
+      const existing = await Album.get(album);
       if (existing) {
-        await MediaLibrary.Asset.create(file.uri, existing);
+        await Asset.create(file.uri, existing);
       } else {
-        await MediaLibrary.Album.create(album, [file.uri], false);
+        await Album.create(album, [file.uri], false);
       }
     } finally {
       try {
