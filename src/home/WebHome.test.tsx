@@ -190,6 +190,25 @@ describe('load tracking and failure panel', () => {
   });
 });
 
+describe('a refused redirect of the first load', () => {
+  it.each([
+    ['to another site', 'https://sso.example.test/login', 1],
+    ['to text that is no address', 'https://[::1', 0],
+  ])('%s raises the panel, since no page is left to show', (_case, url, launched) => {
+    const { fire, deps } = setUp();
+    fire('onShouldStartLoadWithRequest', { url, lockIdentifier: 3, navigationType: 'other' });
+    expect(failurePanel()).not.toBeNull();
+    expect(deps.launcher.openOutside).toHaveBeenCalledTimes(launched);
+  });
+
+  it('leaves a shown page alone when a link off the site is refused', () => {
+    const { fire } = setUp();
+    fire('onLoadingStart', { url: startAddress, loading: true });
+    fire('onShouldStartLoadWithRequest', { url: 'tel:0900000000', lockIdentifier: 4 });
+    expect(failurePanel()).toBeNull();
+  });
+});
+
 describe('a navigation answer that came too late', () => {
   const timedOut = (url: string) => ({
     url,

@@ -114,6 +114,9 @@ export class _WebHomeState {
         // Not waited for; whether another app opened it changes nothing here.
         this.deps.launcher.openOutside(launch).catch(() => undefined);
       }
+      // Refusing a redirect of the first load leaves nothing to show, and the engine reports no
+      // error for a navigation the app refused: the panel offers Retry.
+      if (decision === 'prevent' && !this.pageCommitted) this._update({ _failed: true });
       return decision === 'navigate';
     },
     onPageStarted: () => {
