@@ -15,9 +15,11 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Gallery } from '../platform/gallery';
 import type { Launcher } from '../platform/launcher';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
+import type { Links } from '../platform/links';
 import type { ShareSheet } from '../platform/share';
 import type { NavigationHandlers, WebViewController } from '../platform/webview';
 import { decideNavigation } from './navigation';
+import { openedAddress } from './openedAddress';
 
 export type WebHomeDeps = {
   createController(): WebViewController;
@@ -26,6 +28,7 @@ export type WebHomeDeps = {
   shareSheet: ShareSheet;
   clipboard: Clipboard;
   gallery: Gallery;
+  links: Links;
   /** Local clock, in milliseconds. */
   now(): number;
 };
@@ -78,9 +81,10 @@ export class _WebHomeState {
     c.setNavigationHandlers(this.navigationHandlers);
     this._c = c;
     void this._setup();
+    this.deps.links.observe((link) => this._openLink(link));
   }
 
-  /** Marks the user agent and loads the start address, so the web view's first load has it all. */
+  /** Marks the user agent and loads the launch link, or the start address, as the first load. */
   async _setup(): Promise<void> {
     const c = this._c;
     // The engine appends this name to its own user agent after one space, before the first
@@ -88,7 +92,12 @@ export class _WebHomeState {
     c.setApplicationNameForUserAgent(userAgentSuffix.trimStart());
     c.setMediaPlaybackRequiresUserGesture(false);
     c.setTextZoom(textZoomPercent);
-    c.loadRequest(startAddress);
+    c.loadRequest(openedAddress(this.deps.links.launchLink()));
+  }
+
+  /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
+  _openLink(link: string): void {
+    if (openedAddress(link) === link) this._c.loadRequest(link);
   }
 
   /** The screen shows this state; notices may be shown. */
