@@ -527,6 +527,7 @@ export function webViewPatchViolations(sources: WebViewSources): string[] {
 /** An activity's intent filter with the VIEW action: the app takes the links it matches. */
 export type LinkFilter = {
   activity: string;
+  launchMode?: string;
   autoVerify?: string;
   categories: string[];
   /** The attributes of each `<data>` element. */
@@ -557,6 +558,7 @@ export function linkFilters(manifest: XmlElement): LinkFilter[] {
         )
         .map((filter) => ({
           activity: attribute(activity, 'android:name') ?? 'an activity',
+          launchMode: attribute(activity, 'android:launchMode'),
           autoVerify: attribute(filter, 'android:autoVerify'),
           categories: children(filter, 'category').map(
             (category) => attribute(category, 'android:name') ?? '',
@@ -604,6 +606,12 @@ export function appLinkReport(filters: readonly LinkFilter[]): Report {
     for (const category of linkCategories) {
       if (!filter.categories.includes(category)) faults.push(`category ${category} missing`);
     }
+    // A link then reaches the running screen (onNewIntent) instead of starting a second one.
+    if (filter.launchMode !== 'singleTask')
+      faults.push(
+        `android:launchMode is ${filter.launchMode === undefined ? 'unset (standard)' : `"${filter.launchMode}"`}, ` +
+          'expected "singleTask", so that a link reaches the running app',
+      );
     rows.push({
       item: 'app links',
       value: `${schemes.join(',') || '*'}://${hosts.join(',') || '*'}${filter.autoVerify === 'true' ? ', verified' : ''}`,

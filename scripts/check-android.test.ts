@@ -305,10 +305,10 @@ describe('the app links check', () => {
       <category android:name="android.intent.category.LAUNCHER"/>
     </intent-filter>`;
 
-  async function report(filters: string) {
+  async function report(filters: string, launchMode = 'singleTask') {
     const document = (await XML.parseXMLAsync(
       `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>
-        <activity android:name=".MainActivity">${launcher}${filters}</activity>
+        <activity android:name=".MainActivity" android:launchMode="${launchMode}">${launcher}${filters}</activity>
       </application></manifest>`,
     )) as { manifest: XmlElement };
     return appLinkReport(linkFilters(document.manifest));
@@ -318,6 +318,12 @@ describe('the app links check', () => {
 
   it('passes the site filter next to the launcher filter', async () => {
     expect((await report(siteFilter)).violations).toEqual([]);
+  });
+
+  it('reports an activity that would start anew for each link', async () => {
+    expect((await report(siteFilter, 'standard')).violations).toEqual([
+      `${prefix} android:launchMode is "standard", expected "singleTask", so that a link reaches the running app`,
+    ]);
   });
 
   it.each([

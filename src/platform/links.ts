@@ -11,23 +11,26 @@ export type Links = {
 
 type LinkingModule = { getLinkingURL(): string | null; clearInitialURL?(): void };
 
-// expo-linking's native module, reached directly: it answers synchronously, where React Native's
-// getInitialURL needs an await before the first load; its JavaScript side has nothing else the
-// app needs. Its native side keeps the last link of the process, also across a later start from
-// the launcher, which carries none: each link is taken once.
-const linkingModule = () => ExpoModules.requireOptionalNativeModule<LinkingModule>('ExpoLinking');
+/**
+ * Takes the last link of the process from expo-linking's native module, reached directly: it
+ * answers synchronously, where React Native's getInitialURL needs an await before the first load,
+ * and its JavaScript side has nothing else the app needs. The module keeps a link until it is
+ * cleared, also across a later start from the launcher, which brings none; so each is taken once.
+ */
+function takeLink(): string | null {
+  const module = ExpoModules.requireOptionalNativeModule<LinkingModule>('ExpoLinking');
+  const link = module?.getLinkingURL() ?? null;
+  module?.clearInitialURL?.();
+  return link;
+}
 
 export const links: Links = {
-  launchLink: () => {
-    const module = linkingModule();
-    const link = module?.getLinkingURL() ?? null;
-    module?.clearInitialURL?.();
-    return link;
-  },
+  launchLink: takeLink,
   observe: (listener) => {
-    Linking.addEventListener('url', ({ url }: { url: string }) => {
-      linkingModule()?.clearInitialURL?.();
-      listener(url);
+    Linking.addEventListener('url', (event) => {
+      // The native side kept this link too, before it sent it here.
+      takeLink();
+      listener(event.url);
     });
   },
 };
