@@ -4,6 +4,10 @@ import type { ExpoConfig } from 'expo/config';
 const brand = '#8A6100';
 const pageBackground = '#FFFAF0';
 
+// The site host, as siteHost in src/app/settings.ts: Expo's config loader compiles this file alone
+// and cannot import TypeScript from it. npm run check:android fails when the two differ.
+const siteHost = 'daleva.vn';
+
 // Permissions that libraries, the template or plugins would add, and that no call of the app
 // needs. A `tools:node="remove"` entry for each keeps them out of the merged manifest. Without
 // the camera, microphone and location permissions the web view also refuses those requests of
@@ -50,6 +54,16 @@ const config: ExpoConfig = {
     // plugins/withGalleryStoragePermissions.js.
     permissions: ['android.permission.INTERNET'],
     blockedPermissions,
+    // Links to the site open in the app (Android App Links): every path of the site over https,
+    // verified against the site's /.well-known/assetlinks.json (npm run assetlinks).
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: siteHost }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   plugins: [
     [

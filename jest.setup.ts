@@ -7,6 +7,23 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
+// React Native's own Linking, which React Native's preset replaces with stubs, runs as it is. On
+// Android it hears of links through the device event emitter, where the native side sends them;
+// its native module is this fake.
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
+);
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: jest.fn(async () => null),
+    canOpenURL: jest.fn(async () => true),
+    openURL: jest.fn(async () => undefined),
+    openSettings: jest.fn(async () => undefined),
+    sendIntent: jest.fn(async () => undefined),
+  },
+}));
+
 // The share library's native module: the sheet opens and is completed.
 jest.mock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare', () => ({
   __esModule: true,

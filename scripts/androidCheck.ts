@@ -1,5 +1,6 @@
 // What the Android release configuration must be, and the reading of the generated project
 // against it. Everything here works on parsed files; scripts/check-android.ts does the I/O.
+import { siteHost } from '../src/app/settings';
 
 /** An element as the XML reader of expo/config-plugins gives it: attributes in `$`. */
 export type XmlElement = {
@@ -199,6 +200,8 @@ export type Findings = {
   releaseSignedWithDebugKey: boolean;
   /** The files of react-native-webview that the project's patch edits, as installed. */
   webViewSources: WebViewSources;
+  /** The VIEW intent filters of the activities, from the same manifest as `manifest`. */
+  linkFilters: LinkFilter[];
 };
 
 export type Row = { item: string; value: string; ok: boolean; note?: string };
@@ -384,6 +387,10 @@ export function evaluate(findings: Findings): Report {
   });
   violations.push(...patchViolations);
 
+  const appLinks = appLinkReport(findings.linkFilters);
+  rows.push(...appLinks.rows);
+  violations.push(...appLinks.violations);
+
   return { rows, violations };
 }
 
@@ -515,6 +522,105 @@ export function webViewPatchViolations(sources: WebViewSources): string[] {
     ...downloadPatchViolations(sources.manager),
     ...bridgePatchViolations(sources.view),
   ];
+}
+
+/** An activity's intent filter with the VIEW action: the app takes the links it matches. */
+export type LinkFilter = {
+  activity: string;
+  launchMode?: string;
+  autoVerify?: string;
+  categories: string[];
+  /** The attributes of each `<data>` element. */
+  data: Record<string, string | undefined>[];
+};
+
+const viewAction = 'android.intent.action.VIEW';
+const linkCategories = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+const pathAttributes = [
+  'android:path',
+  'android:pathPrefix',
+  'android:pathPattern',
+  'android:pathAdvancedPattern',
+  'android:pathSuffix',
+];
+
+/** The VIEW intent filters of the manifest's activities and activity aliases. */
+export function linkFilters(manifest: XmlElement): LinkFilter[] {
+  const application = children(manifest, 'application')[0];
+  return ['activity', 'activity-alias']
+    .flatMap((tag) => children(application, tag))
+    .flatMap((activity) =>
+      children(activity, 'intent-filter')
+        .filter((filter) =>
+          children(filter, 'action').some(
+            (action) => attribute(action, 'android:name') === viewAction,
+          ),
+        )
+        .map((filter) => ({
+          activity: attribute(activity, 'android:name') ?? 'an activity',
+          launchMode: attribute(activity, 'android:launchMode'),
+          autoVerify: attribute(filter, 'android:autoVerify'),
+          categories: children(filter, 'category').map(
+            (category) => attribute(category, 'android:name') ?? '',
+          ),
+          data: children(filter, 'data').map((data) => ({ ...data.$ })),
+        })),
+    );
+}
+
+/**
+ * Android App Links: links to every path of https://<site host> open the app, verified against the
+ * site's assetlinks.json, and the app takes no other links. Within one filter Android combines
+ * every scheme with every host of its `<data>` elements, so each filter is read as those sets.
+ */
+export function appLinkReport(filters: readonly LinkFilter[]): Report {
+  const rows: Row[] = [];
+  const violations: string[] = [];
+  if (filters.length === 0) {
+    rows.push({ item: 'app links', value: 'no VIEW intent filter', ok: false });
+    violations.push(
+      `no intent filter for links to https://${siteHost}: they open the browser (expected action VIEW, ` +
+        `categories BROWSABLE and DEFAULT, scheme https, host ${siteHost}, android:autoVerify="true")`,
+    );
+  }
+  for (const filter of filters) {
+    const prefix = `intent filter of ${filter.activity}:`;
+    const faults: string[] = [];
+    const values = (name: string) => [
+      ...new Set(filter.data.flatMap((data) => (data[name] === undefined ? [] : [data[name]]))),
+    ];
+    const schemes = values('android:scheme');
+    const hosts = values('android:host');
+    if (schemes.length !== 1 || schemes[0] !== 'https')
+      faults.push(`schemes ${schemes.join(', ') || 'none'} (expected https only)`);
+    if (hosts.length !== 1 || hosts[0] !== siteHost)
+      faults.push(`hosts ${hosts.join(', ') || 'none, so any'} (expected ${siteHost} only)`);
+    for (const name of pathAttributes) {
+      for (const path of values(name))
+        faults.push(`${name}="${path}" limits the paths (expected every path of the site)`);
+    }
+    if (filter.autoVerify !== 'true')
+      faults.push(
+        `android:autoVerify is ${filter.autoVerify === undefined ? 'unset' : `"${filter.autoVerify}"`}, expected "true"`,
+      );
+    for (const category of linkCategories) {
+      if (!filter.categories.includes(category)) faults.push(`category ${category} missing`);
+    }
+    // A link then reaches the running screen (onNewIntent) instead of starting a second one.
+    if (filter.launchMode !== 'singleTask')
+      faults.push(
+        `android:launchMode is ${filter.launchMode === undefined ? 'unset (standard)' : `"${filter.launchMode}"`}, ` +
+          'expected "singleTask", so that a link reaches the running app',
+      );
+    rows.push({
+      item: 'app links',
+      value: `${schemes.join(',') || '*'}://${hosts.join(',') || '*'}${filter.autoVerify === 'true' ? ', verified' : ''}`,
+      ok: faults.length === 0,
+      note: filter.activity,
+    });
+    violations.push(...faults.map((fault) => `${prefix} ${fault}`));
+  }
+  return { rows, violations };
 }
 
 /** The rows as a fixed-width table. */

@@ -5,6 +5,8 @@ import { dirname, join } from 'node:path';
 import { XML } from 'expo/config-plugins';
 
 import {
+  appLinkReport,
+  linkFilters,
   mergeManifests,
   webViewPatchedFiles,
   webViewPatchViolations,
@@ -48,6 +50,8 @@ describe('check:android on a generated project', () => {
         'gradle.properties reactNativeArchitectures is "armeabi-v7a,arm64-v8a", expected "arm64-v8a"',
         // The template's overlay permission, which the fixture does not block.
         'permission not allowed: android.permission.SYSTEM_ALERT_WINDOW (from app)',
+        // No intent filter for the site: its links would open the browser.
+        'no intent filter for links to https://daleva.vn: they open the browser (expected action VIEW, categories BROWSABLE and DEFAULT, scheme https, host daleva.vn, android:autoVerify="true")',
       ]) {
         expect(violations.filter((line) => line === expected)).toEqual([expected]);
       }
@@ -67,6 +71,10 @@ describe('check:android on a generated project', () => {
         ['ok', 'permission', 'android.permission.INTERNET'],
         ['ok', 'permission', 'android.permission.READ_EXTERNAL_STORAGE (maxSdkVersion 29)'],
         ['ok', 'permission', 'android.permission.WRITE_EXTERNAL_STORAGE (maxSdkVersion 29)'],
+      ]);
+      const appLinkRows = stdout.split('\n').filter((line) => / app links /.test(line));
+      expect(appLinkRows.map((line) => line.split(/\s{2,}/))).toEqual([
+        ['ok', 'app links', 'https://daleva.vn, verified', '.MainActivity'],
       ]);
     },
     prebuildTimeout,
@@ -282,5 +290,94 @@ describe('merging the app manifest with library manifests', () => {
       { source: 'lib', manifest: await manifest(library) },
     ]);
     expect(merged).toMatchObject(expected);
+  });
+});
+
+describe('the app links check', () => {
+  const siteFilter = `<intent-filter android:autoVerify="true">
+      <action android:name="android.intent.action.VIEW"/>
+      <data android:scheme="https" android:host="daleva.vn"/>
+      <category android:name="android.intent.category.BROWSABLE"/>
+      <category android:name="android.intent.category.DEFAULT"/>
+    </intent-filter>`;
+  const launcher = `<intent-filter>
+      <action android:name="android.intent.action.MAIN"/>
+      <category android:name="android.intent.category.LAUNCHER"/>
+    </intent-filter>`;
+
+  async function report(filters: string, launchMode = 'singleTask') {
+    const document = (await XML.parseXMLAsync(
+      `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>
+        <activity android:name=".MainActivity" android:launchMode="${launchMode}">${launcher}${filters}</activity>
+      </application></manifest>`,
+    )) as { manifest: XmlElement };
+    return appLinkReport(linkFilters(document.manifest));
+  }
+
+  const prefix = 'intent filter of .MainActivity:';
+
+  it('passes the site filter next to the launcher filter', async () => {
+    expect((await report(siteFilter)).violations).toEqual([]);
+  });
+
+  it('reports an activity that would start anew for each link', async () => {
+    expect((await report(siteFilter, 'standard')).violations).toEqual([
+      `${prefix} android:launchMode is "standard", expected "singleTask", so that a link reaches the running app`,
+    ]);
+  });
+
+  it.each([
+    ['no filter for links', '', ['no intent filter for links to https://daleva.vn']],
+    [
+      'no verification',
+      siteFilter.replace(' android:autoVerify="true"', ''),
+      [`${prefix} android:autoVerify is unset, expected "true"`],
+    ],
+    [
+      'plain http as well',
+      siteFilter.replace('<data', '<data android:scheme="http"/><data'),
+      [`${prefix} schemes http, https (expected https only)`],
+    ],
+    [
+      'a custom scheme',
+      siteFilter.replace('android:scheme="https"', 'android:scheme="daleva"'),
+      [`${prefix} schemes daleva (expected https only)`],
+    ],
+    [
+      'a second host',
+      siteFilter.replace('<data', '<data android:host="www.daleva.vn"/><data'),
+      [`${prefix} hosts www.daleva.vn, daleva.vn (expected daleva.vn only)`],
+    ],
+    [
+      'a wildcard host',
+      siteFilter.replace('android:host="daleva.vn"', 'android:host="*.daleva.vn"'),
+      [`${prefix} hosts *.daleva.vn (expected daleva.vn only)`],
+    ],
+    [
+      'no host, so every host',
+      siteFilter.replace(' android:host="daleva.vn"', ''),
+      [`${prefix} hosts none, so any (expected daleva.vn only)`],
+    ],
+    [
+      'some paths only',
+      siteFilter.replace('host="daleva.vn"', 'host="daleva.vn" android:pathPrefix="/don-hang"'),
+      [
+        `${prefix} android:pathPrefix="/don-hang" limits the paths (expected every path of the site)`,
+      ],
+    ],
+    [
+      'no BROWSABLE category, so no links from a browser',
+      siteFilter.replace(/<category android:name="android.intent.category.BROWSABLE"\/>/, ''),
+      [`${prefix} category android.intent.category.BROWSABLE missing`],
+    ],
+    [
+      'a second filter for another site',
+      siteFilter + siteFilter.replace('android:host="daleva.vn"', 'android:host="zalo.me"'),
+      [`${prefix} hosts zalo.me (expected daleva.vn only)`],
+    ],
+  ])('reports %s', async (_case, filters, expected) => {
+    const { violations } = await report(filters);
+    expect(violations).toHaveLength(expected.length);
+    expected.forEach((start, index) => expect(violations[index]).toContain(start));
   });
 });

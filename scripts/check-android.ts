@@ -25,6 +25,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import {
   evaluate,
   formatTable,
+  linkFilters,
   mergeManifests,
   webViewPatchedFiles,
   webViewSourceDir,
@@ -181,6 +182,11 @@ async function readFindings(androidDir: string): Promise<Findings> {
       'linked libraries, blocked entries applied (no Gradle merge here)';
   }
 
+  const linkManifest = rootElement(
+    await readXml(merged ?? join(androidDir, 'app/src/main/AndroidManifest.xml')),
+    'manifest',
+  );
+
   const strings: Record<string, string> = {};
   const resources = rootElement(
     await readXml(join(androidDir, 'app/src/main/res/values/strings.xml')),
@@ -218,6 +224,7 @@ async function readFindings(androidDir: string): Promise<Findings> {
       manager: webViewSource(webViewPatchedFiles.manager),
       view: webViewSource(webViewPatchedFiles.view),
     },
+    linkFilters: linkFilters(linkManifest),
   };
 }
 

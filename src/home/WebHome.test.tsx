@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, BackHandler } from 'react-native';
+import * as ExpoModules from 'expo-modules-core';
+import { ActivityIndicator, BackHandler, DeviceEventEmitter } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { startAddress } from '../app/settings';
 import { channelScript, readChannelMessage } from '../bridge/channels';
+import { links } from '../platform/links';
 import { WebViewController } from '../platform/webview';
 import {
   fakeDeps,
@@ -410,5 +412,91 @@ describe('loading an address', () => {
     expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET' });
     load('https://daleva.vn/don');
     expect(web().props.newSource).toEqual({ uri: 'https://daleva.vn/don', method: 'GET' });
+  });
+});
+
+describe('links from outside', () => {
+  /**
+   * The native side of links on Android: expo-linking's module keeps the last link of the process
+   * until it is cleared; a link that reaches the running app is kept there first, then sent by
+   * React Native as a device event.
+   */
+  function nativeLinks(launchLink: string | null) {
+    let kept = launchLink;
+    const module = {
+      getLinkingURL: () => kept,
+      clearInitialURL: () => {
+        kept = null;
+      },
+    };
+    const actual = ExpoModules.requireOptionalNativeModule;
+    jest
+      .spyOn(ExpoModules, 'requireOptionalNativeModule')
+      .mockImplementation((name: string) => (name === 'ExpoLinking' ? module : actual(name)));
+    return {
+      linkArrives: (url: string) => {
+        kept = url;
+        act(() => DeviceEventEmitter.emit('url', { url }));
+      },
+    };
+  }
+
+  const page = (uri: string) => ({ uri, method: 'GET' });
+
+  it.each([
+    [
+      'a page of the site',
+      'https://daleva.vn/don-hang/12?trang=2',
+      'https://daleva.vn/don-hang/12?trang=2',
+    ],
+    ['a link to another site', 'https://zalo.me/g/abc', startAddress],
+    ['a link to plain http on the site host', 'http://daleva.vn/don-hang/12', startAddress],
+    ['no link', null, startAddress],
+  ])('started by %s (%s), the first render loads %s', (_case, link, expected) => {
+    nativeLinks(link);
+    const { web } = setUp({ links });
+    expect(web().props.newSource).toEqual(page(expected));
+  });
+
+  it('takes the launch link once: a later start from the launcher opens the start address', () => {
+    nativeLinks('https://daleva.vn/don-hang/12');
+    setUp({ links }).view.unmount();
+    const { web } = setUp({ links });
+    expect(web().props.newSource).toEqual(page(startAddress));
+  });
+
+  it.each([
+    ['a page of the site', 'https://daleva.vn/kho', 'loads as a new page'],
+    ['the start address, the last address given', startAddress, 'loads as a new page'],
+    ['a sub-domain', 'https://www.daleva.vn/kho', 'changes nothing'],
+    ['plain http on the site host', 'http://daleva.vn/kho', 'changes nothing'],
+    ['another site', 'https://zalo.me/g/abc', 'changes nothing'],
+    ['text that is no address', 'không phải địa chỉ', 'changes nothing'],
+  ])('a later link to %s (%s) %s', (_case, url, outcome) => {
+    const { linkArrives } = nativeLinks(null);
+    const { web, deps } = setUp({ links });
+    const view = web();
+    const before = view.props.newSource;
+    takeNativeCommands();
+    linkArrives(url);
+    if (outcome === 'loads as a new page') {
+      expect(web().props.newSource).not.toEqual(before);
+      expect(web().props.newSource).toMatchObject(page(url));
+    } else {
+      expect(web().props.newSource).toBe(before);
+    }
+    // In the same view, with no reload; nothing goes to another app.
+    expect(web()).toBe(view);
+    expect(takeNativeCommands()).toEqual([]);
+    expect(deps.launcher.openOutside).not.toHaveBeenCalled();
+  });
+
+  it('takes a later link once too: a later start from the launcher opens the start address', () => {
+    const { linkArrives } = nativeLinks(null);
+    const first = setUp({ links });
+    linkArrives('https://daleva.vn/kho');
+    first.view.unmount();
+    const { web } = setUp({ links });
+    expect(web().props.newSource).toEqual(page(startAddress));
   });
 });

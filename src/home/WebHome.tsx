@@ -6,6 +6,7 @@ import { clipboard } from '../platform/clipboard';
 import { gallery } from '../platform/gallery';
 import { launcher } from '../platform/launcher';
 import { lifecycle } from '../platform/lifecycle';
+import { links } from '../platform/links';
 import { shareSheet } from '../platform/share';
 import { WebViewController } from '../platform/webview';
 import { HomeScreen } from './HomeScreen';
@@ -19,6 +20,7 @@ export const phoneDeps: WebHomeDeps = {
   shareSheet,
   clipboard,
   gallery,
+  links,
   now: () => Date.now(),
 };
 

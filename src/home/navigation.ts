@@ -56,8 +56,3 @@ export function decideNavigation(requested: string): NavigationDecision {
   return { decision: 'prevent', launch: requested };
 }
 
-/** True for an https page of the site that the policy lets the web view load. */
-export function isSitePage(url: string): boolean {
-  if (decideNavigation(url).decision !== 'navigate') return false;
-  return parseAddress(url)?.protocol === 'https:';
-}

@@ -90,6 +90,22 @@ describe('set-up', () => {
       source: { uri: startAddress, method: 'GET' },
     });
   });
+
+  it('loads the launch link as its one first request, without waiting', () => {
+    const link = 'https://daleva.vn/don-hang/12';
+    const { deps } = fakeDeps({ links: { launchLink: () => link, observe: jest.fn() } });
+    let load: jest.SpyInstance | undefined;
+    const state = new _WebHomeState({
+      ...deps,
+      createController: () => {
+        const controller = deps.createController();
+        load = jest.spyOn(controller, 'loadRequest');
+        return controller;
+      },
+    });
+    state.setUp();
+    expect(load?.mock.calls).toEqual([[link]]);
+  });
 });
 
 describe('update operation', () => {

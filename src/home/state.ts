@@ -15,9 +15,11 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Gallery } from '../platform/gallery';
 import type { Launcher } from '../platform/launcher';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
+import type { Links } from '../platform/links';
 import type { ShareSheet } from '../platform/share';
 import type { NavigationHandlers, WebViewController } from '../platform/webview';
-import { decideNavigation, isSitePage } from './navigation';
+import { decideNavigation } from './navigation';
+import { openedAddress } from './openedAddress';
 
 export type WebHomeDeps = {
   createController(): WebViewController;
@@ -26,6 +28,7 @@ export type WebHomeDeps = {
   shareSheet: ShareSheet;
   clipboard: Clipboard;
   gallery: Gallery;
+  links: Links;
   /** Local clock, in milliseconds. */
   now(): number;
 };
@@ -82,9 +85,10 @@ export class _WebHomeState {
     c.setNavigationHandlers(this.navigationHandlers);
     this._c = c;
     void this._setup();
+    this.deps.links.observe((link) => this._openLink(link));
   }
 
-  /** Marks the user agent and loads the start address, so the web view's first load has it all. */
+  /** Marks the user agent and loads the launch link, or the start address, as the first load. */
   async _setup(): Promise<void> {
     const c = this._c;
     // The engine appends this name to its own user agent after one space, before the first
@@ -92,7 +96,13 @@ export class _WebHomeState {
     c.setApplicationNameForUserAgent(userAgentSuffix.trimStart());
     c.setMediaPlaybackRequiresUserGesture(false);
     c.setTextZoom(textZoomPercent);
-    c.loadRequest(startAddress);
+    this.firstAddress = openedAddress(this.deps.links.launchLink());
+    c.loadRequest(this.firstAddress);
+  }
+
+  /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
+  _openLink(link: string): void {
+    if (openedAddress(link) === link) this._c.loadRequest(link);
   }
 
   /** The screen shows this state; notices may be shown. */
@@ -142,7 +152,7 @@ export class _WebHomeState {
     // The engine ended the renderer (low memory, a web view update): a new view loads the page
     // that was shown, when it is a page of the site, else the start address. That counts as a
     // page start.
-    onRendererGone: (url) => this.startOver(isSitePage(url) ? url : startAddress),
+    onRendererGone: (url) => this.startOver(openedAddress(url)),
   };
 
   // Lifecycle.

@@ -32,6 +32,10 @@ export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
       requestAddAccess: jest.fn(async () => undefined),
       savePng: jest.fn(async () => undefined),
     },
+    links: {
+      launchLink: jest.fn((): string | null => null),
+      observe: jest.fn(),
+    },
     now: () => clock,
     ...overrides,
   } satisfies WebHomeDeps;

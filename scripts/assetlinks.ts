@@ -1,0 +1,134 @@
+// Prints the Digital Asset Links statement that the site serves at
+// https://<site host>/.well-known/assetlinks.json. Android checks the app's verified link filter
+// against it, and only then opens links to the site in the app.
+//
+//   npm run --silent assetlinks -- --keystore FILE --alias NAME
+//       the certificate of the signing key NAME in the keystore FILE, read with the JDK's keytool;
+//       the keystore's password comes from DALEVA_KEYSTORE_PASSWORD, as for build:android, and
+//       never from the command line
+//   npm run --silent assetlinks -- --sha256 AB:CD:...:EF
+//       a SHA-256 certificate fingerprint given directly (32 bytes, colon-separated upper-case hex),
+//       such as the one Google Play shows for its app signing key; may be repeated, and combined
+//       with --keystore
+import { execFileSync } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
+
+import { packageId } from './androidCheck';
+
+const passwordVariable = 'DALEVA_KEYSTORE_PASSWORD';
+const fingerprintForm = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+
+class UsageError extends Error {}
+
+type Options = { keystore?: string; alias?: string; fingerprints: string[] };
+
+function parseArguments(args: readonly string[]): Options {
+  const options: Options = { fingerprints: [] };
+  for (let i = 0; i < args.length; i += 2) {
+    const [name, value] = [args[i], args[i + 1]];
+    if (name !== undefined && /pass/i.test(name)) {
+      throw new UsageError(
+        `${name}: passwords are read from ${passwordVariable}, never from the command line`,
+      );
+    }
+    if (value === undefined || value.startsWith('--'))
+      throw new UsageError(`${name} needs a value`);
+    if (name === '--keystore') options.keystore = value;
+    else if (name === '--alias') options.alias = value;
+    else if (name === '--sha256') options.fingerprints.push(checkedFingerprint(value));
+    else throw new UsageError(`unknown argument: ${name}`);
+  }
+  if ((options.keystore === undefined) !== (options.alias === undefined))
+    throw new UsageError('--keystore and --alias go together');
+  if (options.keystore === undefined && options.fingerprints.length === 0)
+    throw new UsageError('give --keystore FILE --alias NAME, or --sha256 FINGERPRINT');
+  return options;
+}
+
+function checkedFingerprint(text: string): string {
+  if (!fingerprintForm.test(text)) {
+    throw new UsageError(
+      `not a SHA-256 fingerprint: "${text}" (expected 32 bytes as upper-case hex pairs separated ` +
+        'by colons, as keytool -list -v prints after "SHA256:")',
+    );
+  }
+  return text;
+}
+
+/** SHA-256 of the certificate's DER bytes, as colon-separated upper-case hex. */
+export function certificateFingerprint(pem: string): string {
+  const der = new X509Certificate(pem).raw;
+  const hex = createHash('sha256').update(der).digest('hex').toUpperCase();
+  return hex.match(/../g)!.join(':');
+}
+
+/** The certificate of `alias` in `keystore`, in PEM form, read by keytool. */
+function exportCertificate(keystore: string, alias: string): string {
+  if (process.env[passwordVariable] === undefined)
+    throw new UsageError(`set ${passwordVariable} to the keystore's password`);
+  try {
+    return execFileSync(
+      'keytool',
+      // The password stays in the environment: keytool reads it from there by name, so it never
+      // shows in the process list.
+      [
+        '-exportcert',
+        '-rfc',
+        '-keystore',
+        keystore,
+        '-alias',
+        alias,
+        '-storepass:env',
+        passwordVariable,
+      ],
+      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+  } catch (error) {
+    const { code, stdout, stderr } = error as {
+      code?: string;
+      stdout?: string;
+      stderr?: string;
+    };
+    if (code === 'ENOENT') throw new Error("keytool not found: put a JDK's bin folder on PATH");
+    // keytool reports its failures on stdout.
+    const reason = `${stdout ?? ''}\n${stderr ?? ''}`
+      .split('\n')
+      .find((line) => line.startsWith('keytool error:'));
+    throw new Error(
+      `keytool could not read ${alias} in ${keystore}: ${reason ?? 'no reason given'}`,
+    );
+  }
+}
+
+/** The statement list of assetlinks.json: the site lets the app with these certificates handle all its links. */
+export function assetLinks(fingerprints: readonly string[]): object {
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: packageId,
+        sha256_cert_fingerprints: fingerprints,
+      },
+    },
+  ];
+}
+
+function main(): number {
+  try {
+    const options = parseArguments(process.argv.slice(2));
+    const fingerprints = [...options.fingerprints];
+    if (options.keystore !== undefined && options.alias !== undefined) {
+      fingerprints.unshift(
+        certificateFingerprint(exportCertificate(options.keystore, options.alias)),
+      );
+    }
+    process.stdout.write(`${JSON.stringify(assetLinks([...new Set(fingerprints)]), null, 2)}\n`);
+    return 0;
+  } catch (error) {
+    console.error(`assetlinks: ${error instanceof Error ? error.message : String(error)}`);
+    return error instanceof UsageError ? 2 : 1;
+  }
+}
+
+process.exit(main());
