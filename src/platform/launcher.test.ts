@@ -60,6 +60,12 @@ describe('intentTargets', () => {
       'intent://x/#Intent;scheme=app;type=text/plain;B.flag=true;i.count=2;S.note=a%20b;end',
       ['app://x/'],
     ],
+    [
+      'a tab inside the scheme, which the engine drops',
+      'int\tent://scan/#Intent;scheme=zxing;end',
+      ['zxing://scan/'],
+    ],
+    ['another address that does not parse, left to the policy', 'https://[::1', ['https://[::1']],
     ['nothing to try', 'intent://scan/#Intent;end', []],
   ])('%s: %s', (_case, address, expected) => {
     expect(intentTargets(address)).toEqual(expected);

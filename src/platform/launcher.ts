@@ -79,8 +79,14 @@ const maxPackageLength = 223;
  * stands for nothing.
  */
 export function intentTargets(address: string): string[] {
-  if (address.slice(0, intentScheme.length).toLowerCase() !== intentScheme) return [address];
-  const intent = readIntent(address);
+  const parsed = parse(address);
+  if (parsed === null)
+    return address.trimStart().slice(0, intentScheme.length).toLowerCase() === intentScheme
+      ? []
+      : [address];
+  if (parsed.protocol !== intentScheme) return [address];
+  // Read the engine's canonical form of the address, as the browser does.
+  const intent = readIntent(parsed.href);
   if (intent === null) return [];
   const targets: string[] = [];
   if (intent.scheme !== undefined && !refusedSchemes.has(intent.scheme)) {
@@ -111,12 +117,11 @@ type IntentLink = {
   fallback?: string;
 };
 
-/** Reads an intent: link as Android's parser does, but refuses whatever that parser would guess at. */
-function readIntent(address: string): IntentLink | null {
-  // Read the engine's canonical form of the address, as the browser does.
-  const parsed = parse(address);
-  if (parsed === null || parsed.protocol !== intentScheme) return null;
-  const text = parsed.href;
+/**
+ * Reads the canonical text of an intent: link as Android's parser does, but refuses whatever that
+ * parser would guess at.
+ */
+function readIntent(text: string): IntentLink | null {
   // Android takes the last "#" as the start of the fields, so that the data may have a fragment
   // of its own; a "#" inside a value must be percent-encoded.
   const marker = text.lastIndexOf('#');
