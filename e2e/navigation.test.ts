@@ -5,6 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { decideNavigation } from '../src/home/navigation';
+import { intentTargets } from '../src/platform/launcher';
 import {
   type Arrivals,
   type DecidedNavigation,
@@ -14,6 +15,9 @@ import {
   routeThroughPolicy,
   startSite,
 } from './harness';
+
+// Only the launcher's pure reader of intent: links runs here; React Native has no part in it.
+jest.mock('react-native', () => ({}));
 
 /** What clicking the link should show: a load, no load, or a jump within the page. */
 type Click = 'loads' | 'stays' | 'same page' | 'not clicked';
@@ -26,6 +30,8 @@ type Link = {
   /** Whether the address is handed to another app. */
   launched: boolean;
   click: Click;
+  /** For an intent: link, the addresses that the app tries for it, in order. */
+  targets?: string[];
 };
 
 const links: Link[] = [
@@ -219,6 +225,26 @@ const links: Link[] = [
     launched: true,
     click: 'not clicked',
   },
+  {
+    name: 'an intent: link',
+    href: 'intent://chat/?phone=0900000000#Intent;scheme=zalo;package=com.zing.zalo;S.browser_fallback_url=https%3A%2F%2Fzalo.me%2F0900000000;end',
+    decision: 'prevent',
+    launched: true,
+    click: 'not clicked',
+    targets: [
+      'zalo://chat/?phone=0900000000',
+      'https://zalo.me/0900000000',
+      'market://details?id=com.zing.zalo',
+    ],
+  },
+  {
+    name: 'an intent: link in capitals, with a raw space and quote in its fallback',
+    href: 'INTENT://chat/#Intent;scheme=zalo;S.browser_fallback_url=https://zalo.me/a b"c;end',
+    decision: 'prevent',
+    launched: true,
+    click: 'not clicked',
+    targets: ['zalo://chat/', 'https://zalo.me/a%20b%22c'],
+  },
   // Chromium leaves these unresolved (the first and last as written, the second with its space
   // percent-encoded into a host that no parser accepts); they are neither followed nor launched.
   {
@@ -292,6 +318,15 @@ describe('the policy on the addresses that Chromium resolves from links', () => 
       link.launched ? { decision: link.decision, launch: resolved } : { decision: link.decision },
     );
   });
+});
+
+describe('intent: links as Chromium resolves them', () => {
+  it.each(rows().filter(([, link]) => link.targets !== undefined))(
+    '%s',
+    async (_name, link, selector) => {
+      expect(intentTargets(await resolvedHref(selector))).toEqual(link.targets);
+    },
+  );
 });
 
 describe('clicking links with the policy in front of the main frame', () => {

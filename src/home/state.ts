@@ -13,7 +13,7 @@ import { _luuQR } from '../bridge/luuQR';
 import { _share } from '../bridge/share';
 import type { Clipboard } from '../platform/clipboard';
 import type { Gallery } from '../platform/gallery';
-import type { Launcher } from '../platform/launcher';
+import { intentTargets, type Launcher } from '../platform/launcher';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Links } from '../platform/links';
 import type { ShareSheet } from '../platform/share';
@@ -120,10 +120,8 @@ export class _WebHomeState {
   private readonly navigationHandlers: NavigationHandlers = {
     onNavigationRequest: (url) => {
       const { decision, launch } = decideNavigation(url);
-      if (launch !== undefined) {
-        // Not waited for; whether another app opened it changes nothing here.
-        this.deps.launcher.openOutside(launch).catch(() => undefined);
-      }
+      // Not waited for: the web view needs its answer now.
+      if (launch !== undefined) void this.openOutside(launch);
       // Refusing a redirect of the first load leaves nothing to show, and the engine reports no
       // error for a navigation the app refused: the panel offers Retry.
       if (decision === 'prevent' && !this.pageCommitted) this._update({ _failed: true });
@@ -154,6 +152,28 @@ export class _WebHomeState {
     // page start.
     onRendererGone: (url) => this.startOver(openedAddress(url)),
   };
+
+  /**
+   * Tries the addresses that `address` stands for in turn, up to the first that an app takes; one
+   * that the policy lets the web view load is loaded there instead. When none opens, nothing
+   * happens.
+   */
+  private async openOutside(address: string): Promise<void> {
+    for (const target of intentTargets(address)) {
+      const { decision, launch } = decideNavigation(target);
+      if (decision === 'navigate') {
+        this._c.loadRequest(target);
+        return;
+      }
+      if (launch === undefined) continue;
+      try {
+        await this.deps.launcher.openOutside(launch);
+        return;
+      } catch {
+        // No app took it; the next address may find one.
+      }
+    }
+  }
 
   // Lifecycle.
 

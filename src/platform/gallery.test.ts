@@ -1,4 +1,9 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { Directory, File, Paths } from 'expo-file-system';
 import * as ExpoModules from 'expo-modules-core';
+import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import { disk } from '../test/memoryFileSystem';
 import { gallery, safePngFileName } from './gallery';
@@ -28,19 +33,32 @@ afterEach(() => jest.restoreAllMocks());
 
 const bytes = (name: string) => Buffer.byteLength(name, 'utf8');
 
+const nameCases: [string, string, string][] = [
+  ['a plain name', 'QR', 'QR.png'],
+  ['Vietnamese letters', 'Mã QR Đà Nẵng', 'Mã QR Đà Nẵng.png'],
+  ['Vietnamese with combining marks', 'Ma\u0303 QR', 'Ma\u0303 QR.png'],
+  ['the kept punctuation', 'Hóa đơn (2) - bản_sao.v1', 'Hóa đơn (2) - bản_sao.v1.png'],
+  ['other scripts', '二维码 रुपया ชำระ ١٢٣', '二维码 रुपया ชำระ ١٢٣.png'],
+  ['a parent path', '../../x', '.._.._x.png'],
+  ['a folder path', 'a/b', 'a_b.png'],
+  ['a Windows path', 'C:\\x', 'C__x.png'],
+  ['a null character', '\u0000', '_.png'],
+  ['control characters', 'a\nb\tc', 'a_b_c.png'],
+  ['characters that file systems refuse', 'a*b?c"d<e>f|g', 'a_b_c_d_e_f_g.png'],
+  ['brackets, which java.net.URI refuses', '[QR]', '_QR_.png'],
+  ['characters that hide the PNG type', "a&b,c'd!e~f=g@h;i$j+k", 'a_b_c_d_e_f_g_h_i_j_k.png'],
+  ['characters with a meaning in addresses', 'a#b%c{d}e^f`g', 'a_b_c_d_e_f_g.png'],
+  ['an emoji, one "_" for the whole character', 'QR 👑', 'QR _.png'],
+  ['a space other than the plain one', 'a\u00a0b\u3000c', 'a_b_c.png'],
+  ['a right-to-left override', '\u202egnp.exe', '_gnp.exe.png'],
+  ['half a surrogate pair', '\ud800QR', '_QR.png'],
+  ['spaces around the name', '  QR  ', 'QR.png'],
+  ['"."', '.', '_.png'],
+  ['".."', '..', '__.png'],
+];
+
 describe('safePngFileName', () => {
-  it.each([
-    ['a plain name', 'QR', 'QR.png'],
-    ['Vietnamese letters', 'Mã QR Đà Nẵng', 'Mã QR Đà Nẵng.png'],
-    ['a parent path', '../../x', '.._.._x.png'],
-    ['a folder path', 'a/b', 'a_b.png'],
-    ['a Windows path', 'C:\\x', 'C__x.png'],
-    ['a null character', '\u0000', '_.png'],
-    ['control characters', 'a\nb\tc', 'a_b_c.png'],
-    ['characters that file systems refuse', 'a*b?c"d<e>f|g', 'a_b_c_d_e_f_g.png'],
-    ['"."', '.', '_.png'],
-    ['".."', '..', '__.png'],
-  ])('%s: %j becomes %j', (_case, name, expected) => {
+  it.each(nameCases)('%s: %j becomes %j', (_case, name, expected) => {
     expect(safePngFileName(name)).toBe(expected);
   });
 
@@ -50,12 +68,64 @@ describe('safePngFileName', () => {
     const vietnamese = safePngFileName('Đ'.repeat(300)); // two bytes each
     expect(bytes(vietnamese)).toBeLessThanOrEqual(120);
     expect(vietnamese).toBe(`${'Đ'.repeat(58)}.png`);
-    const emoji = safePngFileName('👑'.repeat(100)); // four bytes, two UTF-16 units each
-    expect(emoji).toBe(`${'👑'.repeat(29)}.png`);
+    const rare = safePngFileName('𠀀'.repeat(100)); // a letter of four bytes, two UTF-16 units
+    expect(rare).toBe(`${'𠀀'.repeat(29)}.png`);
   });
 
   it('generates a name for an empty one', () => {
     expect(safePngFileName('')).toMatch(/^Tamri-QR-[0-9a-z]+\.png$/);
+  });
+});
+
+// Each name as the phone will read it: joined into the file's address by expo-file-system's own
+// code, opened as new File(URI.create(address)) by its Android side, and typed by the extension
+// that MimeTypeMap finds in the address. The Java side runs on this machine's JVM.
+describe('file names as Android reads them', () => {
+  const longNames = ['x'.repeat(300), 'Đ'.repeat(300), '𠀀'.repeat(100), 'ẵ'.repeat(100)];
+  const names = [...nameCases.map(([, name]) => name), ...longNames];
+  // Names as they came, before this function: they show that the check finds the faults.
+  const unsafeNames = ['[QR].png', 'a&b.png', 'a+b.png'];
+  const fileUri = (name: string) => new File(new Directory(Paths.cache, 'qr-1'), name).uri;
+  const readings = new Map<string, string>();
+
+  beforeAll(() => {
+    if (spawnSync('java', ['-version']).error !== undefined)
+      throw new Error('These tests read file addresses on a JVM: put a JDK\'s "java" on PATH.');
+    const uris = [
+      ...names.map((name) => fileUri(safePngFileName(name))),
+      ...unsafeNames.map(fileUri),
+    ];
+    const output = execFileSync('java', [path.join(__dirname, '../test/AndroidFileUri.java')], {
+      input: uris.join('\n'),
+      encoding: 'utf8',
+    });
+    const lines = output.split('\n').slice(0, -1);
+    expect(lines).toHaveLength(uris.length);
+    uris.forEach((uri, i) => readings.set(uri, lines[i]!));
+  }, 60_000);
+
+  it('joins with the URL class that runs on the phone', () => {
+    expect(globalThis.URL).toBe(MinimumURL);
+  });
+
+  it.each(names.map((name) => [name]))('%j: opens under its own name as a PNG image', (name) => {
+    const uri = fileUri(safePngFileName(name));
+    expect(uri).toMatch(/^file:\/\/\/data\/user\/0\/vn\.daleva\.app\/cache\/qr-1\/[^/]+$/);
+    expect(readings.get(uri)).toBe(`ok\t${safePngFileName(name)}\tpng`);
+  });
+
+  it('writes other scripts as percent escapes, in which the type is still found', () => {
+    expect(fileUri(safePngFileName('Mã QR Đà Nẵng'))).toMatch(
+      /\/M%C3%A3%20QR%20%C4%90%C3%A0%20N%E1%BA%B5ng\.png$/,
+    );
+  });
+
+  it('finds the faults of the names as they came', () => {
+    expect(unsafeNames.map((name) => readings.get(fileUri(name)))).toEqual([
+      expect.stringMatching(/^refused\tIllegal character in path/),
+      'ok\ta&b.png\t',
+      'ok\ta+b.png\t',
+    ]);
   });
 });
 

@@ -32,13 +32,20 @@ const photos: 'photo'[] = ['photo'];
 const maxNameBytes = 120;
 const extension = '.png';
 
+// Letters (with their marks) and digits of any script, space, and - _ . ( ). Everything else
+// becomes "_": path separators and control characters, what file systems refuse, what
+// java.net.URI refuses in the file's address ("[", "]"), and what keeps Android from finding the
+// ".png" type in it (MimeTypeMap reads an extension only from a last segment of ASCII letters,
+// digits, "_ . - ( )" and percent escapes, which is what the other scripts become there).
+const unsafeCharacter = /[^\p{L}\p{M}\p{N} ()._-]/gu;
+
 /**
- * A file name for `imageName` that is safe inside a folder of ours: no path separators, control
- * characters or characters that Android's file systems refuse, never "." or "..", at most 120
- * bytes of UTF-8, ending ".png".
+ * A file name for `imageName` that is safe inside a folder of ours and that Android reads as a
+ * PNG image: only letters, digits, space and - _ . ( ), never "." or "..", at most 120 bytes of
+ * UTF-8, ending ".png".
  */
 export function safePngFileName(imageName: string): string {
-  let stem = imageName.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_');
+  let stem = imageName.replace(unsafeCharacter, '_');
   stem = stem.replace(/^\.+$/, (dots) => '_'.repeat(dots.length)).trim();
   const room = maxNameBytes - extension.length;
   const encoder = new TextEncoder();

@@ -16,13 +16,14 @@ describe('shareSheet', () => {
     expect(share).toHaveBeenCalledWith({ message: 'Xin chào\nĐà Nẵng' });
   });
 
-  it('shares PNG bytes as an unnamed image file with the caption', async () => {
+  it('shares PNG bytes as an unnamed image file with the caption, under a Vietnamese title', async () => {
     await shareSheet.sharePng('iVBORw0KGgo=', 'Mã QR thanh toán Tamri');
     const [options] = nativeShare.open.mock.calls.at(-1);
     expect(options).toMatchObject({
       url: 'data:image/png;base64,iVBORw0KGgo=',
       type: 'image/png',
       message: 'Mã QR thanh toán Tamri',
+      title: 'Chia sẻ',
       useInternalStorage: true,
     });
     expect(options.filename).toBeUndefined();

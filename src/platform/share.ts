@@ -9,6 +9,9 @@ export type ShareSheet = {
   sharePng(base64: string, caption: string): Promise<void>;
 };
 
+/** The title of the image's share sheet; the library's own is English. */
+const imageSheetTitle = 'Chia sẻ';
+
 export const shareSheet: ShareSheet = {
   shareText: async (text) => {
     await Share.share({ message: text });
@@ -18,6 +21,7 @@ export const shareSheet: ShareSheet = {
       url: `data:image/png;base64,${base64}`,
       type: 'image/png',
       message: caption,
+      title: imageSheetTitle,
       // A dismissed sheet is an outcome, not an error.
       failOnCancel: false,
       // The temporary file stays in the app's own cache; no storage permission is needed.

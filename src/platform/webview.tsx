@@ -241,10 +241,20 @@ export function ControlledWebView({ controller }: { controller: WebViewControlle
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
+      // The library's own download texts are English.
+      downloadingMessage={texts.downloading}
+      lackPermissionToDownloadMessage={texts.lackPermissionToDownload}
       webviewDebuggingEnabled={__DEV__}
     />
   );
 }
+
+const texts = {
+  /** A toast as a download starts. */
+  downloading: 'Đang tải xuống…',
+  /** A toast when Android 9 or older refuses the storage permission that a download needs. */
+  lackPermissionToDownload: 'Không tải được: ứng dụng chưa được cấp quyền lưu tệp',
+};
 
 const allOrigins = ['*'];
 
