@@ -37,7 +37,9 @@ const extension = '.png';
 // java.net.URI refuses in the file's address ("[", "]"), and what keeps Android from finding the
 // ".png" type in it (MimeTypeMap reads an extension only from a last segment of ASCII letters,
 // digits, "_ . - ( )" and percent escapes, which is what the other scripts become there).
-const unsafeCharacter = /[^\p{L}\p{M}\p{N} ()._-]/gu;
+// Built on first use, not written as a literal: Hermes compiles a literal ahead of time, with its
+// Unicode tables, into about 6 kB of the bundle, for a rule needed only when a QR image is saved.
+let unsafeCharacter: RegExp | undefined;
 
 /**
  * A file name for `imageName` that is safe inside a folder of ours and that Android reads as a
@@ -45,6 +47,7 @@ const unsafeCharacter = /[^\p{L}\p{M}\p{N} ()._-]/gu;
  * UTF-8, ending ".png".
  */
 export function safePngFileName(imageName: string): string {
+  unsafeCharacter ??= new RegExp('[^\\p{L}\\p{M}\\p{N} ()._-]', 'gu');
   let stem = imageName.replace(unsafeCharacter, '_');
   stem = stem.replace(/^\.+$/, (dots) => '_'.repeat(dots.length)).trim();
   const room = maxNameBytes - extension.length;
