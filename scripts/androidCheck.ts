@@ -378,7 +378,7 @@ export function evaluate(findings: Findings): Report {
     item: 'web view patch',
     value:
       patchViolations.length === 0
-        ? 'fail-closed wait, main frame only, downloads judged, no fallback sender'
+        ? 'fail-closed wait, timeouts reported, main frame only, downloads judged, no fallback sender, empty choosers completed'
         : 'missing',
     ok: patchViolations.length === 0,
   });
@@ -404,15 +404,25 @@ export const webViewPatchedFiles = {
   client: 'RNCWebViewClient.java',
   manager: 'RNCWebViewManagerImpl.kt',
   view: 'RNCWebView.java',
+  module: 'RNCWebViewModuleImpl.java',
 } as const;
 
 /** The sources of the patched files, as installed. */
 export type WebViewSources = Record<keyof typeof webViewPatchedFiles, string>;
 
+const timeoutReport = 'emitNavigationDecisionTimedOut(view, url);';
+const reportsTimeout = /\bemitNavigationDecisionTimedOut\(view, url\);\s*return true;/;
+
+/** The code and text of the error event for a navigation decision that did not come in time. */
+export const navigationDecisionTimedOut = {
+  code: -1001,
+  description: "The app's navigation decision did not come in time",
+} as const;
+
 /**
  * RNCWebViewClient after the project's patch: a navigation whose decision does not arrive in
- * time, or whose wait is interrupted, is refused, and only main-frame navigations are handed to
- * the app's policy.
+ * time, or whose wait is interrupted, is refused and reported, and only main-frame navigations
+ * are handed to the app's policy.
  */
 function clientPatchViolations(source: string): string[] {
   const violations: string[] = [];
@@ -428,6 +438,10 @@ function clientPatchViolations(source: string): string[] {
     violations.push(
       `${prefix} a navigation whose decision times out is let through (expected return true)`,
     );
+  } else if (!reportsTimeout.test(timeout)) {
+    violations.push(
+      `${prefix} a navigation whose decision times out is refused without a word (expected ${timeoutReport} before return true)`,
+    );
   }
 
   const interrupted = blockAfter(source, /catch \(InterruptedException \w+\) \{/);
@@ -436,6 +450,10 @@ function clientPatchViolations(source: string): string[] {
   else if (!/\breturn true;/.test(interrupted) || /\breturn false;/.test(interrupted)) {
     violations.push(
       `${prefix} a navigation whose wait is interrupted is let through (expected return true)`,
+    );
+  } else if (!reportsTimeout.test(interrupted)) {
+    violations.push(
+      `${prefix} a navigation whose wait is interrupted is refused without a word (expected ${timeoutReport} before return true)`,
     );
   }
 
@@ -457,6 +475,83 @@ function clientPatchViolations(source: string): string[] {
     }
   }
   return violations;
+}
+
+/** The body sends the timeout's error event as onReceivedError sends its own, and only that. */
+function sendsTimeoutError(view: string, url: string, body: string): boolean {
+  return (
+    [
+      `WritableMap eventData = createWebViewEvent(${view}, ${url});`,
+      'eventData.putDouble("code", NAVIGATION_DECISION_TIMED_OUT);',
+      `eventData.putString("description", ${JSON.stringify(navigationDecisionTimedOut.description)});`,
+      `int reactTag = RNCWebViewWrapper.getReactTagFromWebView(${view});`,
+      `UIManagerHelper.getEventDispatcherForReactTag((ReactContext) ${view}.getContext(), reactTag).dispatchEvent(new TopLoadingErrorEvent(reactTag, eventData));`,
+    ].every((line) => body.includes(line)) && !/mLastLoadFailed|emitFinishEvent/.test(body)
+  );
+}
+
+/**
+ * RNCWebViewClient after the patch: the report of a refusal for want of a decision is a loading
+ * error event with its own code, sent the way onReceivedError sends one; unlike a failed load it
+ * leaves the shown page alone (no failed-load flag, no finish event).
+ */
+function timeoutReportPatchViolations(source: string): string[] {
+  const prefix = `react-native-webview ${webViewPatchedFiles.client}:`;
+  const violations: string[] = [];
+  const constant = /public static final int NAVIGATION_DECISION_TIMED_OUT = (-?\d+);/.exec(source);
+  if (constant?.[1] !== String(navigationDecisionTimedOut.code)) {
+    violations.push(
+      `${prefix} the error code of a navigation decision that timed out is not defined (expected NAVIGATION_DECISION_TIMED_OUT = ${navigationDecisionTimedOut.code})`,
+    );
+  }
+  const method =
+    /protected void emitNavigationDecisionTimedOut\(WebView (\w+), String (\w+)\) \{([\s\S]*?)\n {4}\}/.exec(
+      source,
+    );
+  const reports =
+    method !== null && sendsTimeoutError(...(method.slice(1) as [string, string, string]));
+  if (!reports) {
+    violations.push(
+      `${prefix} a navigation decision that timed out is not reported as a loading error that leaves the page (expected emitNavigationDecisionTimedOut dispatching a TopLoadingErrorEvent, without mLastLoadFailed or a finish event)`,
+    );
+  }
+  return violations;
+}
+
+/**
+ * RNCWebViewModuleImpl after the patch: when the file chooser launches nothing (no camera app
+ * visible for a capture input, nothing to capture with, no activity for the chooser), its
+ * callback is completed with no files, as on cancel; the engine ignores every later file input
+ * of the page until it is.
+ */
+function fileChooserPatchViolations(source: string): string[] {
+  const prefix = `react-native-webview ${webViewPatchedFiles.module}:`;
+  const picker =
+    /public boolean startPhotoPickerIntent\(final String\[\] \w+,[^)]*\) \{([\s\S]*?)\n {4}\}/.exec(
+      source,
+    );
+  if (picker === null) return [`${prefix} the file chooser's startPhotoPickerIntent is not found`];
+  const body = picker[1]!;
+  const completion = /private void completeFileChooserWithNoFiles\(\) \{([\s\S]*?)\n {4}\}/.exec(
+    source,
+  )?.[1];
+  const completes =
+    completion !== undefined &&
+    /if \(mFilePathCallback != null\) \{\s*mFilePathCallback\.onReceiveValue\(null\);\s*\}/.test(
+      completion,
+    ) &&
+    /\bmFilePathCallback = null;/.test(completion);
+  // Every branch that logs instead of launching goes on to complete the chooser.
+  const fallbacks = [...body.matchAll(/Log\.w\("RNCWebViewModule", "[^"]*"\);\s*([^\n]*)/g)];
+  const launches = body.match(/activity\.startActivityForResult\(chooserIntent, PICKER\);/g) ?? [];
+  return completes &&
+    launches.length === 1 &&
+    fallbacks.length > 0 &&
+    fallbacks.every(([, next]) => next === 'completeFileChooserWithNoFiles();')
+    ? []
+    : [
+        `${prefix} a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)`,
+      ];
 }
 
 /**
@@ -512,8 +607,10 @@ function bridgePatchViolations(source: string): string[] {
 export function webViewPatchViolations(sources: WebViewSources): string[] {
   return [
     ...clientPatchViolations(sources.client),
+    ...timeoutReportPatchViolations(sources.client),
     ...downloadPatchViolations(sources.manager),
     ...bridgePatchViolations(sources.view),
+    ...fileChooserPatchViolations(sources.module),
   ];
 }
 

@@ -217,6 +217,7 @@ async function readFindings(androidDir: string): Promise<Findings> {
       client: webViewSource(webViewPatchedFiles.client),
       manager: webViewSource(webViewPatchedFiles.manager),
       view: webViewSource(webViewPatchedFiles.view),
+      module: webViewSource(webViewPatchedFiles.module),
     },
   };
 }
