@@ -1,5 +1,6 @@
 // What the Android release configuration must be, and the reading of the generated project
 // against it. Everything here works on parsed files; scripts/check-android.ts does the I/O.
+import type { SourceCheck } from './nativeSyntax';
 
 /** An element as the XML reader of expo/config-plugins gives it: attributes in `$`. */
 export type XmlElement = {
@@ -78,7 +79,27 @@ export type MergedManifest = {
   metaData: { name: string; value?: string; source: string }[];
   packageAttribute?: string;
   conflicts: string[];
+  /** The `<intent>` entries of `<queries>`, from every manifest: the merger keeps them all. */
+  queryIntents: QueryIntent[];
 };
+
+/** An intent the app may look up; `narrowed` when it also names data or categories. */
+export type QueryIntent = { actions: string[]; narrowed: boolean; source: string };
+
+function queryIntents(manifests: readonly ManifestSource[]): QueryIntent[] {
+  return manifests.flatMap(({ source, manifest }) =>
+    children(manifest, 'queries').flatMap((queries) =>
+      children(queries, 'intent').map((intent) => ({
+        actions: children(intent, 'action').flatMap((action) => {
+          const name = attribute(action, 'android:name');
+          return name === undefined ? [] : [name];
+        }),
+        narrowed: children(intent, 'data').length > 0 || children(intent, 'category').length > 0,
+        source,
+      })),
+    ),
+  );
+}
 
 /**
  * Merges the app's manifest with the manifests of the linked libraries the way the manifest
@@ -183,6 +204,7 @@ export function mergeManifests(
     metaData,
     packageAttribute: attribute(appRoot, 'package'),
     conflicts,
+    queryIntents: queryIntents([app, ...libraries]),
   };
 }
 
@@ -199,6 +221,10 @@ export type Findings = {
   releaseSignedWithDebugKey: boolean;
   /** The files of react-native-webview that the project's patch edits, as installed. */
   webViewSources: WebViewSources;
+  /** The app module's XML resources (res/xml), by resource name, as parsed documents. */
+  xmlResources: Record<string, XmlElement>;
+  /** The syntax check of the native sources that the patches and the generated project hold. */
+  nativeSources: SourceCheck[];
 };
 
 export type Row = { item: string; value: string; ok: boolean; note?: string };
@@ -378,12 +404,169 @@ export function evaluate(findings: Findings): Report {
     item: 'web view patch',
     value:
       patchViolations.length === 0
-        ? 'fail-closed wait, timeouts reported, main frame only, downloads judged, no fallback sender, empty choosers completed'
+        ? 'fail-closed reported wait, main frame only, downloads judged, no fallback sender, choosers completed'
         : 'missing',
     ok: patchViolations.length === 0,
   });
   violations.push(...patchViolations);
 
+  for (const part of [
+    cameraQueryReport(manifest),
+    dataExtractionReport(manifest.application, findings.xmlResources),
+    nativeSyntaxReport(findings.nativeSources),
+  ]) {
+    rows.push(...part.rows);
+    violations.push(...part.violations);
+  }
+
+  return { rows, violations };
+}
+
+/**
+ * Intents that the web view looks up for a file input and that `<queries>` must name: from
+ * Android 11 on, package visibility hides every app that the manifest does not query.
+ */
+export const requiredQueries: readonly { action: string; reason: string }[] = [
+  {
+    action: 'android.media.action.IMAGE_CAPTURE',
+    reason: 'a file input with capture opens the camera app only when it finds one',
+  },
+  {
+    action: 'android.media.action.VIDEO_CAPTURE',
+    reason: "the web view's video camera entry of a file input",
+  },
+];
+
+export function cameraQueryReport(manifest: Pick<MergedManifest, 'queryIntents'>): Report {
+  const rows: Row[] = [];
+  const violations: string[] = [];
+  for (const { action, reason } of requiredQueries) {
+    // An intent that also names data or categories would match only some camera apps.
+    const query = manifest.queryIntents.find(
+      (intent) => !intent.narrowed && intent.actions.includes(action),
+    );
+    rows.push({ item: 'queries', value: action, ok: query !== undefined, note: query?.source });
+    if (query === undefined) {
+      violations.push(
+        `<queries> has no <intent> for ${action} alone; needed as ${reason} (Android 11 and later)`,
+      );
+    }
+  }
+  return { rows, violations };
+}
+
+/** The domains of Android's backup rules; between them they hold all of an app's storage. */
+export const backupDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+] as const;
+
+/** The sections of the data extraction rules: cloud backup, and the transfer to a new phone. */
+export const dataExtractionSections = ['cloud-backup', 'device-transfer'] as const;
+
+/** A rule that names a whole domain: no path, or the domain's own directory. */
+function wholeDomain(rule: XmlElement): boolean {
+  const path = attribute(rule, 'path');
+  return path === undefined || path === '' || path === '.';
+}
+
+/**
+ * From Android 12 on, `allowBackup="false"` no longer stops a transfer to a new phone; only the
+ * data extraction rules do. They must name every domain in an exclude of each section and
+ * include nothing (an include would back that part up).
+ */
+export function dataExtractionReport(
+  application: MergedManifest['application'],
+  xmlResources: Findings['xmlResources'],
+): Report {
+  const rules = application['android:dataExtractionRules'];
+  const fail = (value: string, violation: string): Report => ({
+    rows: [{ item: 'data extraction', value, ok: false }],
+    violations: [violation],
+  });
+  if (rules === undefined) {
+    return fail(
+      'unset',
+      'android:dataExtractionRules is unset: from Android 12 on, a transfer to a new phone copies all app data, the login cookies of the web view with it',
+    );
+  }
+  const name = /^@xml\/(\w+)$/.exec(rules.value)?.[1];
+  const document = name === undefined ? undefined : xmlResources[name];
+  if (document === undefined) {
+    return fail(
+      rules.value,
+      `android:dataExtractionRules is "${rules.value}" (from ${rules.source}), which names no XML resource of the app`,
+    );
+  }
+  const root = document['data-extraction-rules'];
+  if (typeof root !== 'object' || root === null) {
+    return fail(rules.value, `res/xml/${name}.xml is not a <data-extraction-rules> document`);
+  }
+
+  const rows: Row[] = [];
+  const violations: string[] = [];
+  for (const section of dataExtractionSections) {
+    const elements = children(root as XmlElement, section);
+    const included = elements.flatMap((element) => children(element, 'include'));
+    const excluded = new Set(
+      elements
+        .flatMap((element) => children(element, 'exclude'))
+        .filter(wholeDomain)
+        .map((rule) => attribute(rule, 'domain')),
+    );
+    const kept = backupDomains.filter((domain) => !excluded.has(domain));
+    const ok = elements.length > 0 && included.length === 0 && kept.length === 0;
+    rows.push({
+      item: 'data extraction',
+      value: ok ? `${section}: nothing` : `${section}: not all excluded`,
+      ok,
+      note: `res/xml/${name}.xml`,
+    });
+    if (elements.length === 0) {
+      violations.push(`res/xml/${name}.xml has no <${section}>, so ${section} copies everything`);
+      continue;
+    }
+    if (included.length > 0) {
+      violations.push(
+        `res/xml/${name}.xml: <${section}> has <include> rules; nothing may be included`,
+      );
+    }
+    if (kept.length > 0) {
+      violations.push(
+        `res/xml/${name}.xml: <${section}> does not exclude the whole of ${kept.map((domain) => `"${domain}"`).join(', ')}`,
+      );
+    }
+  }
+  return { rows, violations };
+}
+
+export function nativeSyntaxReport(sources: readonly SourceCheck[]): Report {
+  const faulty = sources.filter((source) => source.problems.length > 0);
+  const count = (languages: string[]) =>
+    sources.filter((source) => languages.includes(source.language)).length;
+  const rows: Row[] = [
+    {
+      item: 'native syntax',
+      value: `${count(['java', 'kotlin'])} Java/Kotlin, ${count(['xml'])} XML files`,
+      ok: sources.length > 0 && faulty.length === 0,
+      note: faulty.length === 0 ? 'parsed' : `${faulty.length} with errors`,
+    },
+  ];
+  if (sources.length === 0) {
+    return { rows, violations: ['no native sources found for the syntax check'] };
+  }
+  // The first few problems of a file are enough to find it; the rest often follow from them.
+  const violations = faulty.map(
+    ({ file, problems }) =>
+      `syntax: ${file}: ${problems.slice(0, 3).join('; ')}${problems.length > 3 ? `; and ${problems.length - 3} more` : ''}`,
+  );
   return { rows, violations };
 }
 

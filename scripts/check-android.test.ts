@@ -48,6 +48,10 @@ describe('check:android on a generated project', () => {
         'gradle.properties reactNativeArchitectures is "armeabi-v7a,arm64-v8a", expected "arm64-v8a"',
         // The template's overlay permission, which the fixture does not block.
         'permission not allowed: android.permission.SYSTEM_ALERT_WINDOW (from app)',
+        // Without the project's plugins: no camera queries, no data extraction rules.
+        '<queries> has no <intent> for android.media.action.IMAGE_CAPTURE alone; needed as a file input with capture opens the camera app only when it finds one (Android 11 and later)',
+        "<queries> has no <intent> for android.media.action.VIDEO_CAPTURE alone; needed as the web view's video camera entry of a file input (Android 11 and later)",
+        'android:dataExtractionRules is unset: from Android 12 on, a transfer to a new phone copies all app data, the login cookies of the web view with it',
       ]) {
         expect(violations.filter((line) => line === expected)).toEqual([expected]);
       }
@@ -67,6 +71,17 @@ describe('check:android on a generated project', () => {
         ['ok', 'permission', 'android.permission.INTERNET'],
         ['ok', 'permission', 'android.permission.READ_EXTERNAL_STORAGE (maxSdkVersion 29)'],
         ['ok', 'permission', 'android.permission.WRITE_EXTERNAL_STORAGE (maxSdkVersion 29)'],
+      ]);
+      const rowsOf = (item: string) =>
+        stdout
+          .split('\n')
+          .filter((line) => line.split(/\s{2,}/)[1] === item)
+          .map((line) => line.split(/\s{2,}/).slice(0, 3));
+      expect([...rowsOf('queries'), ...rowsOf('data extraction')]).toEqual([
+        ['ok', 'queries', 'android.media.action.IMAGE_CAPTURE'],
+        ['ok', 'queries', 'android.media.action.VIDEO_CAPTURE'],
+        ['ok', 'data extraction', 'cloud-backup: nothing'],
+        ['ok', 'data extraction', 'device-transfer: nothing'],
       ]);
     },
     prebuildTimeout,
@@ -359,6 +374,18 @@ describe('merging the app manifest with library manifests', () => {
       library:
         '<application><meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="false"/></application>',
       expected: { metaData: [] },
+    },
+    {
+      case: "a library's queries are kept beside the app's, a narrowed one marked",
+      app: '<queries><intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent></queries>',
+      library:
+        '<queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent></queries>',
+      expected: {
+        queryIntents: [
+          { actions: ['android.media.action.IMAGE_CAPTURE'], narrowed: false, source: 'app' },
+          { actions: ['android.intent.action.VIEW'], narrowed: true, source: 'lib' },
+        ],
+      },
     },
   ])('$case', async ({ app, library, expected }) => {
     const merged = mergeManifests({ source: 'app', manifest: await manifest(app) }, [

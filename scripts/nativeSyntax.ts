@@ -3,8 +3,8 @@
 // unseen; parsing with the languages' tree-sitter grammars (their WebAssembly builds, which run
 // anywhere Node runs) at least catches what does not even parse. XML is read with the parser of
 // expo/config-plugins, which the check uses for the manifests anyway.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 import { Language, Parser, type Node } from 'web-tree-sitter';
@@ -78,7 +78,8 @@ function place(node: Node): string {
 /** The error and missing nodes of a parse, outermost first; a subtree without errors is skipped. */
 function problemNodes(node: Node, found: string[]): string[] {
   if (node.isMissing) found.push(`${place(node)} missing ${node.type}`);
-  else if (node.isError) found.push(`${place(node)} cannot be parsed: ${node.text.slice(0, 40)}`);
+  else if (node.isError)
+    found.push(`${place(node)} cannot be parsed: ${node.text.split('\n')[0]!.trim().slice(0, 40)}`);
   else if (node.hasError) for (const child of node.children) if (child) problemNodes(child, found);
   return found;
 }
@@ -105,11 +106,50 @@ export async function xmlProblems(source: string): Promise<string[]> {
 }
 
 /** Checks one file, read from `path`, reported under the name `file`. */
-export async function checkSource(path: string, file: string): Promise<SourceCheck | null> {
-  const language = sourceLanguage(path);
-  if (language === null) return null;
+export async function checkSource(
+  path: string,
+  file: string,
+  language: SourceLanguage,
+): Promise<SourceCheck> {
+  if (!existsSync(path)) return { file, language, problems: ['the file is not there'] };
   const source = readFileSync(path, 'utf8');
   const problems =
     language === 'xml' ? await xmlProblems(source) : await codeProblems(source, language);
   return { file, language, problems };
+}
+
+/**
+ * The native sources that the project adds or edits, checked: every Java and Kotlin file that a
+ * patch in `<projectRoot>/patches` leaves in place (named as in the patch), and every Java,
+ * Kotlin and XML file of the app module in `<androidDir>/app/src` (named from `android/`), where
+ * the template and the config plugins write theirs.
+ */
+export async function checkNativeSources(
+  projectRoot: string,
+  androidDir: string,
+): Promise<SourceCheck[]> {
+  const patchDir = join(projectRoot, 'patches');
+  const patched = existsSync(patchDir)
+    ? readdirSync(patchDir)
+        .filter((name) => name.endsWith('.patch'))
+        .sort()
+        .flatMap((name) => patchedSourceFiles(readFileSync(join(patchDir, name), 'utf8')))
+    : [];
+  const appSources = join(androidDir, 'app/src');
+  const generated = existsSync(appSources)
+    ? readdirSync(appSources, { recursive: true, encoding: 'utf8' })
+        .map((path) => join(appSources, path))
+        .sort()
+    : [];
+
+  const checks: SourceCheck[] = [];
+  for (const file of [...new Set(patched)]) {
+    checks.push(await checkSource(join(projectRoot, file), file, sourceLanguage(file)!));
+  }
+  for (const path of generated) {
+    const language = sourceLanguage(path);
+    if (language === null) continue;
+    checks.push(await checkSource(path, join('android', relative(androidDir, path)), language));
+  }
+  return checks;
 }
