@@ -43,7 +43,8 @@ const config: ExpoConfig = {
   android: {
     package: 'vn.daleva.app',
     versionCode: 1,
-    // The app keeps no data of its own; a backup would only copy the site's login cookies.
+    // The app keeps no data of its own; a backup would only copy the site's login cookies. From
+    // Android 12 on, transfers to a new phone ignore this: plugins/withNoDataExtraction.js.
     allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
@@ -88,6 +89,8 @@ const config: ExpoConfig = {
     // requestLegacyExternalStorage, which Android 10 needs for the library's file-based save.
     ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
     './plugins/withGalleryStoragePermissions',
+    './plugins/withCameraQueries',
+    './plugins/withNoDataExtraction',
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: pageBackground },

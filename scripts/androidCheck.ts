@@ -1,6 +1,7 @@
 // What the Android release configuration must be, and the reading of the generated project
 // against it. Everything here works on parsed files; scripts/check-android.ts does the I/O.
 import { siteHost } from '../src/app/settings';
+import type { SourceCheck } from './nativeSyntax';
 
 /** An element as the XML reader of expo/config-plugins gives it: attributes in `$`. */
 export type XmlElement = {
@@ -79,7 +80,27 @@ export type MergedManifest = {
   metaData: { name: string; value?: string; source: string }[];
   packageAttribute?: string;
   conflicts: string[];
+  /** The `<intent>` entries of `<queries>`, from every manifest: the merger keeps them all. */
+  queryIntents: QueryIntent[];
 };
+
+/** An intent the app may look up; `narrowed` when it also names data or categories. */
+export type QueryIntent = { actions: string[]; narrowed: boolean; source: string };
+
+function queryIntents(manifests: readonly ManifestSource[]): QueryIntent[] {
+  return manifests.flatMap(({ source, manifest }) =>
+    children(manifest, 'queries').flatMap((queries) =>
+      children(queries, 'intent').map((intent) => ({
+        actions: children(intent, 'action').flatMap((action) => {
+          const name = attribute(action, 'android:name');
+          return name === undefined ? [] : [name];
+        }),
+        narrowed: children(intent, 'data').length > 0 || children(intent, 'category').length > 0,
+        source,
+      })),
+    ),
+  );
+}
 
 /**
  * Merges the app's manifest with the manifests of the linked libraries the way the manifest
@@ -184,6 +205,7 @@ export function mergeManifests(
     metaData,
     packageAttribute: attribute(appRoot, 'package'),
     conflicts,
+    queryIntents: queryIntents([app, ...libraries]),
   };
 }
 
@@ -202,6 +224,10 @@ export type Findings = {
   webViewSources: WebViewSources;
   /** The VIEW intent filters of the activities, from the same manifest as `manifest`. */
   linkFilters: LinkFilter[];
+  /** The app module's XML resources (res/xml), by resource name, as parsed documents. */
+  xmlResources: Record<string, XmlElement>;
+  /** The syntax check of the native sources that the patches and the generated project hold. */
+  nativeSources: SourceCheck[];
 };
 
 export type Row = { item: string; value: string; ok: boolean; note?: string };
@@ -381,7 +407,7 @@ export function evaluate(findings: Findings): Report {
     item: 'web view patch',
     value:
       patchViolations.length === 0
-        ? 'fail-closed wait, main frame only, downloads judged, no fallback sender'
+        ? 'fail-closed reported wait, main frame only, downloads judged, no fallback sender, choosers completed'
         : 'missing',
     ok: patchViolations.length === 0,
   });
@@ -391,6 +417,163 @@ export function evaluate(findings: Findings): Report {
   rows.push(...appLinks.rows);
   violations.push(...appLinks.violations);
 
+  for (const part of [
+    cameraQueryReport(manifest),
+    dataExtractionReport(manifest.application, findings.xmlResources),
+    nativeSyntaxReport(findings.nativeSources),
+  ]) {
+    rows.push(...part.rows);
+    violations.push(...part.violations);
+  }
+
+  return { rows, violations };
+}
+
+/**
+ * Intents that the web view looks up for a file input and that `<queries>` must name: from
+ * Android 11 on, package visibility hides every app that the manifest does not query.
+ */
+export const requiredQueries: readonly { action: string; reason: string }[] = [
+  {
+    action: 'android.media.action.IMAGE_CAPTURE',
+    reason: 'a file input with capture opens the camera app only when it finds one',
+  },
+  {
+    action: 'android.media.action.VIDEO_CAPTURE',
+    reason: "the web view's video camera entry of a file input",
+  },
+];
+
+export function cameraQueryReport(manifest: Pick<MergedManifest, 'queryIntents'>): Report {
+  const rows: Row[] = [];
+  const violations: string[] = [];
+  for (const { action, reason } of requiredQueries) {
+    // An intent that also names data or categories would match only some camera apps.
+    const query = manifest.queryIntents.find(
+      (intent) => !intent.narrowed && intent.actions.includes(action),
+    );
+    rows.push({ item: 'queries', value: action, ok: query !== undefined, note: query?.source });
+    if (query === undefined) {
+      violations.push(
+        `<queries> has no <intent> for ${action} alone; needed as ${reason} (Android 11 and later)`,
+      );
+    }
+  }
+  return { rows, violations };
+}
+
+/** The domains of Android's backup rules; between them they hold all of an app's storage. */
+export const backupDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+] as const;
+
+/** The sections of the data extraction rules: cloud backup, and the transfer to a new phone. */
+export const dataExtractionSections = ['cloud-backup', 'device-transfer'] as const;
+
+/** A rule that names a whole domain: no path, or the domain's own directory. */
+function wholeDomain(rule: XmlElement): boolean {
+  const path = attribute(rule, 'path');
+  return path === undefined || path === '' || path === '.';
+}
+
+/**
+ * From Android 12 on, `allowBackup="false"` no longer stops a transfer to a new phone; only the
+ * data extraction rules do. They must name every domain in an exclude of each section and
+ * include nothing (an include would back that part up).
+ */
+export function dataExtractionReport(
+  application: MergedManifest['application'],
+  xmlResources: Findings['xmlResources'],
+): Report {
+  const rules = application['android:dataExtractionRules'];
+  const fail = (value: string, violation: string): Report => ({
+    rows: [{ item: 'data extraction', value, ok: false }],
+    violations: [violation],
+  });
+  if (rules === undefined) {
+    return fail(
+      'unset',
+      'android:dataExtractionRules is unset: from Android 12 on, a transfer to a new phone copies all app data, the login cookies of the web view with it',
+    );
+  }
+  const name = /^@xml\/(\w+)$/.exec(rules.value)?.[1];
+  const document = name === undefined ? undefined : xmlResources[name];
+  if (document === undefined) {
+    return fail(
+      rules.value,
+      `android:dataExtractionRules is "${rules.value}" (from ${rules.source}), which names no XML resource of the app`,
+    );
+  }
+  const root = document['data-extraction-rules'];
+  if (typeof root !== 'object' || root === null) {
+    return fail(rules.value, `res/xml/${name}.xml is not a <data-extraction-rules> document`);
+  }
+
+  const rows: Row[] = [];
+  const violations: string[] = [];
+  for (const section of dataExtractionSections) {
+    const elements = children(root as XmlElement, section);
+    const included = elements.flatMap((element) => children(element, 'include'));
+    const excluded = new Set(
+      elements
+        .flatMap((element) => children(element, 'exclude'))
+        .filter(wholeDomain)
+        .map((rule) => attribute(rule, 'domain')),
+    );
+    const kept = backupDomains.filter((domain) => !excluded.has(domain));
+    const ok = elements.length > 0 && included.length === 0 && kept.length === 0;
+    rows.push({
+      item: 'data extraction',
+      value: ok ? `${section}: nothing` : `${section}: not all excluded`,
+      ok,
+      note: `res/xml/${name}.xml`,
+    });
+    if (elements.length === 0) {
+      violations.push(`res/xml/${name}.xml has no <${section}>, so ${section} copies everything`);
+      continue;
+    }
+    if (included.length > 0) {
+      violations.push(
+        `res/xml/${name}.xml: <${section}> has <include> rules; nothing may be included`,
+      );
+    }
+    if (kept.length > 0) {
+      violations.push(
+        `res/xml/${name}.xml: <${section}> does not exclude the whole of ${kept.map((domain) => `"${domain}"`).join(', ')}`,
+      );
+    }
+  }
+  return { rows, violations };
+}
+
+export function nativeSyntaxReport(sources: readonly SourceCheck[]): Report {
+  const faulty = sources.filter((source) => source.problems.length > 0);
+  const count = (languages: string[]) =>
+    sources.filter((source) => languages.includes(source.language)).length;
+  const rows: Row[] = [
+    {
+      item: 'native syntax',
+      value: `${count(['java', 'kotlin'])} Java/Kotlin, ${count(['xml'])} XML files`,
+      ok: sources.length > 0 && faulty.length === 0,
+      note: faulty.length === 0 ? 'parsed' : `${faulty.length} with errors`,
+    },
+  ];
+  if (sources.length === 0) {
+    return { rows, violations: ['no native sources found for the syntax check'] };
+  }
+  // The first few problems of a file are enough to find it; the rest often follow from them.
+  const violations = faulty.map(
+    ({ file, problems }) =>
+      `syntax: ${file}: ${problems.slice(0, 3).join('; ')}${problems.length > 3 ? `; and ${problems.length - 3} more` : ''}`,
+  );
   return { rows, violations };
 }
 
@@ -411,15 +594,25 @@ export const webViewPatchedFiles = {
   client: 'RNCWebViewClient.java',
   manager: 'RNCWebViewManagerImpl.kt',
   view: 'RNCWebView.java',
+  module: 'RNCWebViewModuleImpl.java',
 } as const;
 
 /** The sources of the patched files, as installed. */
 export type WebViewSources = Record<keyof typeof webViewPatchedFiles, string>;
 
+const timeoutReport = 'emitNavigationDecisionTimedOut(view, url);';
+const reportsTimeout = /\bemitNavigationDecisionTimedOut\(view, url\);\s*return true;/;
+
+/** The code and text of the error event for a navigation decision that did not come in time. */
+export const navigationDecisionTimedOut = {
+  code: -1001,
+  description: "The app's navigation decision did not come in time",
+} as const;
+
 /**
  * RNCWebViewClient after the project's patch: a navigation whose decision does not arrive in
- * time, or whose wait is interrupted, is refused, and only main-frame navigations are handed to
- * the app's policy.
+ * time, or whose wait is interrupted, is refused and reported, and only main-frame navigations
+ * are handed to the app's policy.
  */
 function clientPatchViolations(source: string): string[] {
   const violations: string[] = [];
@@ -435,6 +628,10 @@ function clientPatchViolations(source: string): string[] {
     violations.push(
       `${prefix} a navigation whose decision times out is let through (expected return true)`,
     );
+  } else if (!reportsTimeout.test(timeout)) {
+    violations.push(
+      `${prefix} a navigation whose decision times out is refused without a word (expected ${timeoutReport} before return true)`,
+    );
   }
 
   const interrupted = blockAfter(source, /catch \(InterruptedException \w+\) \{/);
@@ -443,6 +640,10 @@ function clientPatchViolations(source: string): string[] {
   else if (!/\breturn true;/.test(interrupted) || /\breturn false;/.test(interrupted)) {
     violations.push(
       `${prefix} a navigation whose wait is interrupted is let through (expected return true)`,
+    );
+  } else if (!reportsTimeout.test(interrupted)) {
+    violations.push(
+      `${prefix} a navigation whose wait is interrupted is refused without a word (expected ${timeoutReport} before return true)`,
     );
   }
 
@@ -464,6 +665,83 @@ function clientPatchViolations(source: string): string[] {
     }
   }
   return violations;
+}
+
+/** The body sends the timeout's error event as onReceivedError sends its own, and only that. */
+function sendsTimeoutError(view: string, url: string, body: string): boolean {
+  return (
+    [
+      `WritableMap eventData = createWebViewEvent(${view}, ${url});`,
+      'eventData.putDouble("code", NAVIGATION_DECISION_TIMED_OUT);',
+      `eventData.putString("description", ${JSON.stringify(navigationDecisionTimedOut.description)});`,
+      `int reactTag = RNCWebViewWrapper.getReactTagFromWebView(${view});`,
+      `UIManagerHelper.getEventDispatcherForReactTag((ReactContext) ${view}.getContext(), reactTag).dispatchEvent(new TopLoadingErrorEvent(reactTag, eventData));`,
+    ].every((line) => body.includes(line)) && !/mLastLoadFailed|emitFinishEvent/.test(body)
+  );
+}
+
+/**
+ * RNCWebViewClient after the patch: the report of a refusal for want of a decision is a loading
+ * error event with its own code, sent the way onReceivedError sends one; unlike a failed load it
+ * leaves the shown page alone (no failed-load flag, no finish event).
+ */
+function timeoutReportPatchViolations(source: string): string[] {
+  const prefix = `react-native-webview ${webViewPatchedFiles.client}:`;
+  const violations: string[] = [];
+  const constant = /public static final int NAVIGATION_DECISION_TIMED_OUT = (-?\d+);/.exec(source);
+  if (constant?.[1] !== String(navigationDecisionTimedOut.code)) {
+    violations.push(
+      `${prefix} the error code of a navigation decision that timed out is not defined (expected NAVIGATION_DECISION_TIMED_OUT = ${navigationDecisionTimedOut.code})`,
+    );
+  }
+  const method =
+    /protected void emitNavigationDecisionTimedOut\(WebView (\w+), String (\w+)\) \{([\s\S]*?)\n {4}\}/.exec(
+      source,
+    );
+  const reports =
+    method !== null && sendsTimeoutError(...(method.slice(1) as [string, string, string]));
+  if (!reports) {
+    violations.push(
+      `${prefix} a navigation decision that timed out is not reported as a loading error that leaves the page (expected emitNavigationDecisionTimedOut dispatching a TopLoadingErrorEvent, without mLastLoadFailed or a finish event)`,
+    );
+  }
+  return violations;
+}
+
+/**
+ * RNCWebViewModuleImpl after the patch: when the file chooser launches nothing (no camera app
+ * visible for a capture input, nothing to capture with, no activity for the chooser), its
+ * callback is completed with no files, as on cancel; the engine ignores every later file input
+ * of the page until it is.
+ */
+function fileChooserPatchViolations(source: string): string[] {
+  const prefix = `react-native-webview ${webViewPatchedFiles.module}:`;
+  const picker =
+    /public boolean startPhotoPickerIntent\(final String\[\] \w+,[^)]*\) \{([\s\S]*?)\n {4}\}/.exec(
+      source,
+    );
+  if (picker === null) return [`${prefix} the file chooser's startPhotoPickerIntent is not found`];
+  const body = picker[1]!;
+  const completion = /private void completeFileChooserWithNoFiles\(\) \{([\s\S]*?)\n {4}\}/.exec(
+    source,
+  )?.[1];
+  const completes =
+    completion !== undefined &&
+    /if \(mFilePathCallback != null\) \{\s*mFilePathCallback\.onReceiveValue\(null\);\s*\}/.test(
+      completion,
+    ) &&
+    /\bmFilePathCallback = null;/.test(completion);
+  // Every branch that logs instead of launching goes on to complete the chooser.
+  const fallbacks = [...body.matchAll(/Log\.w\("RNCWebViewModule", "[^"]*"\);\s*([^\n]*)/g)];
+  const launches = body.match(/activity\.startActivityForResult\(chooserIntent, PICKER\);/g) ?? [];
+  return completes &&
+    launches.length === 1 &&
+    fallbacks.length > 0 &&
+    fallbacks.every(([, next]) => next === 'completeFileChooserWithNoFiles();')
+    ? []
+    : [
+        `${prefix} a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)`,
+      ];
 }
 
 /**
@@ -519,8 +797,10 @@ function bridgePatchViolations(source: string): string[] {
 export function webViewPatchViolations(sources: WebViewSources): string[] {
   return [
     ...clientPatchViolations(sources.client),
+    ...timeoutReportPatchViolations(sources.client),
     ...downloadPatchViolations(sources.manager),
     ...bridgePatchViolations(sources.view),
+    ...fileChooserPatchViolations(sources.module),
   ];
 }
 

@@ -52,6 +52,10 @@ describe('check:android on a generated project', () => {
         'permission not allowed: android.permission.SYSTEM_ALERT_WINDOW (from app)',
         // No intent filter for the site: its links would open the browser.
         'no intent filter for links to https://daleva.vn: they open the browser (expected action VIEW, categories BROWSABLE and DEFAULT, scheme https, host daleva.vn, android:autoVerify="true")',
+        // Without the project's plugins: no camera queries, no data extraction rules.
+        '<queries> has no <intent> for android.media.action.IMAGE_CAPTURE alone; needed as a file input with capture opens the camera app only when it finds one (Android 11 and later)',
+        "<queries> has no <intent> for android.media.action.VIDEO_CAPTURE alone; needed as the web view's video camera entry of a file input (Android 11 and later)",
+        'android:dataExtractionRules is unset: from Android 12 on, a transfer to a new phone copies all app data, the login cookies of the web view with it',
       ]) {
         expect(violations.filter((line) => line === expected)).toEqual([expected]);
       }
@@ -76,6 +80,17 @@ describe('check:android on a generated project', () => {
       expect(appLinkRows.map((line) => line.split(/\s{2,}/))).toEqual([
         ['ok', 'app links', 'https://daleva.vn, verified', '.MainActivity'],
       ]);
+      const rowsOf = (item: string) =>
+        stdout
+          .split('\n')
+          .filter((line) => line.split(/\s{2,}/)[1] === item)
+          .map((line) => line.split(/\s{2,}/).slice(0, 3));
+      expect([...rowsOf('queries'), ...rowsOf('data extraction')]).toEqual([
+        ['ok', 'queries', 'android.media.action.IMAGE_CAPTURE'],
+        ['ok', 'queries', 'android.media.action.VIDEO_CAPTURE'],
+        ['ok', 'data extraction', 'cloud-backup: nothing'],
+        ['ok', 'data extraction', 'device-transfer: nothing'],
+      ]);
     },
     prebuildTimeout,
   );
@@ -89,6 +104,7 @@ describe('the web view patch check', () => {
     client: read('client'),
     manager: read('manager'),
     view: read('view'),
+    module: read('module'),
   };
   const patch = readFileSync(join(root, 'patches/react-native-webview+13.16.1.patch'), 'utf8');
   const roleOf = (path: string) => {
@@ -145,17 +161,32 @@ describe('the web view patch check', () => {
       'view',
       'the fallback bridge reports the main frame as every message\'s sender (expected onMessage(message, ""))',
     ],
-    [1, 'client', 'a navigation whose decision times out is let through (expected return true)'],
-    [2, 'client', 'a navigation whose wait is interrupted is let through (expected return true)'],
     [
-      3,
+      1,
+      'client',
+      'the error code of a navigation decision that timed out is not defined (expected NAVIGATION_DECISION_TIMED_OUT = -1001)',
+    ],
+    [2, 'client', 'a navigation whose decision times out is let through (expected return true)'],
+    [3, 'client', 'a navigation whose wait is interrupted is let through (expected return true)'],
+    [
+      4,
       'client',
       "sub-frame navigations are handed to the app's policy (expected a main-frame guard first)",
     ],
     [
-      4,
+      5,
+      'client',
+      'a navigation decision that timed out is not reported as a loading error that leaves the page (expected emitNavigationDecisionTimedOut dispatching a TopLoadingErrorEvent, without mLastLoadFailed or a finish event)',
+    ],
+    [
+      6,
       'manager',
       "downloads skip the navigation policy (expected the listener to return first when the client's shouldOverrideUrlLoading refuses the address)",
+    ],
+    [
+      7,
+      'module',
+      'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
     ],
   ];
   const violation = (role: Role, message: string) =>
@@ -199,14 +230,14 @@ describe('the web view patch check', () => {
       role: 'manager',
       from: `${consult}            ${moduleLookup}`,
       to: `${moduleLookup}            ${consult}`,
-      faultOfHunks: [4],
+      faultOfHunks: [6],
     },
     {
       case: "the policy asked about another of the listener's arguments",
       role: 'manager',
       from: 'shouldOverrideUrlLoading(webView, url)',
       to: 'shouldOverrideUrlLoading(webView, userAgent)',
-      faultOfHunks: [4],
+      faultOfHunks: [6],
     },
     {
       case: 'the fallback bridge reporting the address the main frame started from',
@@ -219,6 +250,73 @@ describe('the web view patch check', () => {
     expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(
       faultOfHunks.map((index) => violation(perHunk[index]![1], perHunk[index]![2])),
     );
+  });
+  const timedOutMethod = 'eventData.putDouble("code", NAVIGATION_DECISION_TIMED_OUT);\n';
+  const hunkFault = (index: number) => violation(perHunk[index]![1], perHunk[index]![2]);
+
+  // Edits that keep the refusals and the chooser's branches but lose what reports them.
+  it.each<{ case: string; role: Role; from: string; to: string; expected: string[] }>([
+    {
+      case: 'a timed-out decision refused without a report',
+      role: 'client',
+      from: 'emitNavigationDecisionTimedOut(view, url);\n                            return true;',
+      to: 'return true;',
+      expected: [
+        violation(
+          'client',
+          'a navigation whose decision times out is refused without a word (expected emitNavigationDecisionTimedOut(view, url); before return true)',
+        ),
+      ],
+    },
+    {
+      case: 'an interrupted wait refused without a report',
+      role: 'client',
+      from: 'emitNavigationDecisionTimedOut(view, url);\n                return true;',
+      to: 'return true;',
+      expected: [
+        violation(
+          'client',
+          'a navigation whose wait is interrupted is refused without a word (expected emitNavigationDecisionTimedOut(view, url); before return true)',
+        ),
+      ],
+    },
+    {
+      case: 'the report marking the shown page as a failed load',
+      role: 'client',
+      from: timedOutMethod,
+      to: `${timedOutMethod}        mLastLoadFailed = true;\n`,
+      expected: [hunkFault(5)],
+    },
+    {
+      case: 'the report sending a finish event first, as a failed load does',
+      role: 'client',
+      from: timedOutMethod,
+      to: `${timedOutMethod}        emitFinishEvent(webView, url);\n`,
+      expected: [hunkFault(5)],
+    },
+    {
+      case: 'the report with the code of a failed lookup',
+      role: 'client',
+      from: 'NAVIGATION_DECISION_TIMED_OUT = -1001;',
+      to: 'NAVIGATION_DECISION_TIMED_OUT = -2;',
+      expected: [hunkFault(1)],
+    },
+    {
+      case: 'a capture input without a camera intent left open',
+      role: 'module',
+      from: '"there is no Camera permission");\n            completeFileChooserWithNoFiles();',
+      to: '"there is no Camera permission");',
+      expected: [hunkFault(7)],
+    },
+    {
+      case: 'a chooser completed without its callback',
+      role: 'module',
+      from: 'mFilePathCallback.onReceiveValue(null);\n        }\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
+      to: '}\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
+      expected: [hunkFault(7)],
+    },
+  ])('$case', ({ role, from, to, expected }) => {
+    expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(expected);
   });
 });
 
@@ -284,6 +382,18 @@ describe('merging the app manifest with library manifests', () => {
       library:
         '<application><meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="false"/></application>',
       expected: { metaData: [] },
+    },
+    {
+      case: "a library's queries are kept beside the app's, a narrowed one marked",
+      app: '<queries><intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent></queries>',
+      library:
+        '<queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent></queries>',
+      expected: {
+        queryIntents: [
+          { actions: ['android.media.action.IMAGE_CAPTURE'], narrowed: false, source: 'app' },
+          { actions: ['android.intent.action.VIEW'], narrowed: true, source: 'lib' },
+        ],
+      },
     },
   ])('$case', async ({ app, library, expected }) => {
     const merged = mergeManifests({ source: 'app', manifest: await manifest(app) }, [

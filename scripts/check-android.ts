@@ -12,6 +12,7 @@ import {
   cpSync,
   existsSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -33,6 +34,7 @@ import {
   type ManifestSource,
   type XmlElement,
 } from './androidCheck';
+import { checkNativeSources } from './nativeSyntax';
 
 const root = resolve(__dirname, '..');
 
@@ -223,9 +225,27 @@ async function readFindings(androidDir: string): Promise<Findings> {
       client: webViewSource(webViewPatchedFiles.client),
       manager: webViewSource(webViewPatchedFiles.manager),
       view: webViewSource(webViewPatchedFiles.view),
+      module: webViewSource(webViewPatchedFiles.module),
     },
     linkFilters: linkFilters(linkManifest),
+    xmlResources: await readXmlResources(androidDir),
+    nativeSources: await checkNativeSources(root, androidDir),
   };
+}
+
+/** The app module's res/xml resources that parse; the syntax check reports the others. */
+async function readXmlResources(androidDir: string): Promise<Record<string, XmlElement>> {
+  const dir = join(androidDir, 'app/src/main/res/xml');
+  const resources: Record<string, XmlElement> = {};
+  if (!existsSync(dir)) return resources;
+  for (const file of readdirSync(dir).filter((name) => name.endsWith('.xml'))) {
+    try {
+      resources[file.slice(0, -'.xml'.length)] = await readXml(join(dir, file));
+    } catch {
+      continue;
+    }
+  }
+  return resources;
 }
 
 async function main(): Promise<number> {

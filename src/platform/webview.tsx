@@ -210,8 +210,9 @@ export class WebViewController {
 
 /**
  * The web view of a controller, with the settings for everything the program leaves alone: the
- * policy is the only judge of navigations, and the page gets no files, windows, location,
- * full-screen or stored credentials.
+ * policy is the only judge of navigations, and the page reads no local files (a file input gets
+ * only what the user picks in Android's chooser) and gets no windows, location, full-screen or
+ * stored credentials.
  */
 export function ControlledWebView({ controller }: { controller: WebViewController }) {
   const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
