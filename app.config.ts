@@ -1,8 +1,14 @@
 import type { ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-// Brand colours, as in src/app/settings.ts.
-const brand = '#8A6100';
-const pageBackground = '#FFFAF0';
+// Expo's config loader compiles this file alone; the app's settings module is TypeScript too, so
+// tsx loads it (for this one call, without a global hook).
+const { brandColor, cssColor, pageBackground } = requireTypeScript(
+  './src/app/settings',
+  __filename,
+) as typeof import('./src/app/settings');
+
+const brand = cssColor(brandColor);
 
 // Permissions that libraries, the template or plugins would add, and that no call of the app
 // needs. A `tools:node="remove"` entry for each keeps them out of the merged manifest. Without
@@ -76,7 +82,7 @@ const config: ExpoConfig = {
     './plugins/withGalleryStoragePermissions',
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: pageBackground },
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: cssColor(pageBackground) },
     ],
     // Edge to edge: without the enforced contrast the system draws no scrim behind the navigation
     // bar, and the icon style the app sets takes effect.
