@@ -82,7 +82,11 @@ const config: ExpoConfig = {
     './plugins/withGalleryStoragePermissions',
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: cssColor(pageBackground) },
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        backgroundColor: cssColor(pageBackground),
+      },
     ],
     // Edge to edge: without the enforced contrast the system draws no scrim behind the navigation
     // bar, and the icon style the app sets takes effect.
