@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
@@ -20,28 +21,55 @@ const root = join(__dirname, '..');
 // Each run is a full expo prebuild into a temporary directory.
 const prebuildTimeout = 180_000;
 
-function checkAndroid(...args: string[]) {
-  const result = spawnSync('npx', ['tsx', 'scripts/check-android.ts', ...args], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  const violations = result.stderr
-    .split('\n')
-    .filter((line) => line.startsWith('✗ '))
-    .map((line) => line.slice(2));
-  return { status: result.status, stdout: result.stdout, stderr: result.stderr, violations };
+/**
+ * Runs check:android with a temporary folder of its own (and `env` on top of this process's),
+ * and lists what it left there afterwards apart from tsx's caches.
+ */
+function checkAndroid(env: Record<string, string>, ...args: string[]) {
+  const temp = mkdtempSync(join(tmpdir(), 'check-android-test-'));
+  try {
+    const result = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/check-android.ts', ...args],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, TMPDIR: temp, TEMP: temp, TMP: temp, ...env },
+      },
+    );
+    // Without these there is no output to read; say why instead.
+    if (result.error !== undefined)
+      throw new Error(`check:android did not start: ${result.error.message}`);
+    if (result.status === null) throw new Error(`check:android was ended by ${result.signal}`);
+    const violations = result.stderr
+      .split('\n')
+      .filter((line) => line.startsWith('✗ '))
+      .map((line) => line.slice(2));
+    const leftInTemp = readdirSync(temp).filter((name) => !/^tsx-/.test(name));
+    return {
+      status: result.status,
+      stdout: result.stdout,
+      stderr: result.stderr,
+      violations,
+      leftInTemp,
+    };
+  } finally {
+    rmSync(temp, { recursive: true, force: true });
+  }
 }
 
 describe('check:android on a generated project', () => {
   it(
     'names each fault of a wrong config on its own line and fails',
     () => {
-      const { status, violations } = checkAndroid(
+      const { status, violations, leftInTemp } = checkAndroid(
+        {},
         '--config',
         'scripts/fixtures/wrong-release.app.json',
       );
 
       expect(status).toBe(1);
+      expect(leftInTemp).toEqual([]);
       for (const expected of [
         'android:allowBackup is "true" (from app), expected "false"',
         'permission not allowed: android.permission.CAMERA (from app)',
@@ -58,10 +86,12 @@ describe('check:android on a generated project', () => {
   it(
     'passes the project config and lists what it found',
     () => {
-      const { status, stdout, stderr } = checkAndroid();
+      const { status, stdout, stderr, leftInTemp } = checkAndroid({});
 
       expect(stderr).toBe('');
       expect(status).toBe(0);
+      // Neither the copy of the project nor the template that expo prebuild extracts.
+      expect(leftInTemp).toEqual([]);
       const permissionRows = stdout.split('\n').filter((line) => / permission /.test(line));
       expect(permissionRows.map((line) => line.split(/\s{2,}/).slice(0, 3))).toEqual([
         ['ok', 'permission', 'android.permission.INTERNET'],
@@ -71,6 +101,16 @@ describe('check:android on a generated project', () => {
     },
     prebuildTimeout,
   );
+
+  it('says why when expo prebuild cannot be started', () => {
+    const { status, stderr, leftInTemp } = checkAndroid({ PATH: join(root, 'no-such-folder') });
+
+    expect({ status, stderr }).toEqual({
+      status: 2,
+      stderr: 'check:android could not run: expo prebuild failed: spawnSync npx ENOENT\n',
+    });
+    expect(leftInTemp).toEqual([]);
+  });
 });
 
 describe('the web view patch check', () => {
