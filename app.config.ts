@@ -93,6 +93,10 @@ const config: ExpoConfig = {
     ['expo-navigation-bar', { enforceContrast: false }],
     './plugins/withUnsignedRelease',
   ],
+  // The app has no Expo Router. Expo CLI would take src/app for the router's folder of routes
+  // and print "Using src/app as the root directory for Expo Router." on every start and export;
+  // naming the router's default folder, which does not exist here, keeps it from guessing.
+  extra: { router: { root: 'app' } },
 };
 
 export default config;
