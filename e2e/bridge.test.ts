@@ -285,21 +285,26 @@ describe('a page script that tampers with the channels', () => {
 describe('saving a payment QR image', () => {
   type Saved = { bytes: Buffer; imageName: string; album: string };
 
-  // Page code as the site writes it. It stays text, so that it runs in the page exactly as written.
+  // Page code as the site writes it, as in the README. It stays text, so that it runs in the page
+  // exactly as written.
   const postFromCanvas = `(() => {
     const canvas = document.getElementById('qr');
-    const b64 = canvas.toDataURL('image/png').replace(/^data:image\\/png;base64,/, '');
-    TamriLuuQR.postMessage(JSON.stringify({ ten: 'QR.png', b64 }));
+    if (window.TamriLuuQR) {
+      const b64 = canvas.toDataURL('image/png').replace(/^data:image\\/png;base64,/, '');
+      window.TamriLuuQR.postMessage(JSON.stringify({ ten: 'QR.png', b64 }));
+    }
   })()`;
   const postFromImageAddress = `(async () => {
-    const blob = await (await fetch('/qr.png')).blob();
-    const dataUrl = await new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result);
-      reader.onerror = () => reject(reader.error);
-      reader.readAsDataURL(blob);
-    });
-    TamriLuuQR.postMessage(JSON.stringify({ ten: 'QR.png', b64: dataUrl.slice(dataUrl.indexOf(',') + 1) }));
+    if (window.TamriLuuQR) {
+      const blob = await (await fetch('/qr.png')).blob();
+      const dataUrl = await new Promise((resolve, reject) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(reader.result);
+        reader.onerror = () => reject(reader.error);
+        reader.readAsDataURL(blob);
+      });
+      window.TamriLuuQR.postMessage(JSON.stringify({ ten: 'QR.png', b64: dataUrl.slice(dataUrl.indexOf(',') + 1) }));
+    }
   })()`;
 
   /** Draws the pattern on the page's canvas and gives the PNG bytes that the canvas encodes. */
@@ -363,4 +368,20 @@ describe('saving a payment QR image', () => {
       notices: [savedNotice],
     });
   });
+
+  it.each([
+    ['drawn on a canvas', postFromCanvas],
+    ['fetched from an image address', postFromImageAddress],
+  ])(
+    '%s: the page code runs without error in a browser that is not the app',
+    async (_, postImage) => {
+      const plainPage = await browser.newPage();
+      try {
+        await plainPage.goto(sitePage);
+        await expect(plainPage.evaluate(postImage)).resolves.toBeUndefined();
+      } finally {
+        await plainPage.close();
+      }
+    },
+  );
 });
