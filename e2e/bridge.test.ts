@@ -4,7 +4,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { qrChannelName, shareChannelName } from '../src/app/settings';
+import { qrChannelName, shareChannelName, siteHost } from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
 import { _luuQR, savedNotice } from '../src/bridge/luuQR';
 import { _share } from '../src/bridge/share';
@@ -92,13 +92,13 @@ beforeAll(async () => {
   // Ports are known only once the servers listen, so the pages are filled in afterwards.
   const pages: Parameters<typeof startSite>[0] = {};
   site = await startSite(pages);
-  siteOrigin = site.origin('daleva.vn');
+  siteOrigin = site.origin(siteHost);
   sitePage = `${siteOrigin}/thanh-toan`;
-  pages['daleva.vn/thanh-toan'] = html(
+  pages[`${siteHost}/thanh-toan`] = html(
     `<canvas id="qr"></canvas><iframe src="${site.origin('evil.test')}/quang-cao"></iframe>`,
   );
   pages['evil.test/quang-cao'] = html('<p>Quảng cáo</p>');
-  pages['daleva.vn/qr.png'] = { body: servedPng, type: 'image/png' };
+  pages[`${siteHost}/qr.png`] = { body: servedPng, type: 'image/png' };
   browser = await launchChromium();
   page = await browser.newPage();
   // The native object first, then the channels on top of it, in every frame, as the web view does.

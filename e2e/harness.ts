@@ -9,16 +9,17 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { siteHost } from '../src/app/settings';
 import { decideNavigation, type NavigationDecision } from '../src/home/navigation';
 import { chromiumExecutable } from './chromium';
 
 /** Host names that resolve to the loopback server; every other name fails to resolve. */
 export const mappedHosts = [
-  'daleva.vn',
-  'www.daleva.vn',
-  'evildaleva.vn',
+  siteHost,
+  `www.${siteHost}`,
+  `evil${siteHost}`,
   'evil.test',
-  'daleva.vn.evil.test',
+  `${siteHost}.evil.test`,
 ] as const;
 
 /**

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, BackHandler } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { startAddress } from '../app/settings';
+import { siteHost, startAddress } from '../app/settings';
 import { channelScript, readChannelMessage } from '../bridge/channels';
 import { WebViewController } from '../platform/webview';
 import {
@@ -167,7 +167,7 @@ describe('navigation requests from the web view', () => {
   const decide = jest.mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier);
 
   it.each([
-    ['a page of the site', 'https://daleva.vn/don-hang', true, false],
+    ['a page of the site', `https://${siteHost}/don-hang`, true, false],
     ['about:blank', 'about:blank', true, false],
     ['another site', 'https://zalo.me/g/abc', false, true],
     ['a phone number', 'tel:0900000000', false, true],
@@ -201,7 +201,7 @@ describe('back key', () => {
   it('goes one page back on a later page and stays in the app', async () => {
     const { pressBack, fire, deps } = setUp();
     fire('onLoadingFinish', {
-      url: 'https://daleva.vn/b',
+      url: `https://${siteHost}/b`,
       canGoBack: true,
       loading: false,
       title: '',
@@ -216,8 +216,8 @@ describe('back key', () => {
 describe('renderer gone', () => {
   it('mounts a new web view on the start address and clears the panel', () => {
     const { fire, web } = setUp();
-    fire('onLoadingStart', { url: 'https://daleva.vn/kho', loading: true });
-    fire('onLoadingError', { url: 'https://daleva.vn/kho', code: -1, description: '', domain: '' });
+    fire('onLoadingStart', { url: `${startAddress}kho`, loading: true });
+    fire('onLoadingError', { url: `${startAddress}kho`, code: -1, description: '', domain: '' });
     const dead = web();
     fire('onRenderProcessGone', { didCrash: false });
     expect(web()).not.toBe(dead);
@@ -233,7 +233,7 @@ describe('notices', () => {
   function postShare(fire: (prop: string, payload: object) => unknown, message: string) {
     fire('onMessage', {
       data: JSON.stringify({ channel: 'TamriShare', message }),
-      url: 'https://daleva.vn',
+      url: `https://${siteHost}`,
     });
   }
 
@@ -296,7 +296,7 @@ describe('loading an address', () => {
     expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET', headers: [] });
     load(startAddress);
     expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET' });
-    load('https://daleva.vn/don');
-    expect(web().props.newSource).toEqual({ uri: 'https://daleva.vn/don', method: 'GET' });
+    load(`https://${siteHost}/don`);
+    expect(web().props.newSource).toEqual({ uri: `https://${siteHost}/don`, method: 'GET' });
   });
 });
