@@ -1,12 +1,14 @@
 import type { ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-// Brand colours, as in src/app/settings.ts.
-const brand = '#8A6100';
-const pageBackground = '#FFFAF0';
+// Expo's config loader compiles this file alone; the app's settings module is TypeScript too, so
+// tsx loads it (for this one call, without a global hook).
+const { brandColor, cssColor, pageBackground, siteHost } = requireTypeScript(
+  './src/app/settings',
+  __filename,
+) as typeof import('./src/app/settings');
 
-// The site host, as siteHost in src/app/settings.ts: Expo's config loader compiles this file alone
-// and cannot import TypeScript from it. npm run check:android fails when the two differ.
-const siteHost = 'daleva.vn';
+const brand = cssColor(brandColor);
 
 // Permissions that libraries, the template or plugins would add, and that no call of the app
 // needs. A `tools:node="remove"` entry for each keeps them out of the merged manifest. Without
@@ -93,13 +95,21 @@ const config: ExpoConfig = {
     './plugins/withNoDataExtraction',
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: pageBackground },
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        backgroundColor: cssColor(pageBackground),
+      },
     ],
     // Edge to edge: without the enforced contrast the system draws no scrim behind the navigation
     // bar, and the icon style the app sets takes effect.
     ['expo-navigation-bar', { enforceContrast: false }],
     './plugins/withUnsignedRelease',
   ],
+  // The app has no Expo Router. Expo CLI would take src/app for the router's folder of routes
+  // and print "Using src/app as the root directory for Expo Router." on every start and export;
+  // naming the router's default folder, which does not exist here, keeps it from guessing.
+  extra: { router: { root: 'app' } },
 };
 
 export default config;

@@ -20,6 +20,8 @@ module.exports = {
       displayName: 'chromium',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      // One check for a Chromium before all browser tests.
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`node_modules/(?!(${transformable}))`],
     },

@@ -4,7 +4,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { qrChannelName, shareChannelName } from '../src/app/settings';
+import { qrChannelName, shareChannelName, siteHost } from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
 import { _luuQR, savedNotice } from '../src/bridge/luuQR';
 import { _share } from '../src/bridge/share';
@@ -92,13 +92,13 @@ beforeAll(async () => {
   // Ports are known only once the servers listen, so the pages are filled in afterwards.
   const pages: Parameters<typeof startSite>[0] = {};
   site = await startSite(pages);
-  siteOrigin = site.origin('daleva.vn');
+  siteOrigin = site.origin(siteHost);
   sitePage = `${siteOrigin}/thanh-toan`;
-  pages['daleva.vn/thanh-toan'] = html(
+  pages[`${siteHost}/thanh-toan`] = html(
     `<canvas id="qr"></canvas><iframe src="${site.origin('evil.test')}/quang-cao"></iframe>`,
   );
   pages['evil.test/quang-cao'] = html('<p>Quảng cáo</p>');
-  pages['daleva.vn/qr.png'] = { body: servedPng, type: 'image/png' };
+  pages[`${siteHost}/qr.png`] = { body: servedPng, type: 'image/png' };
   browser = await launchChromium();
   page = await browser.newPage();
   // The native object first, then the channels on top of it, in every frame, as the web view does.
@@ -285,21 +285,26 @@ describe('a page script that tampers with the channels', () => {
 describe('saving a payment QR image', () => {
   type Saved = { bytes: Buffer; imageName: string; album: string };
 
-  // Page code as the site writes it. It stays text, so that it runs in the page exactly as written.
+  // Page code as the site writes it, as in the README. It stays text, so that it runs in the page
+  // exactly as written.
   const postFromCanvas = `(() => {
     const canvas = document.getElementById('qr');
-    const b64 = canvas.toDataURL('image/png').replace(/^data:image\\/png;base64,/, '');
-    TamriLuuQR.postMessage(JSON.stringify({ ten: 'QR.png', b64 }));
+    if (window.TamriLuuQR) {
+      const b64 = canvas.toDataURL('image/png').replace(/^data:image\\/png;base64,/, '');
+      window.TamriLuuQR.postMessage(JSON.stringify({ ten: 'QR.png', b64 }));
+    }
   })()`;
   const postFromImageAddress = `(async () => {
-    const blob = await (await fetch('/qr.png')).blob();
-    const dataUrl = await new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result);
-      reader.onerror = () => reject(reader.error);
-      reader.readAsDataURL(blob);
-    });
-    TamriLuuQR.postMessage(JSON.stringify({ ten: 'QR.png', b64: dataUrl.slice(dataUrl.indexOf(',') + 1) }));
+    if (window.TamriLuuQR) {
+      const blob = await (await fetch('/qr.png')).blob();
+      const dataUrl = await new Promise((resolve, reject) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(reader.result);
+        reader.onerror = () => reject(reader.error);
+        reader.readAsDataURL(blob);
+      });
+      window.TamriLuuQR.postMessage(JSON.stringify({ ten: 'QR.png', b64: dataUrl.slice(dataUrl.indexOf(',') + 1) }));
+    }
   })()`;
 
   /** Draws the pattern on the page's canvas and gives the PNG bytes that the canvas encodes. */
@@ -363,4 +368,20 @@ describe('saving a payment QR image', () => {
       notices: [savedNotice],
     });
   });
+
+  it.each([
+    ['drawn on a canvas', postFromCanvas],
+    ['fetched from an image address', postFromImageAddress],
+  ])(
+    '%s: the page code runs without error in a browser that is not the app',
+    async (_, postImage) => {
+      const plainPage = await browser.newPage();
+      try {
+        await plainPage.goto(sitePage);
+        await expect(plainPage.evaluate(postImage)).resolves.toBeUndefined();
+      } finally {
+        await plainPage.close();
+      }
+    },
+  );
 });

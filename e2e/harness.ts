@@ -5,44 +5,22 @@
 // The server speaks plain http on loopback ports, so pages are "http://daleva.vn:PORT/…". For the
 // policy that is still our site (http or https, any port, the exact host), and it spares us a
 // certificate: https addresses of the site are checked by their decision only, without a load.
-import { accessSync, constants } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { delimiter, join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { siteHost } from '../src/app/settings';
 import { decideNavigation, type NavigationDecision } from '../src/home/navigation';
+import { chromiumExecutable } from './chromium';
 
 /** Host names that resolve to the loopback server; every other name fails to resolve. */
 export const mappedHosts = [
-  'daleva.vn',
-  'www.daleva.vn',
-  'evildaleva.vn',
+  siteHost,
+  `www.${siteHost}`,
+  `evil${siteHost}`,
   'evil.test',
-  'daleva.vn.evil.test',
+  `${siteHost}.evil.test`,
 ] as const;
-
-/** Chromium of the system: CHROME_PATH, else "chromium" on PATH. Never a downloaded one. */
-export function chromiumExecutable(): string {
-  const chromePath: string = process.env.CHROME_PATH ?? '';
-  const searchPath: string = process.env.PATH ?? '';
-  const candidates = [
-    ...(chromePath !== '' ? [chromePath] : []),
-    ...searchPath
-      .split(delimiter)
-      .filter((dir) => dir !== '')
-      .map((dir) => join(dir, 'chromium')),
-  ];
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not here; try the next one.
-    }
-  }
-  throw new Error('no Chromium: set CHROME_PATH or put "chromium" on PATH');
-}
 
 /**
  * Starts headless Chromium with a fresh temporary profile (Playwright's default for launch) and

@@ -4,6 +4,14 @@
 // never loads and what it allows does.
 import type { Browser, Page } from 'playwright-core';
 
+import { siteHost } from '../src/app/settings';
+import {
+  encodedDotsHost,
+  fullWidthHost,
+  percentEncodedHost,
+  tabbedHost,
+  upperCaseHost,
+} from '../src/test/siteHostForms';
 import { decideNavigation } from '../src/home/navigation';
 import { intentTargets } from '../src/platform/launcher';
 import {
@@ -37,7 +45,7 @@ type Link = {
 const links: Link[] = [
   {
     name: 'the site on another port',
-    href: 'http://daleva.vn:{other}/cong-khac',
+    href: `http://${siteHost}:{other}/cong-khac`,
     decision: 'navigate',
     launched: false,
     click: 'loads',
@@ -59,21 +67,21 @@ const links: Link[] = [
   },
   {
     name: 'the host in capitals',
-    href: 'http://DALEVA.VN:{port}/chu-hoa',
+    href: `http://${upperCaseHost}:{port}/chu-hoa`,
     decision: 'navigate',
     launched: false,
     click: 'loads',
   },
   {
     name: 'https on the default port',
-    href: 'https://daleva.vn/trang-chu',
+    href: `https://${siteHost}/trang-chu`,
     decision: 'navigate',
     launched: false,
     click: 'not clicked',
   },
   {
     name: 'plain http on the default port',
-    href: 'http://daleva.vn/trang-chu',
+    href: `http://${siteHost}/trang-chu`,
     decision: 'navigate',
     launched: false,
     click: 'not clicked',
@@ -87,98 +95,98 @@ const links: Link[] = [
   },
   {
     name: 'a sub-domain',
-    href: 'http://www.daleva.vn:{port}/ten-mien-con',
+    href: `http://www.${siteHost}:{port}/ten-mien-con`,
     decision: 'prevent',
     launched: true,
     click: 'stays',
   },
   {
     name: 'a host that merely ends with the site host',
-    href: 'http://evildaleva.vn:{port}/gia-mao',
+    href: `http://evil${siteHost}:{port}/gia-mao`,
     decision: 'prevent',
     launched: true,
     click: 'stays',
   },
   {
     name: 'the site host as a sub-domain of another',
-    href: 'http://daleva.vn.evil.test:{port}/ten-mien-duoi',
+    href: `http://${siteHost}.evil.test:{port}/ten-mien-duoi`,
     decision: 'prevent',
     launched: true,
     click: 'stays',
   },
   {
     name: 'user info that names the site, before another host',
-    href: 'http://daleva.vn@evil.test:{port}/ten-truoc',
+    href: `http://${siteHost}@evil.test:{port}/ten-truoc`,
     decision: 'prevent',
     launched: true,
     click: 'stays',
   },
   {
     name: 'user info that names the site, before another host, over https',
-    href: 'https://daleva.vn@evil.test/',
+    href: `https://${siteHost}@evil.test/`,
     decision: 'prevent',
     launched: true,
     click: 'not clicked',
   },
   {
     name: 'another host as user info before the site',
-    href: 'http://evil.test@daleva.vn:{port}/ten-sau',
+    href: `http://evil.test@${siteHost}:{port}/ten-sau`,
     decision: 'navigate',
     launched: false,
     click: 'loads',
   },
   {
     name: 'another host as user info before the site, over https',
-    href: 'https://evil.test@daleva.vn/',
+    href: `https://evil.test@${siteHost}/`,
     decision: 'navigate',
     launched: false,
     click: 'not clicked',
   },
   {
     name: 'backslashes as slashes',
-    href: 'http:\\\\daleva.vn:{port}\\gach-nguoc',
+    href: `http:\\\\${siteHost}:{port}\\gach-nguoc`,
     decision: 'navigate',
     launched: false,
     click: 'loads',
   },
   {
     name: 'a backslash that ends the site host before "@"',
-    href: 'http://daleva.vn:{port}\\@evil.test/gach-nguoc',
+    href: `http://${siteHost}:{port}\\@evil.test/gach-nguoc`,
     decision: 'navigate',
     launched: false,
     click: 'loads',
   },
   {
     name: 'a backslash that ends another host before "@"',
-    href: 'http://evil.test:{port}\\@daleva.vn/gach-nguoc-khac',
+    href: `http://evil.test:{port}\\@${siteHost}/gach-nguoc-khac`,
     decision: 'prevent',
     launched: true,
     click: 'stays',
   },
   {
     name: 'percent-encoded host letters',
-    href: 'http://%64%61leva.vn:{port}/ma-hoa',
+    href: `http://${percentEncodedHost}:{port}/ma-hoa`,
     decision: 'navigate',
     launched: false,
     click: 'loads',
   },
   {
     name: 'a percent-encoded dot that joins another host',
-    href: 'http://daleva%2Evn.evil.test:{port}/cham-ma-hoa',
+    href: `http://${encodedDotsHost}.evil.test:{port}/cham-ma-hoa`,
     decision: 'prevent',
     launched: true,
     click: 'stays',
   },
   {
     name: 'a trailing dot',
-    href: 'http://daleva.vn.:{port}/cham-cuoi',
+    href: `http://${siteHost}.:{port}/cham-cuoi`,
     decision: 'prevent',
     launched: true,
     click: 'stays',
   },
   {
     name: 'full-width letters',
-    href: 'http://ｄａｌｅｖａ.vn:{port}/chu-rong',
+    href: `http://${fullWidthHost}:{port}/chu-rong`,
     decision: 'navigate',
     launched: false,
     click: 'loads',
@@ -192,14 +200,14 @@ const links: Link[] = [
   },
   {
     name: 'a tab inside the host',
-    href: 'http://dale\tva.vn:{port}/tab',
+    href: `http://${tabbedHost}:{port}/tab`,
     decision: 'navigate',
     launched: false,
     click: 'loads',
   },
   {
     name: 'a newline inside the host that joins another host',
-    href: 'http://daleva.vn\n.evil.test:{port}/xuong-dong',
+    href: `http://${siteHost}\n.evil.test:{port}/xuong-dong`,
     decision: 'prevent',
     launched: true,
     click: 'stays',
@@ -220,7 +228,7 @@ const links: Link[] = [
   },
   {
     name: 'an e-mail address',
-    href: 'mailto:hotro@daleva.vn',
+    href: `mailto:hotro@${siteHost}`,
     decision: 'prevent',
     launched: true,
     click: 'not clicked',
@@ -263,7 +271,7 @@ const links: Link[] = [
   },
   {
     name: 'a port out of range',
-    href: 'http://daleva.vn:99999/',
+    href: `http://${siteHost}:99999/`,
     decision: 'prevent',
     launched: false,
     click: 'not clicked',
@@ -286,12 +294,12 @@ beforeAll(async () => {
   // Ports are known only once the servers listen, so the page is filled in afterwards.
   const pages: Parameters<typeof startSite>[0] = {};
   site = await startSite(pages, 2);
-  pages['daleva.vn/start'] = html(
+  pages[`${siteHost}/start`] = html(
     links
       .map((link, i) => `<p><a id="link-${i}" href="${escapeAttribute(hrefOf(link))}">${i}</a></p>`)
       .join('\n') + '<h2 id="chi-tiet">Chi tiết</h2>',
   );
-  startPage = `${site.origin('daleva.vn')}/start`;
+  startPage = `${site.origin(siteHost)}/start`;
   browser = await launchChromium();
   page = await browser.newPage();
   decisions = await routeThroughPolicy(page);

@@ -1,6 +1,7 @@
 // `npm run bench`: bundle size against a floor app, the start-up path, and the cost of the
 // navigation decision and of reading a QR message, each against its bare baseline. Prints one
-// line per figure and writes bench/results.json. Exits 0 whether or not the goals are met.
+// line per figure and writes bench/results.json. Figures that do not describe what the phone
+// runs are printed as information, without a verdict. Exits 0 whether or not the goals are met.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -32,6 +33,8 @@ const goals = {
   qrRatio: 2.0,
 };
 
+const qrUngraded = 'the phone reads QR messages with Hermes; the Hermes lines are graded';
+
 const qrSizes = [
   { label: '4 KiB', chars: 4 * 1024 },
   { label: '1 MiB', chars: 1024 * 1024 },
@@ -50,15 +53,23 @@ type Figure = {
   value: string;
   goal: string;
   met: boolean | null;
+  /** False for figures printed for information: they do not describe what the phone runs. */
+  graded: boolean;
   raw?: unknown;
 };
 
 const figures: Figure[] = [];
 
-function figure(entry: Figure): void {
-  figures.push(entry);
+function figure(entry: Omit<Figure, 'graded'>): void {
+  figures.push({ ...entry, graded: true });
   const verdict = entry.met === null ? 'n/a' : entry.met ? 'ok' : 'over';
   console.log(`${entry.name}: ${entry.value} (goal ${entry.goal}) ${verdict}`);
+}
+
+/** A figure next to a graded one, printed and kept in the results but not held to the goal. */
+function informationFigure(entry: Omit<Figure, 'graded' | 'met' | 'goal'>, why: string): void {
+  figures.push({ ...entry, goal: 'none', met: null, graded: false });
+  console.log(`${entry.name}: ${entry.value} [information, not graded: ${why}]`);
 }
 
 function info(text: string): void {
@@ -104,25 +115,27 @@ function errorText(error: unknown): string {
 
 function reportBundle(sizes: BundleSizes | Error): void {
   section('Bundle size: Hermes bytecode of `expo export --platform android`');
+  const goal = `≤ ${goals.bundleRatio.toFixed(2)}`;
   if (sizes instanceof Error) {
-    figure({
-      name: 'bundle size ratio',
-      value: `not measured: ${sizes.message}`,
-      goal: `≤ ${goals.bundleRatio.toFixed(2)}`,
-      met: null,
-    });
+    figure({ name: 'bundle size ratio', value: `not measured: ${sizes.message}`, goal, met: null });
     return;
   }
+  // Graded as release builds ship it: with the debug information moved into the source map.
+  const split = sizes.withoutDebugInfo;
   figure({
     name: 'bundle size ratio',
-    value: `${sizes.ratio.toFixed(3)} = app ${bytes(sizes.app)} / floor ${bytes(sizes.floor)}`,
-    goal: `≤ ${goals.bundleRatio.toFixed(2)}`,
-    met: sizes.ratio <= goals.bundleRatio,
-    raw: { app: sizes.app, floor: sizes.floor },
+    value: `${split.ratio.toFixed(3)} = app ${bytes(split.app)} / floor ${bytes(split.floor)}, source maps split out (--source-maps)`,
+    goal,
+    met: split.ratio <= goals.bundleRatio,
+    raw: { app: split.app, floor: split.floor },
   });
-  const split = sizes.withoutDebugInfo;
-  info(
-    `with --source-maps (debug info moved out, as a release build ships): app ${bytes(split.app)} / floor ${bytes(split.floor)} = ${split.ratio.toFixed(3)}`,
+  informationFigure(
+    {
+      name: 'bundle size ratio with debug info',
+      value: `${sizes.ratio.toFixed(3)} = app ${bytes(sizes.app)} / floor ${bytes(sizes.floor)}, without --source-maps`,
+      raw: { app: sizes.app, floor: sizes.floor },
+    },
+    'the debug information stays in the bytecode, which release builds do not ship',
   );
   info(
     `largest packages in the app, by function bytecode (${kilobytes(sizes.mappedBytes)} of ${kilobytes(split.app)} is mapped; strings and tables are not):`,
@@ -252,12 +265,12 @@ function reportTimings(label: string, result: EngineResult, wptCount: number): v
       met: null,
     });
     for (const size of qrSizes) {
-      figure({
-        name: `QR read ratio ${size.label} (${label})`,
-        value: 'not measured',
-        goal: `≤ ${goals.qrRatio.toFixed(2)}`,
-        met: null,
-      });
+      const name = `QR read ratio ${size.label} (${label})`;
+      if (label === 'Hermes') {
+        figure({ name, value: 'not measured', goal: `≤ ${goals.qrRatio.toFixed(2)}`, met: null });
+      } else {
+        informationFigure({ name, value: 'not measured' }, qrUngraded);
+      }
     }
     return;
   }
@@ -298,13 +311,21 @@ function reportTimings(label: string, result: EngineResult, wptCount: number): v
   );
   for (const qr of output.qr) {
     const comparison = qr.comparison;
-    figure({
+    const entry = {
       name: `QR read ratio ${qr.label} (${label})`,
       value: `${ratioText(comparison)}; readQrMessage ${duration(comparison.measuredMs.median)} vs JSON.parse ${duration(comparison.bareMs.median)} for ${integer.format(qr.chars)} chars`,
-      goal: `≤ ${goals.qrRatio.toFixed(2)}`,
-      met: comparison.ratio.median <= goals.qrRatio,
       raw: { chars: qr.chars, ...comparison },
-    });
+    };
+    // Graded under Hermes, the phone's engine; Node's JIT reads JSON in other proportions.
+    if (label === 'Hermes') {
+      figure({
+        ...entry,
+        goal: `≤ ${goals.qrRatio.toFixed(2)}`,
+        met: comparison.ratio.median <= goals.qrRatio,
+      });
+    } else {
+      informationFigure(entry, qrUngraded);
+    }
   }
   for (const error of output.errors) info(`error: ${error}`);
 }
@@ -340,12 +361,13 @@ async function main(): Promise<void> {
   const hermes = await runUnderHermes(timingInput('hermes', addresses), workDir);
   reportTimings('Hermes', hermes, wptCount);
 
-  const measured = figures.filter((entry) => entry.met !== null);
+  const graded = figures.filter((entry) => entry.graded);
+  const measured = graded.filter((entry) => entry.met !== null);
   const over = measured.filter((entry) => !entry.met).map((entry) => entry.name);
-  const unmeasured = figures.filter((entry) => entry.met === null).map((entry) => entry.name);
+  const unmeasured = graded.filter((entry) => entry.met === null).map((entry) => entry.name);
   const seconds = (Date.now() - started) / 1000;
   console.log(
-    `\nsummary: ${measured.length - over.length} of ${measured.length} goals met` +
+    `\nsummary: ${measured.length - over.length} of ${measured.length} graded goals met` +
       (over.length > 0 ? `; over: ${over.join(', ')}` : '') +
       (unmeasured.length > 0 ? `; not measured: ${unmeasured.join(', ')}` : '') +
       ` (${seconds.toFixed(0)} s, builds ${buildSeconds.toFixed(0)} s)`,

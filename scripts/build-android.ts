@@ -7,10 +7,13 @@
 //   DALEVA_KEYSTORE_PASSWORD  the keystore's password
 //   DALEVA_KEY_PASSWORD       the key's password, when it differs
 //
-// Needs the Android SDK (ANDROID_HOME) and a JDK for Gradle.
+// Needs a JDK 17 and the Android SDK (scripts/androidEnvironment.ts checks both first).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { checkAndroidEnvironment, formatChecks, thisMachine } from './androidEnvironment';
+import { withPrebuildTempDir } from './prebuildTempDir';
 
 const root = join(__dirname, '..');
 const androidDir = join(root, 'android');
@@ -21,13 +24,26 @@ function step(title: string): void {
   console.log(`\n==> ${title}`);
 }
 
-function run(command: string, args: string[], cwd: string): void {
-  execFileSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } });
-}
-
 function fail(message: string): never {
   console.error(`build:android: ${message}`);
   process.exit(1);
+}
+
+const environment = checkAndroidEnvironment(thisMachine(), { device: false });
+console.log(formatChecks(environment.checks));
+if (!environment.ok || environment.sdk === undefined) {
+  fail('JDK 17 and the Android SDK are needed (above); nothing was built or written');
+}
+const sdk = environment.sdk;
+
+function run(command: string, args: string[], cwd: string, extraEnv = {}): void {
+  execFileSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    // Gradle finds the SDK only through ANDROID_HOME (or local.properties), not in its default
+    // folder.
+    env: { ...process.env, CI: '1', ANDROID_HOME: sdk, ...extraEnv },
+  });
 }
 
 /** apksigner of the newest build-tools in the SDK. */
@@ -41,13 +57,15 @@ function findApksigner(sdk: string): string {
   return join(buildTools, newest, 'apksigner');
 }
 
-const sdk = process.env.ANDROID_HOME ?? process.env.ANDROID_SDK_ROOT;
-if (sdk === undefined || !existsSync(sdk)) {
-  fail('set ANDROID_HOME to the Android SDK (with build-tools and the platform Gradle asks for)');
-}
-
 step('expo prebuild (android/ is generated; it is not kept in git)');
-run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], root);
+withPrebuildTempDir((tempEnv) =>
+  run(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
+    root,
+    tempEnv,
+  ),
+);
 
 step('gradle assembleRelease');
 run('./gradlew', ['assembleRelease'], androidDir);

@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { siteHost } from '../src/app/settings';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
@@ -22,28 +24,55 @@ const root = join(__dirname, '..');
 // Each run is a full expo prebuild into a temporary directory.
 const prebuildTimeout = 180_000;
 
-function checkAndroid(...args: string[]) {
-  const result = spawnSync('npx', ['tsx', 'scripts/check-android.ts', ...args], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  const violations = result.stderr
-    .split('\n')
-    .filter((line) => line.startsWith('✗ '))
-    .map((line) => line.slice(2));
-  return { status: result.status, stdout: result.stdout, stderr: result.stderr, violations };
+/**
+ * Runs check:android with a temporary folder of its own (and `env` on top of this process's),
+ * and lists what it left there afterwards apart from tsx's caches.
+ */
+function checkAndroid(env: Record<string, string>, ...args: string[]) {
+  const temp = mkdtempSync(join(tmpdir(), 'check-android-test-'));
+  try {
+    const result = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/check-android.ts', ...args],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, TMPDIR: temp, TEMP: temp, TMP: temp, ...env },
+      },
+    );
+    // Without these there is no output to read; say why instead.
+    if (result.error !== undefined)
+      throw new Error(`check:android did not start: ${result.error.message}`);
+    if (result.status === null) throw new Error(`check:android was ended by ${result.signal}`);
+    const violations = result.stderr
+      .split('\n')
+      .filter((line) => line.startsWith('✗ '))
+      .map((line) => line.slice(2));
+    const leftInTemp = readdirSync(temp).filter((name) => !/^tsx-/.test(name));
+    return {
+      status: result.status,
+      stdout: result.stdout,
+      stderr: result.stderr,
+      violations,
+      leftInTemp,
+    };
+  } finally {
+    rmSync(temp, { recursive: true, force: true });
+  }
 }
 
 describe('check:android on a generated project', () => {
   it(
     'names each fault of a wrong config on its own line and fails',
     () => {
-      const { status, violations } = checkAndroid(
+      const { status, violations, leftInTemp } = checkAndroid(
+        {},
         '--config',
         'scripts/fixtures/wrong-release.app.json',
       );
 
       expect(status).toBe(1);
+      expect(leftInTemp).toEqual([]);
       for (const expected of [
         'android:allowBackup is "true" (from app), expected "false"',
         'permission not allowed: android.permission.CAMERA (from app)',
@@ -51,7 +80,7 @@ describe('check:android on a generated project', () => {
         // The template's overlay permission, which the fixture does not block.
         'permission not allowed: android.permission.SYSTEM_ALERT_WINDOW (from app)',
         // No intent filter for the site: its links would open the browser.
-        'no intent filter for links to https://daleva.vn: they open the browser (expected action VIEW, categories BROWSABLE and DEFAULT, scheme https, host daleva.vn, android:autoVerify="true")',
+        `no intent filter for links to https://${siteHost}: they open the browser (expected action VIEW, categories BROWSABLE and DEFAULT, scheme https, host ${siteHost}, android:autoVerify="true")`,
         // Without the project's plugins: no camera queries, no data extraction rules.
         '<queries> has no <intent> for android.media.action.IMAGE_CAPTURE alone; needed as a file input with capture opens the camera app only when it finds one (Android 11 and later)',
         "<queries> has no <intent> for android.media.action.VIDEO_CAPTURE alone; needed as the web view's video camera entry of a file input (Android 11 and later)",
@@ -66,10 +95,12 @@ describe('check:android on a generated project', () => {
   it(
     'passes the project config and lists what it found',
     () => {
-      const { status, stdout, stderr } = checkAndroid();
+      const { status, stdout, stderr, leftInTemp } = checkAndroid({});
 
       expect(stderr).toBe('');
       expect(status).toBe(0);
+      // Neither the copy of the project nor the template that expo prebuild extracts.
+      expect(leftInTemp).toEqual([]);
       const permissionRows = stdout.split('\n').filter((line) => / permission /.test(line));
       expect(permissionRows.map((line) => line.split(/\s{2,}/).slice(0, 3))).toEqual([
         ['ok', 'permission', 'android.permission.INTERNET'],
@@ -78,7 +109,7 @@ describe('check:android on a generated project', () => {
       ]);
       const appLinkRows = stdout.split('\n').filter((line) => / app links /.test(line));
       expect(appLinkRows.map((line) => line.split(/\s{2,}/))).toEqual([
-        ['ok', 'app links', 'https://daleva.vn, verified', '.MainActivity'],
+        ['ok', 'app links', `https://${siteHost}, verified`, '.MainActivity'],
       ]);
       const rowsOf = (item: string) =>
         stdout
@@ -94,6 +125,16 @@ describe('check:android on a generated project', () => {
     },
     prebuildTimeout,
   );
+
+  it('says why when expo prebuild cannot be started', () => {
+    const { status, stderr, leftInTemp } = checkAndroid({ PATH: join(root, 'no-such-folder') });
+
+    expect({ status, stderr }).toEqual({
+      status: 2,
+      stderr: 'check:android could not run: expo prebuild failed: spawnSync npx ENOENT\n',
+    });
+    expect(leftInTemp).toEqual([]);
+  });
 });
 
 describe('the web view patch check', () => {
@@ -406,7 +447,7 @@ describe('merging the app manifest with library manifests', () => {
 describe('the app links check', () => {
   const siteFilter = `<intent-filter android:autoVerify="true">
       <action android:name="android.intent.action.VIEW"/>
-      <data android:scheme="https" android:host="daleva.vn"/>
+      <data android:scheme="https" android:host="${siteHost}"/>
       <category android:name="android.intent.category.BROWSABLE"/>
       <category android:name="android.intent.category.DEFAULT"/>
     </intent-filter>`;
@@ -437,7 +478,7 @@ describe('the app links check', () => {
   });
 
   it.each([
-    ['no filter for links', '', ['no intent filter for links to https://daleva.vn']],
+    ['no filter for links', '', [`no intent filter for links to https://${siteHost}`]],
     [
       'no verification',
       siteFilter.replace(' android:autoVerify="true"', ''),
@@ -455,22 +496,22 @@ describe('the app links check', () => {
     ],
     [
       'a second host',
-      siteFilter.replace('<data', '<data android:host="www.daleva.vn"/><data'),
-      [`${prefix} hosts www.daleva.vn, daleva.vn (expected daleva.vn only)`],
+      siteFilter.replace('<data', `<data android:host="www.${siteHost}"/><data`),
+      [`${prefix} hosts www.${siteHost}, ${siteHost} (expected ${siteHost} only)`],
     ],
     [
       'a wildcard host',
-      siteFilter.replace('android:host="daleva.vn"', 'android:host="*.daleva.vn"'),
-      [`${prefix} hosts *.daleva.vn (expected daleva.vn only)`],
+      siteFilter.replace(`android:host="${siteHost}"`, `android:host="*.${siteHost}"`),
+      [`${prefix} hosts *.${siteHost} (expected ${siteHost} only)`],
     ],
     [
       'no host, so every host',
-      siteFilter.replace(' android:host="daleva.vn"', ''),
-      [`${prefix} hosts none, so any (expected daleva.vn only)`],
+      siteFilter.replace(` android:host="${siteHost}"`, ''),
+      [`${prefix} hosts none, so any (expected ${siteHost} only)`],
     ],
     [
       'some paths only',
-      siteFilter.replace('host="daleva.vn"', 'host="daleva.vn" android:pathPrefix="/don-hang"'),
+      siteFilter.replace(`host="${siteHost}"`, `host="${siteHost}" android:pathPrefix="/don-hang"`),
       [
         `${prefix} android:pathPrefix="/don-hang" limits the paths (expected every path of the site)`,
       ],
@@ -482,8 +523,8 @@ describe('the app links check', () => {
     ],
     [
       'a second filter for another site',
-      siteFilter + siteFilter.replace('android:host="daleva.vn"', 'android:host="zalo.me"'),
-      [`${prefix} hosts zalo.me (expected daleva.vn only)`],
+      siteFilter + siteFilter.replace(`android:host="${siteHost}"`, 'android:host="zalo.me"'),
+      [`${prefix} hosts zalo.me (expected ${siteHost} only)`],
     ],
   ])('reports %s', async (_case, filters, expected) => {
     const { violations } = await report(filters);

@@ -35,6 +35,7 @@ import {
   type XmlElement,
 } from './androidCheck';
 import { checkNativeSources } from './nativeSyntax';
+import { withPrebuildTempDir } from './prebuildTempDir';
 
 const root = resolve(__dirname, '..');
 
@@ -72,12 +73,17 @@ function parseArguments(args: string[]): Options {
   return options;
 }
 
-function run(command: string, args: string[], cwd: string): string {
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  extraEnv: Record<string, string> = {},
+): string {
   return execFileSync(command, args, {
     cwd,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv },
     maxBuffer: 64 * 1024 * 1024,
   });
 }
@@ -97,11 +103,15 @@ function prebuildCopy(config: string | undefined): string {
     writeFileSync(join(copy, target), readFileSync(config));
   }
   try {
-    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy);
+    withPrebuildTempDir((tempEnv) =>
+      run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy, tempEnv),
+    );
   } catch (error) {
-    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
+    // A command that could not start has no output, only the reason (spawnSync npx ENOENT).
+    const { stdout, stderr, message } = error as Error & { stdout?: string; stderr?: string };
+    const output = `${stdout ?? ''}${stderr ?? ''}`.trim();
     rmSync(copy, { recursive: true, force: true });
-    throw new Error(`expo prebuild failed:\n${stdout ?? ''}${stderr ?? ''}`);
+    throw new Error(`expo prebuild failed: ${output === '' ? message : `\n${output}`}`);
   }
   return copy;
 }

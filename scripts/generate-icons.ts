@@ -5,6 +5,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
+import { brandColor, pageBackground, progressColor } from '../src/app/settings';
+
 type Rgba = readonly [red: number, green: number, blue: number, alpha: number];
 /** True when the point (x, y), in units of the picture's side, is inside the shape. */
 type Shape = (x: number, y: number) => boolean;
@@ -14,9 +16,9 @@ function fromArgb(argb: number): Rgba {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, (argb >>> 24) & 0xff];
 }
 
-const brand = fromArgb(0xff8a6100);
-const page = fromArgb(0xfffffaf0);
-const accent = fromArgb(0xfff8b400);
+const brand = fromArgb(brandColor);
+const page = fromArgb(pageBackground);
+const accent = fromArgb(progressColor);
 const white: Rgba = [255, 255, 255, 255];
 
 const side = 1024;
@@ -133,7 +135,7 @@ const pictures: Record<string, Layer[]> = {
     { shape: mark(0.56, 'whole'), color: page },
     { shape: mark(0.56, 'inside'), color: accent },
   ],
-  // The foreground over the brand colour of app.config.ts.
+  // The foreground over the brand colour, which app.config.ts gives as the icon's background.
   'adaptive-icon.png': [
     { shape: mark(0.44, 'whole'), color: page },
     { shape: mark(0.44, 'inside'), color: accent },

@@ -6,6 +6,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
+import { startAddress } from '../../src/app/settings';
 import { findHermesBundle } from '../hermesBundle';
 import { attributeBytecode } from './sourceMapSizes';
 
@@ -34,7 +35,7 @@ import { createElement } from 'react';
 import { WebView } from 'react-native-webview';
 
 registerRootComponent(() =>
-  createElement(WebView, { source: { uri: 'https://daleva.vn/' }, style: { flex: 1 } }),
+  createElement(WebView, { source: { uri: ${JSON.stringify(startAddress)} }, style: { flex: 1 } }),
 );
 `;
 

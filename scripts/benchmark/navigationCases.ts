@@ -1,7 +1,7 @@
 // Addresses that the navigation policy meets at its edges, timed together with the WPT URL data.
 // What each one should decide is the policy's tests' business; here they only have to be read.
-
-const site = 'daleva.vn';
+import { siteHost as site } from '../../src/app/settings';
+import { capitalisedHost, upperCaseHost } from '../../src/test/siteHostForms';
 
 // A long but ordinary address, and a large data: URL, which a page can navigate to as well.
 const longPath = `https://${site}/${'segment/'.repeat(512)}?${'k=v&'.repeat(256)}`;
@@ -16,8 +16,8 @@ export const navigationCases: readonly string[] = [
   `https://${site}/don-hang/123?tab=qr&lang=vi#thanh-toan`,
   `https://${site}/a/../b/./c?q=%20x#`,
   `https://${site}/tìm-kiếm?q=bánh mì`,
-  `https://DALEVA.VN/`,
-  `HTTPS://Daleva.Vn/Path`,
+  `https://${upperCaseHost}/`,
+  `HTTPS://${capitalisedHost}/Path`,
   `http://${site}/`,
   `http://${site}:80/login`,
   `https://${site}./`,
@@ -28,7 +28,7 @@ export const navigationCases: readonly string[] = [
   `https://shop.${site}/`,
   `https://${site}.evil.test/`,
   `https://evil${site}/`,
-  `https://daleva.vn-evil.test/`,
+  `https://${site}-evil.test/`,
   `https://dalevа.vn/`,
   `https://xn--daleva-9ve.vn/`,
   `https://${site}%2eevil.test/`,
@@ -45,7 +45,7 @@ export const navigationCases: readonly string[] = [
   'about:srcdoc',
   'ABOUT:BLANK',
   'tel:+84901234567',
-  'mailto:hotro@daleva.vn?subject=H%E1%BB%97%20tr%E1%BB%A3',
+  `mailto:hotro@${site}?subject=H%E1%BB%97%20tr%E1%BB%A3`,
   'sms:+84901234567?body=xin%20chao',
   'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
   'zalo://conversation?phone=0901234567',
@@ -54,25 +54,25 @@ export const navigationCases: readonly string[] = [
   'javascript:alert(document.cookie)',
   'data:text/html,<script>alert(1)</script>',
   'file:///sdcard/Download/QR.png',
-  'blob:https://daleva.vn/5f0c6c2e-0000-4000-8000-000000000000',
-  'ws://daleva.vn/socket',
-  'ftp://daleva.vn/',
+  `blob:https://${site}/5f0c6c2e-0000-4000-8000-000000000000`,
+  `ws://${site}/socket`,
+  `ftp://${site}/`,
   'chrome://settings',
   // Garbage.
   '',
   ' ',
-  'daleva.vn',
-  '//daleva.vn/',
+  site,
+  `//${site}/`,
   '/relative/path',
   'https://',
-  'https:///daleva.vn',
+  `https:///${site}`,
   'https://[::1]/',
   'https://[not-an-ip]/',
   `https://${site}:99999/`,
   'https://%zz/',
-  'http://\u0000daleva.vn/',
-  '\uFEFFhttps://daleva.vn/',
-  'https://daleva.vn/\uD800',
+  `http://\u0000${site}/`,
+  `\uFEFFhttps://${site}/`,
+  `https://${site}/\uD800`,
   longPath,
   bigDataUrl,
 ];

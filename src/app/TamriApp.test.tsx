@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { nativeWebView } from '../test/fakes';
+import { startAddress } from './settings';
 import { TamriApp } from './TamriApp';
 
 jest.mock('react-native-safe-area-context', () => {
@@ -21,7 +22,7 @@ jest.mock('react-native-safe-area-context', () => {
 describe('TamriApp', () => {
   it('shows the one screen, with the brand colour behind the status bar', () => {
     const view = render(<TamriApp />);
-    expect(nativeWebView(view).props.source.uri).toBe('https://daleva.vn/');
+    expect(nativeWebView(view).props.source.uri).toBe(startAddress);
     const backdrop = StyleSheet.flatten(screen.getByTestId('status-bar-backdrop').props.style);
     expect(backdrop).toMatchObject({ height: 47, top: 0, backgroundColor: '#8a6100' });
   });

@@ -6,7 +6,7 @@ describe('fixed settings', () => {
   });
 
   it('opens exactly https, the host, and one slash', () => {
-    expect(startAddress).toBe('https://daleva.vn/');
+    expect(startAddress).toBe(`https://${siteHost}/`);
     const url = new URL(startAddress);
     expect([url.protocol, url.host, url.pathname, url.search, url.hash]).toEqual([
       'https:',

@@ -1,3 +1,4 @@
+import { siteHost } from '../app/settings';
 import { readChannelMessage } from './channels';
 
 const envelope = (channel: unknown, message: unknown) => JSON.stringify({ channel, message });
@@ -5,10 +6,10 @@ const share = envelope('TamriShare', 'Xin chào');
 
 describe('readChannelMessage', () => {
   it.each([
-    ['the site', 'https://daleva.vn'],
-    ['a page of the site', 'https://daleva.vn/don-hang?id=1'],
-    ['the site on another port', 'https://daleva.vn:8443'],
-    ['the site over http', 'http://daleva.vn'],
+    ['the site', `https://${siteHost}`],
+    ['a page of the site', `https://${siteHost}/don-hang?id=1`],
+    ['the site on another port', `https://${siteHost}:8443`],
+    ['the site over http', `http://${siteHost}`],
   ])('takes a message from %s', (_case, sender) => {
     expect(readChannelMessage(share, sender)).toEqual({
       channel: 'TamriShare',
@@ -17,10 +18,10 @@ describe('readChannelMessage', () => {
   });
 
   it.each([
-    ['a sub-domain', 'https://ads.daleva.vn'],
+    ['a sub-domain', `https://ads.${siteHost}`],
     ['another host', 'https://evil.test'],
-    ['a host ending with the site host', 'https://evildaleva.vn'],
-    ['user info naming the site', 'https://daleva.vn@evil.test'],
+    ['a host ending with the site host', `https://evil${siteHost}`],
+    ['user info naming the site', `https://${siteHost}@evil.test`],
     ['about:blank', 'about:blank'],
     ['an opaque origin', 'null'],
     ['an empty sender', ''],
@@ -41,7 +42,7 @@ describe('readChannelMessage', () => {
     ['a missing message', JSON.stringify({ channel: 'TamriLuuQR' })],
     ['an object as message', envelope('TamriLuuQR', { ten: 'a', b64: '' })],
   ])('drops an envelope that is %s', (_case, data) => {
-    expect(readChannelMessage(data, 'https://daleva.vn')).toBeNull();
+    expect(readChannelMessage(data, `https://${siteHost}`)).toBeNull();
   });
 
   it.each([
@@ -54,6 +55,6 @@ describe('readChannelMessage', () => {
       'Đà Nẵng\n– 100%',
     ],
   ])('keeps %s exactly', (_case, data, channel, message) => {
-    expect(readChannelMessage(data, 'https://daleva.vn')).toEqual({ channel, message });
+    expect(readChannelMessage(data, `https://${siteHost}`)).toEqual({ channel, message });
   });
 });

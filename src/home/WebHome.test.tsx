@@ -3,7 +3,7 @@ import * as ExpoModules from 'expo-modules-core';
 import { ActivityIndicator, BackHandler, DeviceEventEmitter } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { startAddress } from '../app/settings';
+import { siteHost, startAddress } from '../app/settings';
 import { channelScript, readChannelMessage } from '../bridge/channels';
 import { links } from '../platform/links';
 import { WebViewController } from '../platform/webview';
@@ -223,7 +223,7 @@ describe('a navigation answer that came too late', () => {
   it('raises the panel when the first load is left without a page', () => {
     // The start address redirects to the login page, and that request was refused in time's stead.
     const { fire, web } = setUp();
-    const event = fire('onLoadingError', timedOut('https://daleva.vn/dang-nhap'));
+    const event = fire('onLoadingError', timedOut(`https://${siteHost}/dang-nhap`));
     expect(event.isDefaultPrevented()).toBe(true);
     expect(failurePanel()).not.toBeNull();
     const first = web();
@@ -235,8 +235,8 @@ describe('a navigation answer that came too late', () => {
   it.each([
     [
       'a page of the site: it is followed late',
-      'https://daleva.vn/kho?p=2',
-      'https://daleva.vn/kho?p=2',
+      `https://${siteHost}/kho?p=2`,
+      `https://${siteHost}/kho?p=2`,
     ],
     ['another site: nothing more', 'https://zalo.me/g/abc', startAddress],
     ['text that is no address: nothing more', 'https://[::1', startAddress],
@@ -255,7 +255,7 @@ describe('navigation requests from the web view', () => {
   const decide = jest.mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier);
 
   it.each([
-    ['a page of the site', 'https://daleva.vn/don-hang', true, false],
+    ['a page of the site', `https://${siteHost}/don-hang`, true, false],
     ['about:blank', 'about:blank', true, false],
     ['another site', 'https://zalo.me/g/abc', false, true],
     ['a phone number', 'tel:0900000000', false, true],
@@ -289,7 +289,7 @@ describe('back key', () => {
   it('goes one page back on a later page and stays in the app', async () => {
     const { pressBack, fire, deps } = setUp();
     fire('onLoadingFinish', {
-      url: 'https://daleva.vn/b',
+      url: `https://${siteHost}/b`,
       canGoBack: true,
       loading: false,
       title: '',
@@ -303,8 +303,8 @@ describe('back key', () => {
 
 describe('renderer gone', () => {
   it.each([
-    ['a page of the site', 'https://daleva.vn/kho?p=2#top', 'https://daleva.vn/kho?p=2#top'],
-    ['the site over plain http', 'http://daleva.vn/kho', startAddress],
+    ['a page of the site', `https://${siteHost}/kho?p=2#top`, `https://${siteHost}/kho?p=2#top`],
+    ['the site over plain http', `http://${siteHost}/kho`, startAddress],
     ['about:blank', 'about:blank', startAddress],
     ['another site', 'https://zalo.me/g/abc', startAddress],
     ['an empty address', '', startAddress],
@@ -312,9 +312,9 @@ describe('renderer gone', () => {
     'after %s, mounts a new web view on the right page and clears the panel',
     (_case, url, loaded) => {
       const { fire, web } = setUp();
-      fire('onLoadingStart', { url: 'https://daleva.vn/kho', loading: true });
+      fire('onLoadingStart', { url: `https://${siteHost}/kho`, loading: true });
       fire('onLoadingError', {
-        url: 'https://daleva.vn/kho',
+        url: `https://${siteHost}/kho`,
         code: -1,
         description: '',
         domain: '',
@@ -330,13 +330,13 @@ describe('renderer gone', () => {
   it('takes the last address of the history when the event has none', () => {
     const { fire, web } = setUp();
     fire('onLoadingFinish', {
-      url: 'https://daleva.vn/b',
+      url: `https://${siteHost}/b`,
       canGoBack: true,
       loading: false,
       title: '',
     });
     fire('onRenderProcessGone', { didCrash: true });
-    expect(web().props.newSource).toEqual({ uri: 'https://daleva.vn/b', method: 'GET' });
+    expect(web().props.newSource).toEqual({ uri: `https://${siteHost}/b`, method: 'GET' });
   });
 });
 
@@ -347,7 +347,7 @@ describe('notices', () => {
   function postShare(fire: (prop: string, payload: object) => unknown, message: string) {
     fire('onMessage', {
       data: JSON.stringify({ channel: 'TamriShare', message }),
-      url: 'https://daleva.vn',
+      url: `https://${siteHost}`,
     });
   }
 
@@ -410,8 +410,8 @@ describe('loading an address', () => {
     expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET', headers: [] });
     load(startAddress);
     expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET' });
-    load('https://daleva.vn/don');
-    expect(web().props.newSource).toEqual({ uri: 'https://daleva.vn/don', method: 'GET' });
+    load(`https://${siteHost}/don`);
+    expect(web().props.newSource).toEqual({ uri: `https://${siteHost}/don`, method: 'GET' });
   });
 });
 
@@ -446,11 +446,11 @@ describe('links from outside', () => {
   it.each([
     [
       'a page of the site',
-      'https://daleva.vn/don-hang/12?trang=2',
-      'https://daleva.vn/don-hang/12?trang=2',
+      `https://${siteHost}/don-hang/12?trang=2`,
+      `https://${siteHost}/don-hang/12?trang=2`,
     ],
     ['a link to another site', 'https://zalo.me/g/abc', startAddress],
-    ['a link to plain http on the site host', 'http://daleva.vn/don-hang/12', startAddress],
+    ['a link to plain http on the site host', `http://${siteHost}/don-hang/12`, startAddress],
     ['no link', null, startAddress],
   ])('started by %s (%s), the first render loads %s', (_case, link, expected) => {
     nativeLinks(link);
@@ -459,17 +459,17 @@ describe('links from outside', () => {
   });
 
   it('takes the launch link once: a later start from the launcher opens the start address', () => {
-    nativeLinks('https://daleva.vn/don-hang/12');
+    nativeLinks(`https://${siteHost}/don-hang/12`);
     setUp({ links }).view.unmount();
     const { web } = setUp({ links });
     expect(web().props.newSource).toEqual(page(startAddress));
   });
 
   it.each([
-    ['a page of the site', 'https://daleva.vn/kho', 'loads as a new page'],
+    ['a page of the site', `https://${siteHost}/kho`, 'loads as a new page'],
     ['the start address, the last address given', startAddress, 'loads as a new page'],
-    ['a sub-domain', 'https://www.daleva.vn/kho', 'changes nothing'],
-    ['plain http on the site host', 'http://daleva.vn/kho', 'changes nothing'],
+    ['a sub-domain', `https://www.${siteHost}/kho`, 'changes nothing'],
+    ['plain http on the site host', `http://${siteHost}/kho`, 'changes nothing'],
     ['another site', 'https://zalo.me/g/abc', 'changes nothing'],
     ['text that is no address', 'không phải địa chỉ', 'changes nothing'],
   ])('a later link to %s (%s) %s', (_case, url, outcome) => {
@@ -494,7 +494,7 @@ describe('links from outside', () => {
   it('takes a later link once too: a later start from the launcher opens the start address', () => {
     const { linkArrives } = nativeLinks(null);
     const first = setUp({ links });
-    linkArrives('https://daleva.vn/kho');
+    linkArrives(`https://${siteHost}/kho`);
     first.view.unmount();
     const { web } = setUp({ links });
     expect(web().props.newSource).toEqual(page(startAddress));

@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { startAddress } from '../app/settings';
+import { siteHost, startAddress } from '../app/settings';
 import { fakeDeps, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
 
 /** A phone with apps for some schemes: the launcher rejects every other address, as Android does. */
@@ -57,15 +57,15 @@ describe('an intent: link', () => {
     const { tap, opened, loaded } = setUp(['https:', 'market:']);
     await tap(
       'intent://open/#Intent;scheme=daleva;package=vn.daleva.app;' +
-        'S.browser_fallback_url=https%3A%2F%2Fdaleva.vn%2Ftai-ung-dung;end',
+        `S.browser_fallback_url=https%3A%2F%2F${siteHost}%2Ftai-ung-dung;end`,
     );
     expect(opened).toEqual(['daleva://open/']);
-    expect(loaded()).toBe('https://daleva.vn/tai-ung-dung');
+    expect(loaded()).toBe(`https://${siteHost}/tai-ung-dung`);
   });
 
   it('loads data on the site in the web view, even the page already shown', async () => {
     const { tap, opened, loaded, view } = setUp(['https:']);
-    await tap(`intent://daleva.vn/#Intent;scheme=https;package=com.android.chrome;end`);
+    await tap(`intent://${siteHost}/#Intent;scheme=https;package=com.android.chrome;end`);
     expect(opened).toEqual([]);
     expect(loaded()).toBe(startAddress);
     // A new request for the same address, not the old one left in place.

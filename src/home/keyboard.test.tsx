@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { siteHost } from '../app/settings';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { fakeDeps, nativeEvent, nativeWebView, renderWebHome, testInsets } from '../test/fakes';
@@ -74,7 +75,7 @@ describe('the soft keyboard', () => {
     const web = nativeWebView(view);
     act(() =>
       web.props.onLoadingError(
-        nativeEvent({ url: 'https://daleva.vn/', code: -2, description: '', domain: '' }),
+        nativeEvent({ url: `https://${siteHost}/`, code: -2, description: '', domain: '' }),
       ),
     );
     emit(show(300));
@@ -98,7 +99,7 @@ describe('the soft keyboard', () => {
       web.props.onMessage(
         nativeEvent({
           data: JSON.stringify({ channel: 'TamriShare', message: 'x' }),
-          url: 'https://daleva.vn/',
+          url: `https://${siteHost}/`,
         }),
       ),
     );

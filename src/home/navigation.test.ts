@@ -1,3 +1,12 @@
+import { siteHost, startAddress } from '../app/settings';
+import {
+  capitalisedHost,
+  encodedDotsHost,
+  fullWidthHost,
+  percentEncodedHost,
+  tabbedHost,
+  upperCaseHost,
+} from '../test/siteHostForms';
 import {
   decideNavigation,
   _isOurSite,
@@ -12,28 +21,28 @@ const refused = { decision: 'prevent' };
 
 describe('decideNavigation', () => {
   it.each([
-    ['the start address', 'https://daleva.vn/', navigate],
-    ['another port', 'https://daleva.vn:8443/', navigate],
-    ['a path, query and fragment', 'https://daleva.vn/don-hang/12?trang=2#chi-tiet', navigate],
-    ['the host in capitals', 'HTTPS://DALEVA.VN/Bang-Gia', navigate],
-    ['plain http', 'http://daleva.vn/', navigate],
-    ['user info before the site host', 'https://user:pass@daleva.vn/', navigate],
+    ['the start address', startAddress, navigate],
+    ['another port', `https://${siteHost}:8443/`, navigate],
+    ['a path, query and fragment', `https://${siteHost}/don-hang/12?trang=2#chi-tiet`, navigate],
+    ['the host in capitals', `HTTPS://${upperCaseHost}/Bang-Gia`, navigate],
+    ['plain http', `http://${siteHost}/`, navigate],
+    ['user info before the site host', `https://user:pass@${siteHost}/`, navigate],
     ['about:blank', 'about:blank', navigate],
     ['another about address', 'about:srcdoc', navigate],
-    ['a sub-domain', 'https://www.daleva.vn/', launched('https://www.daleva.vn/')],
+    ['a sub-domain', `https://www.${siteHost}/`, launched(`https://www.${siteHost}/`)],
     [
       'a host that ends with the site host',
-      'https://evildaleva.vn/',
-      launched('https://evildaleva.vn/'),
+      `https://evil${siteHost}/`,
+      launched(`https://evil${siteHost}/`),
     ],
     [
       'the site host as a sub-domain elsewhere',
-      'https://daleva.vn.evil.test/',
-      launched('https://daleva.vn.evil.test/'),
+      `https://${siteHost}.evil.test/`,
+      launched(`https://${siteHost}.evil.test/`),
     ],
     ['another site', 'https://zalo.me/0900000000', launched('https://zalo.me/0900000000')],
     ['a telephone link', 'tel:+84900000000', launched('tel:+84900000000')],
-    ['an e-mail link', 'mailto:hotro@daleva.vn', launched('mailto:hotro@daleva.vn')],
+    ['an e-mail link', `mailto:hotro@${siteHost}`, launched(`mailto:hotro@${siteHost}`)],
     [
       'an intent address',
       'intent://scan/#Intent;scheme=zxing;end',
@@ -41,15 +50,15 @@ describe('decideNavigation', () => {
     ],
     [
       'a file on the site host',
-      'file://daleva.vn/etc/hosts',
-      launched('file://daleva.vn/etc/hosts'),
+      `file://${siteHost}/etc/hosts`,
+      launched(`file://${siteHost}/etc/hosts`),
     ],
-    ['a web socket to the site host', 'wss://daleva.vn/', launched('wss://daleva.vn/')],
+    ['a web socket to the site host', `wss://${siteHost}/`, launched(`wss://${siteHost}/`)],
     ['text that is no address', 'không phải địa chỉ', refused],
     ['a relative path', '/don-hang', refused],
     ['the empty text', '', refused],
     ['an unclosed IPv6 host', 'https://[::1/', refused],
-    ['a bad port', 'https://daleva.vn:99999/', refused],
+    ['a bad port', `https://${siteHost}:99999/`, refused],
   ])('%s: %s', (_case, requested, expected) => {
     expect(decideNavigation(requested)).toEqual(expected);
   });
@@ -57,16 +66,16 @@ describe('decideNavigation', () => {
   // Addresses crafted to look like the site, with the decision that the browser engine's own
   // reading of them implies.
   it.each([
-    ['user info that names the site', 'https://daleva.vn@evil.test/', false],
-    ['the site after user info', 'https://evil.test@daleva.vn/', true],
-    ['backslashes as slashes', 'https:\\\\daleva.vn\\don-hang', true],
-    ['a backslash ending the host', 'https://evil.test\\@daleva.vn/', false],
-    ['percent-encoded host letters', 'https://d%61leva.vn/', true],
-    ['a percent-encoded dot', 'https://daleva%2Evn.evil.test/', false],
-    ['a trailing dot', 'https://daleva.vn./', false],
-    ['a tab inside the host', 'https://dale\tva.vn/', true],
-    ['a newline inside the host', 'https://daleva.vn\n.evil.test/', false],
-    ['a null byte in the host', 'https://daleva.vn%00.evil.test/', false],
+    ['user info that names the site', `https://${siteHost}@evil.test/`, false],
+    ['the site after user info', `https://evil.test@${siteHost}/`, true],
+    ['backslashes as slashes', `https:\\\\${siteHost}\\don-hang`, true],
+    ['a backslash ending the host', `https://evil.test\\@${siteHost}/`, false],
+    ['a percent-encoded host letter', `https://${percentEncodedHost}/`, true],
+    ['a percent-encoded dot', `https://${encodedDotsHost}.evil.test/`, false],
+    ['a trailing dot', `https://${siteHost}./`, false],
+    ['a tab inside the host', `https://${tabbedHost}/`, true],
+    ['a newline inside the host', `https://${siteHost}\n.evil.test/`, false],
+    ['a null byte in the host', `https://${siteHost}%00.evil.test/`, false],
   ])('%s: %j', (_case, requested, onSite) => {
     const result = decideNavigation(requested);
     if (onSite) {
@@ -77,15 +86,15 @@ describe('decideNavigation', () => {
   });
 
   it('sends full-width letters outside: without Unicode mapping the host is not the site', () => {
-    // The engine maps "ｄａｌｅｖａ.vn" to "daleva.vn" and hands us that canonical form; the raw
+    // The engine maps "ｄａｌｅｖａ.ｖｎ" to "daleva.vn" and hands us that canonical form; the raw
     // text only reaches us from elsewhere, and then it fails closed.
-    expect(decideNavigation('https://ｄａｌｅｖａ.vn/').decision).toBe('prevent');
+    expect(decideNavigation(`https://${fullWidthHost}/`).decision).toBe('prevent');
   });
 });
 
 describe('over-long addresses', () => {
   it('refuses them unread, and reads one at the bound', () => {
-    const atBound = `https://daleva.vn/?q=${'a'.repeat(maxAddressLength - 'https://daleva.vn/?q='.length)}`;
+    const atBound = `${startAddress}?q=${'a'.repeat(maxAddressLength - `${startAddress}?q=`.length)}`;
     expect(atBound).toHaveLength(maxAddressLength);
     expect(decideNavigation(atBound)).toEqual(navigate);
     expect(decideNavigation(`${atBound}a`)).toEqual(refused);
@@ -101,19 +110,19 @@ describe('isSiteAddress', () => {
   };
 
   it.each([
-    ['https://daleva.vn/', true],
-    ['http://daleva.vn:8080/x?y#z', true],
-    ['ftp://daleva.vn/', false],
-    ['https://a.daleva.vn/', false],
-    ['https://daleva.vn.com/', false],
-  ])('%s on daleva.vn: %s', (text, expected) => {
-    expect(isSiteAddress(address(text), 'daleva.vn')).toBe(expected);
+    [`https://${siteHost}/`, true],
+    [`http://${siteHost}:8080/x?y#z`, true],
+    [`ftp://${siteHost}/`, false],
+    [`https://a.${siteHost}/`, false],
+    [`https://${siteHost}.com/`, false],
+  ])(`%s on ${siteHost}: %s`, (text, expected) => {
+    expect(isSiteAddress(address(text), siteHost)).toBe(expected);
     expect(_isOurSite(address(text))).toBe(expected);
   });
 
   it('compares with the host it is given', () => {
     expect(isSiteAddress(address('https://example.test/'), 'example.test')).toBe(true);
-    expect(isSiteAddress(address('https://daleva.vn/'), 'example.test')).toBe(false);
+    expect(isSiteAddress(address(startAddress), 'example.test')).toBe(false);
   });
 });
 
@@ -124,10 +133,10 @@ describe('parseAddress', () => {
   });
 
   it('lower-cases scheme and host as the engine does', () => {
-    const parsed = parseAddress('HTTPS://DaLeVa.VN/Path');
+    const parsed = parseAddress(`HTTPS://${capitalisedHost}/Path`);
     expect([parsed?.protocol, parsed?.hostname, parsed?.pathname]).toEqual([
       'https:',
-      'daleva.vn',
+      siteHost,
       '/Path',
     ]);
   });

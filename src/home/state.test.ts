@@ -1,4 +1,4 @@
-import { startAddress } from '../app/settings';
+import { siteHost, startAddress } from '../app/settings';
 import type { WebViewController } from '../platform/webview';
 import { fakeDeps } from '../test/fakes';
 import { _WebHomeState } from './state';
@@ -92,7 +92,7 @@ describe('set-up', () => {
   });
 
   it('loads the launch link as its one first request, without waiting', () => {
-    const link = 'https://daleva.vn/don-hang/12';
+    const link = `https://${siteHost}/don-hang/12`;
     const { deps } = fakeDeps({ links: { launchLink: () => link, observe: jest.fn() } });
     let load: jest.SpyInstance | undefined;
     const state = new _WebHomeState({

@@ -1,4 +1,5 @@
 import { intentTargets, launcher } from './launcher';
+import { siteHost } from '../app/settings';
 
 // React Native's own Linking runs; only its Android native module is replaced.
 jest.unmock('react-native/Libraries/Linking/Linking');
@@ -29,8 +30,8 @@ describe('intentTargets', () => {
     ],
     [
       'a fallback on the site',
-      'intent://open/#Intent;scheme=daleva;S.browser_fallback_url=https%3A%2F%2Fdaleva.vn%2Ftai-ung-dung;end',
-      ['daleva://open/', 'https://daleva.vn/tai-ung-dung'],
+      `intent://open/#Intent;scheme=daleva;S.browser_fallback_url=https%3A%2F%2F${siteHost}%2Ftai-ung-dung;end`,
+      ['daleva://open/', `https://${siteHost}/tai-ung-dung`],
     ],
     [
       'web data for a given app',
