@@ -30,13 +30,7 @@ export type QrImageData = {
 };
 
 export type QrSource =
-  | QrImageData
-  | HTMLCanvasElement
-  | OffscreenCanvas
-  | HTMLImageElement
-  | string
-  | URL
-  | Blob;
+  QrImageData | HTMLCanvasElement | OffscreenCanvas | HTMLImageElement | string | URL | Blob;
 
 /** True exactly when the page runs inside the app, told by the end of the user agent. */
 export declare function inApp(): boolean;
