@@ -93,7 +93,7 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
       // Chromium's sandbox cannot start as root; anyone else keeps it.
       chromiumSandbox: process.getuid?.() !== 0,
       env: { ...process.env, PATH: `${quietDesktop.bin}${delimiter}${process.env.PATH ?? ''}` },
-      // The web view opens no windows by script without a tap, as Chromium's popup blocker.
+      // Chromium's popup blocker stays on: the web view, too, opens no window by script alone.
       ignoreDefaultArgs: ['--disable-popup-blocking'],
       args: [
         `--window-size=${phoneScreen.width},${phoneScreen.height}`,
@@ -141,8 +141,9 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
 
   showNotices(state, page);
 
-  const closed = new Promise<void>((resolve) => browser.on('disconnected', () => resolve()));
-  void closed.then(() => quietDesktop.remove());
+  const closed = new Promise<void>((resolve) => browser.on('disconnected', () => resolve())).then(
+    () => quietDesktop.remove(),
+  );
   // A closed window ends the preview.
   page.on('close', () => void browser.close().catch(() => undefined));
   controller.attach(page);
