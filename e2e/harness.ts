@@ -69,6 +69,17 @@ export class Arrivals<T> {
     );
   }
 
+  /** Calls `listener` with every item, those already here and each one as it arrives. */
+  forEach(listener: (item: T) => void): void {
+    let seen = 0;
+    const drain = () => {
+      while (seen < this.items.length) listener(this.items[seen++]!);
+      return false;
+    };
+    drain();
+    this.checks.push(drain);
+  }
+
   private when<R>(ready: () => R | undefined): Promise<R> {
     const now = ready();
     if (now !== undefined) return Promise.resolve(now);

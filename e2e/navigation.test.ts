@@ -13,7 +13,7 @@ import {
   upperCaseHost,
 } from '../src/test/siteHostForms';
 import { decideNavigation } from '../src/home/navigation';
-import { intentTargets } from '../src/platform/launcher';
+import { intentTargets } from '../src/platform/intentLink';
 import {
   type Arrivals,
   type DecidedNavigation,
@@ -23,9 +23,6 @@ import {
   routeThroughPolicy,
   startSite,
 } from './harness';
-
-// Only the launcher's pure reader of intent: links runs here; React Native has no part in it.
-jest.mock('react-native', () => ({}));
 
 /** What clicking the link should show: a load, no load, or a jump within the page. */
 type Click = 'loads' | 'stays' | 'same page' | 'not clicked';

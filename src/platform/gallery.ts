@@ -2,6 +2,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ExpoModules from 'expo-modules-core';
 
+import { safePngFileName } from './pngFileName';
+
+export { safePngFileName };
+
 export type Gallery = {
   hasAddAccess(): Promise<boolean>;
   requestAddAccess(): Promise<void>;
@@ -28,45 +32,6 @@ const mediaLibrary = () =>
 // Write-only access to photos is all that adding to an album needs.
 const writeOnly = true;
 const photos: 'photo'[] = ['photo'];
-
-const maxNameBytes = 120;
-const extension = '.png';
-
-// Letters (with their marks) and digits of any script, space, and - _ . ( ). Everything else
-// becomes "_": path separators and control characters, what file systems refuse, what
-// java.net.URI refuses in the file's address ("[", "]"), and what keeps Android from finding the
-// ".png" type in it (MimeTypeMap reads an extension only from a last segment of ASCII letters,
-// digits, "_ . - ( )" and percent escapes, which is what the other scripts become there).
-// Built on first use, not written as a literal: Hermes compiles a literal ahead of time, with its
-// Unicode tables, into about 6 kB of the bundle, for a rule needed only when a QR image is saved.
-let unsafeCharacter: RegExp | undefined;
-
-/**
- * A file name for `imageName` that is safe inside a folder of ours and that Android reads as a
- * PNG image: only letters, digits, space and - _ . ( ), never "." or "..", at most 120 bytes of
- * UTF-8, ending ".png".
- */
-export function safePngFileName(imageName: string): string {
-  unsafeCharacter ??= new RegExp('[^\\p{L}\\p{M}\\p{N} ()._-]', 'gu');
-  let stem = imageName.replace(unsafeCharacter, '_');
-  stem = stem.replace(/^\.+$/, (dots) => '_'.repeat(dots.length)).trim();
-  const room = maxNameBytes - extension.length;
-  const encoder = new TextEncoder();
-  if (encoder.encode(stem).length > room) {
-    // Cut whole characters, never half a surrogate pair or half a UTF-8 sequence.
-    const kept: string[] = [];
-    let bytes = 0;
-    for (const character of stem) {
-      const size = encoder.encode(character).length;
-      if (bytes + size > room) break;
-      kept.push(character);
-      bytes += size;
-    }
-    stem = kept.join('');
-  }
-  if (stem === '') stem = `Tamri-QR-${Date.now().toString(36)}`;
-  return stem + extension;
-}
 
 export const gallery: Gallery = {
   hasAddAccess: async () =>

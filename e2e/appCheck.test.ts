@@ -1,0 +1,300 @@
+// The check page for phones (site-kit/app-check.html), served as the site serves it and opened in
+// the app's stand-in: every step that can run in a desktop Chromium runs here, and what the page
+// sends goes through the app's own policy, readers and handlers.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { qrChannelName, shareChannelName, userAgentSuffix } from '../src/app/settings';
+import { channelScript, readChannelMessage } from '../src/bridge/channels';
+import { _luuQR, readQrMessage, savedNotice, unreadableNotice } from '../src/bridge/luuQR';
+import { copiedNotice } from '../src/bridge/share';
+import { decideNavigation } from '../src/home/navigation';
+import { safePngFileName } from '../src/platform/pngFileName';
+import {
+  type Arrivals,
+  type DecidedNavigation,
+  installNativeBridge,
+  launchChromium,
+  type Posted,
+  routeThroughPolicy,
+} from './harness';
+import { type PageServer, pngSignature, pngSize, siteKitFile, startPageServer } from './pageServer';
+
+const phoneUserAgent =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36';
+
+let server: PageServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let posted: Arrivals<Posted>;
+let decisions: Arrivals<DecidedNavigation>;
+let checkPage: string;
+let siteOrigin: string;
+
+beforeAll(async () => {
+  server = await startPageServer({
+    'daleva.vn/kiem-tra/app-check.html': siteKitFile('app-check.html'),
+    'daleva.vn/kiem-tra/daleva-app.js': siteKitFile('daleva-app.js'),
+  });
+  siteOrigin = server.origin('daleva.vn');
+  checkPage = `${siteOrigin}/kiem-tra/app-check.html`;
+  browser = await launchChromium();
+  context = await browser.newContext({
+    userAgent: phoneUserAgent + userAgentSuffix,
+    viewport: { width: 412, height: 839 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  page = await context.newPage();
+  posted = await installNativeBridge(page);
+  // The app defines its channel objects in the main frame only.
+  await page.addInitScript(`if (window === window.top) { ${channelScript} }`);
+  decisions = await routeThroughPolicy(page);
+}, 30_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  // The steps that load another page leave it; the others leave the page as they found it.
+  if (page.url() === checkPage) return;
+  await page.goto(checkPage);
+  await page.waitForFunction(() => document.getElementById('out-ua')?.textContent !== '');
+});
+
+const textOf = (selector: string) => page.locator(selector).innerText();
+
+const hrefOf = (id: string) => page.locator(`#${id}`).evaluate((a: HTMLAnchorElement) => a.href);
+
+async function postedBy(click: () => Promise<void>): Promise<Posted> {
+  const arrival = posted.next(1);
+  await click();
+  const [message] = await arrival;
+  if (message === undefined) throw new Error('nothing was posted');
+  return message;
+}
+
+describe('the user-agent step', () => {
+  it('says that the page runs inside the app', async () => {
+    expect(await textOf('#ua')).toBe(phoneUserAgent + userAgentSuffix);
+    expect(await textOf('#ua-suffix')).toBe(JSON.stringify(userAgentSuffix));
+    expect(await textOf('#out-ua')).toMatch(/^inside the app; .*now: yes$/);
+    expect(await page.locator('#where').isHidden()).toBe(true);
+  });
+
+  it('says so in a plain browser, where the steps do not hold', async () => {
+    const plain = await browser.newPage();
+    try {
+      await plain.goto(checkPage);
+      await plain.waitForFunction(() => document.getElementById('out-ua')?.textContent !== '');
+      expect(await plain.locator('#out-ua').innerText()).toMatch(/^NOT inside the app/);
+      expect(await plain.locator('#where').isVisible()).toBe(true);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('the link steps', () => {
+  type Outcome = 'stays in the app' | 'goes to another app';
+  it.each<[string, Outcome]>([
+    ['link-site', 'stays in the app'],
+    ['link-blank', 'stays in the app'],
+    ['link-retry', 'stays in the app'],
+    ['link-fails', 'stays in the app'],
+    ['link-cleartext', 'stays in the app'],
+    ['link-subdomain', 'goes to another app'],
+    ['link-other', 'goes to another app'],
+    ['link-tel', 'goes to another app'],
+    ['link-mailto', 'goes to another app'],
+    ['link-intent', 'goes to another app'],
+    ['download-other', 'goes to another app'],
+  ])('#%s %s', async (id, outcome) => {
+    const href = await hrefOf(id);
+    expect(decideNavigation(href)).toEqual(
+      outcome === 'stays in the app'
+        ? { decision: 'navigate' }
+        : { decision: 'prevent', launch: href },
+    );
+  });
+
+  it('keeps the intent: link whole, with its fallback', async () => {
+    expect(await hrefOf('link-intent')).toMatch(
+      /^intent:\/\/kiem-tra#Intent;scheme=daleva-check;.*;S\.browser_fallback_url=https%3A%2F%2Fexample\.com%2F%3Ffrom%3Dintent;end$/,
+    );
+  });
+
+  it('loads the site link in the app and says how the page was reached', async () => {
+    await page.click('#link-site');
+    await page.waitForURL(/visited=site-link/);
+    expect(await textOf('#visited')).toBe('Arrived by: a link on the site');
+  });
+
+  it.each(['link-subdomain', 'link-other', 'download-other'])(
+    'does not load #%s in the app',
+    async (id) => {
+      const href = await hrefOf(id);
+      const decided = decisions.waitFor((decision) => decision.url === href);
+      await page.click(`#${id}`);
+      expect(await decided).toEqual({ url: href, decision: 'prevent', launch: href });
+      expect(page.url()).toBe(checkPage);
+    },
+  );
+
+  it('opens window.open on the site', async () => {
+    // Chromium opens a window where the app's web view, which supports none, loads it in place.
+    const opened = context.waitForEvent('page');
+    await page.click('#open-window');
+    const popup = await opened;
+    await popup.waitForURL(/visited=window-open/);
+    expect(decideNavigation(popup.url())).toEqual({ decision: 'navigate' });
+    await popup.close();
+  });
+
+  it('downloads the page itself from the site', async () => {
+    const downloading = page.waitForEvent('download');
+    await page.click('#download-site');
+    const download = await downloading;
+    expect(download.url()).toBe(checkPage);
+    expect(decideNavigation(download.url())).toEqual({ decision: 'navigate' });
+    expect(download.suggestedFilename()).toBe('daleva-app-check.html');
+  });
+
+  it('fails to load the failing link', async () => {
+    const href = await hrefOf('link-fails');
+    const other = await context.newPage();
+    try {
+      await expect(other.goto(href)).rejects.toThrow(/ERR_UNSAFE_PORT/);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('the bridge steps', () => {
+  it('names the app’s own notices in what must happen', async () => {
+    const quoted = await page
+      .locator('[data-app-text]')
+      .evaluateAll((quotes) => quotes.map((q) => q.textContent));
+    expect(new Set(quoted)).toEqual(
+      new Set([copiedNotice, savedNotice, unreadableNotice, 'Mã QR thanh toán Tamri']),
+    );
+  });
+
+  it('is not heard from the frame of another origin', async () => {
+    const frame = page.frameLocator('#foreign-frame');
+    await frame.locator('#origin', { hasText: 'null' }).waitFor();
+    const arrival = posted.next(2);
+    await frame.locator('#post').dispatchEvent('click');
+    const messages = await arrival;
+    for (const message of messages) {
+      expect(message.sourceOrigin).toBe('null');
+      expect(readChannelMessage(message.data, message.sourceOrigin)).toBeNull();
+      // Well-formed envelopes: it is the sender that is refused.
+      expect(readChannelMessage(message.data, siteOrigin)).not.toBeNull();
+    }
+    expect(await frame.locator('#said').innerText()).toBe(
+      'Posted through the native object (origin null).',
+    );
+  });
+
+  it('shares its text with Vietnamese letters and line breaks, unchanged', async () => {
+    const message = await postedBy(() => page.click('#share'));
+    const shown = await page.locator('#share-text').textContent();
+    expect(shown?.split('\n')).toHaveLength(3);
+    expect(readChannelMessage(message.data, message.sourceOrigin)).toEqual({
+      channel: shareChannelName,
+      message: shown,
+    });
+    expect(await textOf('#out-share')).toBe('share() answered “app”');
+  });
+
+  type Saved = { bytes: Buffer; imageName: string; album: string };
+  async function savedBy(click: () => Promise<void>) {
+    const message = await postedBy(click);
+    const read = readChannelMessage(message.data, message.sourceOrigin);
+    expect(read?.channel).toBe(qrChannelName);
+    const saved: Saved[] = [];
+    const notices: string[] = [];
+    await _luuQR(read?.message ?? '', {
+      gallery: {
+        hasAddAccess: async () => true,
+        requestAddAccess: async () => undefined,
+        savePng: async ({ base64, imageName }, album) =>
+          void saved.push({ bytes: Buffer.from(base64, 'base64'), imageName, album }),
+      },
+      shareSheet: { sharePng: async () => undefined },
+      bao: (notice) => notices.push(notice),
+    });
+    return { saved, notices };
+  }
+
+  it('saves its QR image into the album', async () => {
+    const { saved, notices } = await savedBy(() => page.click('#qr-valid'));
+    expect(notices).toEqual([savedNotice]);
+    expect(saved).toMatchObject([{ imageName: 'Tamri-QR-kiem-tra', album: 'Tamri' }]);
+    expect(saved[0]?.bytes.subarray(0, 8)).toEqual(pngSignature);
+    expect(pngSize(saved[0]!.bytes)).toEqual({ width: 232, height: 232 });
+  });
+
+  it('gets the unreadable notice for its malformed message', async () => {
+    expect(await savedBy(() => page.click('#qr-malformed'))).toEqual({
+      saved: [],
+      notices: [unreadableNotice],
+    });
+  });
+
+  it('names the gallery file of the odd name as the gallery will', async () => {
+    const { saved, notices } = await savedBy(() => page.click('#qr-odd'));
+    expect(notices).toEqual([savedNotice]);
+    expect(saved).toHaveLength(1);
+    expect(safePngFileName(saved[0]!.imageName)).toBe(await textOf('#qr-odd-file'));
+    expect(readQrMessage(JSON.stringify({ ten: await textOf('#qr-odd-name'), b64: '' }))).toEqual(
+      expect.objectContaining({ imageName: saved[0]!.imageName }),
+    );
+  });
+});
+
+describe('the other steps', () => {
+  it.each([
+    ['file-plain', null],
+    ['file-capture', 'environment'],
+  ])('#%s takes a file (capture: %p)', async (id, capture) => {
+    expect(await page.locator(`#${id}`).getAttribute('capture')).toBe(capture);
+    const choosing = page.waitForEvent('filechooser');
+    await page.click(`#${id}`);
+    await (
+      await choosing
+    ).setFiles({
+      name: 'ảnh.png',
+      mimeType: 'image/png',
+      buffer: pngSignature,
+    });
+    expect(await textOf(`#out-${id}`)).toBe('Chosen: ảnh.png (8 bytes)');
+  });
+
+  it('brings the field at the bottom into view and focuses it', async () => {
+    await page.click('#go-bottom');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('bottom-input');
+    const box = await page.locator('#bottom-input').boundingBox();
+    expect(box !== null && box.y >= 0 && box.y + box.height <= 839).toBe(true);
+    // Nothing of the page comes after it.
+    expect(
+      await page.evaluate(() => {
+        const field = document.getElementById('bottom-field')!;
+        return field.getBoundingClientRect().bottom + window.scrollY;
+      }),
+    ).toBeGreaterThan((await page.evaluate(() => document.body.scrollHeight)) - 30);
+  });
+
+  it.each(['geolocation', 'camera'])('reports the %s request refused', async (id) => {
+    await page.click(`#${id}`);
+    await page.waitForFunction(
+      (output) => /^Refused/.test(document.getElementById(output)?.textContent ?? ''),
+      `out-${id}`,
+    );
+  });
+});

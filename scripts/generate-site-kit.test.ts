@@ -1,0 +1,26 @@
+import { readFileSync } from 'node:fs';
+
+import * as kit from '../site-kit/daleva-app.js';
+import { qrChannelName, shareChannelName, userAgentSuffix } from '../src/app/settings';
+import { maxQrMessageLength, savedNotice, unreadableNotice } from '../src/bridge/luuQR';
+import { copiedNotice } from '../src/bridge/share';
+import { siteKitPath, siteKitSource } from './generate-site-kit';
+
+describe('the site kit', () => {
+  it('carries what the app has now', () => {
+    // Fails when the app's contract changes without `npm run generate:site-kit`, or when the
+    // generated part is edited by hand.
+    const committed = readFileSync(siteKitPath, 'utf8');
+    expect(siteKitSource(committed)).toBe(committed);
+  });
+
+  it('reads back as the same values in JavaScript', () => {
+    expect(kit).toMatchObject({
+      userAgentSuffix,
+      shareChannelName,
+      qrChannelName,
+      maxQrMessageLength,
+      appTexts: { copied: copiedNotice, qrSaved: savedNotice, qrUnreadable: unreadableNotice },
+    });
+  });
+});

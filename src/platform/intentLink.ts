@@ -1,0 +1,167 @@
+// The plain addresses that an intent: link stands for, as a browser tries them. Plain code, without
+// React Native, so that the desktop preview and the Chromium tests read links as the phone does.
+import { URL } from 'whatwg-url-minimum';
+
+// An intent: link is Android's intent URI format, "intent:DATA#Intent;name=value;...;end". Android
+// itself would turn it into any intent the page likes (a component of another app, a selector, an
+// action, flags), so it is never handed to Android as it is: it is read here for the plain
+// addresses that a browser tries in its place.
+
+const intentScheme = 'intent:';
+const intentMarker = '#Intent;';
+const intentEnd = 'end';
+
+/** Fields of the format that may appear; their values are ignored but for scheme and package. */
+const intentFields = new Set([
+  'action',
+  'category',
+  'component',
+  'identifier',
+  'launchFlags',
+  'package',
+  'scheme',
+  'sourceBounds',
+  'type',
+]);
+
+/** Prefixes of the typed extras: String, Boolean, byte, char, double, float, int, long, short. */
+const extraPrefixes = new Set(['S.', 'B.', 'b.', 'c.', 'd.', 'f.', 'i.', 'l.', 's.']);
+
+/** The address a browser loads when no app takes the intent. */
+const fallbackExtra = 'browser_fallback_url';
+
+/** A URI scheme, as RFC 3986 spells one. */
+const schemeSyntax = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+
+/**
+ * Data schemes that are not another app's to open: the browser's own pages and the app's own
+ * files, content and scripts. The web engine refuses these as intent data too.
+ */
+const refusedSchemes = new Set([
+  'about',
+  'blob',
+  'chrome',
+  'chrome-native',
+  'content',
+  'data',
+  'devtools',
+  'file',
+  'filesystem',
+  'intent',
+  'javascript',
+]);
+
+/**
+ * Android's rule for a package name: two or more parts joined by dots, each an ASCII letter
+ * followed by letters, digits or underscores; at most 223 characters.
+ */
+const packageSyntax = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const maxPackageLength = 223;
+
+/**
+ * The addresses to try, in order, for `address`. For an intent: link, as a browser reads it:
+ * the intent's data under its own scheme, then its http or https fallback address, then the store
+ * page of its package. Any other address stands for itself. An intent: link that cannot be read
+ * stands for nothing.
+ */
+export function intentTargets(address: string): string[] {
+  const parsed = parse(address);
+  if (parsed === null)
+    return address.trimStart().slice(0, intentScheme.length).toLowerCase() === intentScheme
+      ? []
+      : [address];
+  if (parsed.protocol !== intentScheme) return [address];
+  // Read the engine's canonical form of the address, as the browser does.
+  const intent = readIntent(parsed.href);
+  if (intent === null) return [];
+  const targets: string[] = [];
+  if (intent.scheme !== undefined && !refusedSchemes.has(intent.scheme)) {
+    const data = parse(`${intent.scheme}:${intent.data}`);
+    if (data !== null) targets.push(data.href);
+  }
+  if (intent.fallback !== undefined) {
+    const fallback = parse(intent.fallback);
+    if (fallback !== null && (fallback.protocol === 'https:' || fallback.protocol === 'http:'))
+      targets.push(fallback.href);
+  }
+  if (
+    intent.package !== undefined &&
+    intent.package.length <= maxPackageLength &&
+    packageSyntax.test(intent.package)
+  ) {
+    targets.push(`market://details?id=${intent.package}`);
+  }
+  return targets;
+}
+
+type IntentLink = {
+  /** The text between "intent:" and the intent's fields. */
+  data: string;
+  /** Lower case; checked for a scheme's syntax. */
+  scheme?: string;
+  package?: string;
+  fallback?: string;
+};
+
+/**
+ * Reads the canonical text of an intent: link as Android's parser does, but refuses whatever that
+ * parser would guess at.
+ */
+function readIntent(text: string): IntentLink | null {
+  // Android takes the last "#" as the start of the fields, so that the data may have a fragment
+  // of its own; a "#" inside a value must be percent-encoded.
+  const marker = text.lastIndexOf('#');
+  if (marker < 0 || !text.startsWith(intentMarker, marker)) return null;
+  const fields = text.slice(marker + intentMarker.length);
+  if (!fields.endsWith(intentEnd)) return null;
+  const list = fields.slice(0, -intentEnd.length);
+  if (list !== '' && !list.endsWith(';')) return null;
+
+  const intent: IntentLink = { data: text.slice(intentScheme.length, marker) };
+  // After "SEL" the fields describe the selector, another intent that is ignored altogether.
+  let inSelector = false;
+  for (const field of list === '' ? [] : list.slice(0, -1).split(';')) {
+    if (field === 'SEL') {
+      inSelector = true;
+      continue;
+    }
+    const equals = field.indexOf('=');
+    if (equals < 0) return null;
+    const name = field.slice(0, equals);
+    const value = decode(field.slice(equals + 1));
+    if (value === null) return null;
+    if (intentFields.has(name)) {
+      if (inSelector) continue;
+      if (name === 'scheme') {
+        if (!schemeSyntax.test(value)) return null;
+        intent.scheme = value.toLowerCase();
+      } else if (name === 'package') {
+        intent.package = value;
+      }
+    } else if (extraPrefixes.has(name.slice(0, 2))) {
+      const key = decode(name.slice(2));
+      if (key === null) return null;
+      if (!inSelector && name.startsWith('S.') && key === fallbackExtra) intent.fallback = value;
+    } else {
+      return null;
+    }
+  }
+  return intent;
+}
+
+function parse(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Percent-decoding as Android's, which leaves "+" alone; malformed escapes give null. */
+function decode(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
