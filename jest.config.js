@@ -15,6 +15,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformable}))`],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // A first render through the libraries' own JavaScript, on a clean clone whose transform
+      // cache is empty and with every core busy, can take longer than Jest's 5 s default.
+      testTimeout: 30_000,
     },
     {
       displayName: 'chromium',
