@@ -8,6 +8,9 @@ const transformable = [
 ].join('|');
 
 module.exports = {
+  // A first render through the libraries' own JavaScript, on a clean clone whose transform cache
+  // is empty and with every core busy, can take longer than Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -15,9 +18,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformable}))`],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // A first render through the libraries' own JavaScript, on a clean clone whose transform
-      // cache is empty and with every core busy, can take longer than Jest's 5 s default.
-      testTimeout: 30_000,
     },
     {
       displayName: 'chromium',
