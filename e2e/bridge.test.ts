@@ -1,7 +1,6 @@
 // The page bridge in a real engine: the channel script runs at document start in every frame, on
 // top of a stand-in for the web view's native message object, and what arrives natively goes
 // through the same reader and handlers as on the phone.
-import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { qrChannelName, shareChannelName, siteHost } from '../src/app/settings';
@@ -17,6 +16,7 @@ import {
   type Posted,
   startSite,
 } from './harness';
+import { greyPng } from './pageServer';
 
 /** What a page sees of the bridge. */
 type Channel = { postMessage(message: unknown): void };
@@ -51,32 +51,9 @@ const moduleSize = 6;
 /** A grey-scale PNG file of the pattern, made here rather than in the browser. */
 function pngOfModules(): Buffer {
   const side = modules.length * moduleSize;
-  const rows = Buffer.alloc(side * (side + 1), 255);
-  for (let y = 0; y < side; y++) {
-    rows[y * (side + 1)] = 0; // filter: none
-    for (let x = 0; x < side; x++) {
-      if (modules[Math.floor(y / moduleSize)]?.[Math.floor(x / moduleSize)])
-        rows[y * (side + 1) + 1 + x] = 0;
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed));
-    return Buffer.concat([length, typed, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 0, 0, 0, 0], 8); // 8-bit grey, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return greyPng(side, side, (x, y) =>
+    Boolean(modules[Math.floor(y / moduleSize)]?.[Math.floor(x / moduleSize)]),
+  );
 }
 
 const servedPng = pngOfModules();

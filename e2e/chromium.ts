@@ -1,17 +1,6 @@
 // Which Chromium the browser tests drive: the one at CHROME_PATH, else "chromium" on PATH. Never
 // a downloaded one, and never another one in silence when CHROME_PATH names none.
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-function isExecutableFile(path: string): boolean {
-  try {
-    if (!statSync(path).isFile()) return false;
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { findOnPath, isExecutableFile } from '../scripts/executables';
 
 export function chromiumExecutable(env: Record<string, string | undefined> = process.env): string {
   const chromePath = env.CHROME_PATH ?? '';
@@ -21,11 +10,7 @@ export function chromiumExecutable(env: Record<string, string | undefined> = pro
       `CHROME_PATH is ${chromePath}, which is no executable file: point it at a Chromium, or unset it to use "chromium" on PATH`,
     );
   }
-  const onPath = (env.PATH ?? '')
-    .split(delimiter)
-    .filter((dir) => dir !== '')
-    .map((dir) => join(dir, 'chromium'))
-    .find(isExecutableFile);
+  const onPath = findOnPath('chromium', env);
   if (onPath === undefined) {
     throw new Error(
       'no Chromium: install one (Debian: apt-get install chromium) and put "chromium" on PATH, or set CHROME_PATH to its executable',

@@ -7,9 +7,11 @@
 // then the SDK's platform-tools/adb (node_modules/expo/node_modules/@expo/cli/build/src/start/
 // platforms/android/AndroidSdk.js, assertSdkRoot; ADBServer.js, getAdbExecutablePath).
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, realpathSync, statSync } from 'node:fs';
+import { realpathSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
+
+import { findOnPath, isExecutableFile } from './executables';
 
 /** The parts of the machine that the checks read; tests pass a made-up one. */
 export type Machine = {
@@ -64,16 +66,6 @@ function executableName(name: string, platform: NodeJS.Platform): string {
   return platform === 'win32' ? `${name}.exe` : name;
 }
 
-function isExecutableFile(path: string): boolean {
-  try {
-    if (!statSync(path).isFile()) return false;
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function isDirectory(path: string): boolean {
   try {
     return statSync(path).isDirectory();
@@ -83,13 +75,8 @@ function isDirectory(path: string): boolean {
 }
 
 /** The first `name` on the machine's PATH that is an executable file. */
-function findOnPath(name: string, machine: Machine): string | undefined {
-  const file = executableName(name, machine.platform);
-  return (machine.env.PATH ?? machine.env.Path ?? '')
-    .split(delimiter)
-    .filter((dir) => dir !== '')
-    .map((dir) => join(dir, file))
-    .find(isExecutableFile);
+function findOnMachinePath(name: string, machine: Machine): string | undefined {
+  return findOnPath(executableName(name, machine.platform), machine.env);
 }
 
 /** Runs a tool briefly and returns what it printed, or why it could not run. */
@@ -134,7 +121,7 @@ function checkJdk(machine: Machine): Check {
     javac = join(javaHome, 'bin', executableName('javac', machine.platform));
     if (!isExecutableFile(java)) return missing(`JAVA_HOME is ${javaHome}, which has no bin/java`);
   } else {
-    const onPath = findOnPath('java', machine);
+    const onPath = findOnMachinePath('java', machine);
     if (onPath === undefined) return missing('no java on PATH, and JAVA_HOME is not set');
     java = onPath;
     // The JDK of that java: /usr/bin/java is often a chain of links into it.
@@ -219,7 +206,7 @@ function findAdb(machine: Machine, sdk: string | undefined): { check: Check; adb
       ? { check: { name, ok: true, detail: adb }, adb }
       : { check: { name, ok: false, detail: `no ${adb}`, fix: adbFix } };
   }
-  const onPath = findOnPath('adb', machine);
+  const onPath = findOnMachinePath('adb', machine);
   return onPath !== undefined
     ? { check: { name, ok: true, detail: `${onPath} (on PATH)` }, adb: onPath }
     : { check: { name, ok: false, detail: 'no SDK, and no adb on PATH', fix: adbFix } };
