@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { qrChannelName, shareChannelName, userAgentSuffix } from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
-import { _luuQR, readQrMessage, savedNotice, unreadableNotice } from '../src/bridge/luuQR';
+import { readQrMessage, savedNotice, unreadableNotice } from '../src/bridge/luuQR';
 import { copiedNotice } from '../src/bridge/share';
 import { decideNavigation } from '../src/home/navigation';
 import { safePngFileName } from '../src/platform/pngFileName';
@@ -16,6 +16,7 @@ import {
   launchChromium,
   type Posted,
   routeThroughPolicy,
+  saveThroughApp,
 } from './harness';
 import { type PageServer, pngSignature, pngSize, siteKitFile, startPageServer } from './pageServer';
 
@@ -212,23 +213,11 @@ describe('the bridge steps', () => {
     expect(await textOf('#out-share')).toBe('share() answered “app”');
   });
 
-  type Saved = { bytes: Buffer; imageName: string; album: string };
   async function savedBy(click: () => Promise<void>) {
     const message = await postedBy(click);
     const read = readChannelMessage(message.data, message.sourceOrigin);
     expect(read?.channel).toBe(qrChannelName);
-    const saved: Saved[] = [];
-    const notices: string[] = [];
-    await _luuQR(read?.message ?? '', {
-      gallery: {
-        hasAddAccess: async () => true,
-        requestAddAccess: async () => undefined,
-        savePng: async ({ base64, imageName }, album) =>
-          void saved.push({ bytes: Buffer.from(base64, 'base64'), imageName, album }),
-      },
-      shareSheet: { sharePng: async () => undefined },
-      bao: (notice) => notices.push(notice),
-    });
+    const { saved, notices } = await saveThroughApp(read?.message ?? '');
     return { saved, notices };
   }
 

@@ -5,7 +5,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import { qrChannelName, shareChannelName, siteHost } from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
-import { _luuQR, savedNotice } from '../src/bridge/luuQR';
+import { savedNotice } from '../src/bridge/luuQR';
 import { _share } from '../src/bridge/share';
 import {
   type Arrivals,
@@ -14,6 +14,7 @@ import {
   launchChromium,
   type LoopbackSite,
   type Posted,
+  saveThroughApp,
   startSite,
 } from './harness';
 import { greyPng } from './pageServer';
@@ -260,8 +261,6 @@ describe('a page script that tampers with the channels', () => {
 });
 
 describe('saving a payment QR image', () => {
-  type Saved = { bytes: Buffer; imageName: string; album: string };
-
   // Page code as the site writes it, as in the README. It stays text, so that it runs in the page
   // exactly as written.
   const postFromCanvas = `(() => {
@@ -322,19 +321,7 @@ describe('saving a payment QR image', () => {
     const read = readChannelMessage(message?.data ?? '', message?.sourceOrigin ?? '');
     expect(read?.channel).toBe(qrChannelName);
 
-    const saved: Saved[] = [];
-    const sharedInstead: string[] = [];
-    const notices: string[] = [];
-    await _luuQR(read?.message ?? '', {
-      gallery: {
-        hasAddAccess: async () => true,
-        requestAddAccess: async () => undefined,
-        savePng: async ({ base64, imageName }, album) =>
-          void saved.push({ bytes: Buffer.from(base64, 'base64'), imageName, album }),
-      },
-      shareSheet: { sharePng: async (base64) => void sharedInstead.push(base64) },
-      bao: (notice) => notices.push(notice),
-    });
+    const { saved, sharedInstead, notices } = await saveThroughApp(read?.message ?? '');
     // A PNG at all, so that an empty image on both sides cannot pass.
     expect(pngBytes.subarray(0, 8)).toEqual(
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

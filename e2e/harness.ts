@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
+import { _luuQR } from '../src/bridge/luuQR';
 import { decideNavigation, type NavigationDecision } from '../src/home/navigation';
 import { chromiumExecutable } from './chromium';
 
@@ -214,4 +215,24 @@ export async function installNativeBridge(page: Page): Promise<Arrivals<Posted>>
     };
   })();`);
   return posted;
+}
+
+export type Saved = { bytes: Buffer; imageName: string; album: string };
+
+/** What the app's QR handler makes of `message`, with a gallery that takes every image. */
+export async function saveThroughApp(message: string) {
+  const saved: Saved[] = [];
+  const sharedInstead: string[] = [];
+  const notices: string[] = [];
+  await _luuQR(message, {
+    gallery: {
+      hasAddAccess: async () => true,
+      requestAddAccess: async () => undefined,
+      savePng: async ({ base64, imageName }, album) =>
+        void saved.push({ bytes: Buffer.from(base64, 'base64'), imageName, album }),
+    },
+    shareSheet: { sharePng: async (base64) => void sharedInstead.push(base64) },
+    bao: (notice) => notices.push(notice),
+  });
+  return { saved, sharedInstead, notices };
 }

@@ -462,7 +462,11 @@ export function cameraQueryReport(manifest: Pick<MergedManifest, 'queryIntents'>
   return { rows, violations };
 }
 
-/** The domains of Android's backup rules; between them they hold all of an app's storage. */
+/**
+ * The domains of Android's backup rules; between them they hold all of an app's storage. Listed
+ * here again rather than taken from plugins/withNoDataExtraction.js: the check reads what the
+ * plugin wrote, so it must not share the plugin's list.
+ */
 export const backupDomains = [
   'root',
   'file',

@@ -327,6 +327,19 @@ describe('renderer gone', () => {
     },
   );
 
+  it('forgets the history of the view that crashed: a second crash with no address starts over', () => {
+    const { fire, web } = setUp();
+    fire('onLoadingFinish', {
+      url: `https://${siteHost}/b`,
+      canGoBack: true,
+      loading: false,
+      title: '',
+    });
+    fire('onRenderProcessGone', { didCrash: true, url: `https://${siteHost}/b` });
+    fire('onRenderProcessGone', { didCrash: true });
+    expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET' });
+  });
+
   it('takes the last address of the history when the event has none', () => {
     const { fire, web } = setUp();
     fire('onLoadingFinish', {
@@ -456,6 +469,17 @@ describe('links from outside', () => {
     nativeLinks(link);
     const { web } = setUp({ links });
     expect(web().props.newSource).toEqual(page(expected));
+  });
+
+  it('retries the launch link, not the start address, when its first load showed no page', () => {
+    const link = `https://${siteHost}/don-hang/12`;
+    nativeLinks(link);
+    const { web, fire } = setUp({ links });
+    fire('onLoadingError', { url: link, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    const first = web();
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(web()).not.toBe(first);
+    expect(web().props.newSource).toEqual(page(link));
   });
 
   it('takes the launch link once: a later start from the launcher opens the start address', () => {

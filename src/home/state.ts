@@ -149,8 +149,7 @@ export class _WebHomeState {
       }
     },
     // The engine ended the renderer (low memory, a web view update): a new view loads the page
-    // that was shown, when it is a page of the site, else the start address. That counts as a
-    // page start.
+    // that was shown, when it is a page of the site, else the start address; the panel goes.
     onRendererGone: (url) => this.startOver(openedAddress(url)),
   };
 
