@@ -41,6 +41,9 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
 
 const progressBar = () => screen.queryByTestId('page-progress');
 const failurePanel = () => screen.queryByTestId('failure-panel');
+// A page that finished loading, as the history reports it.
+const historyAt = (fire: ReturnType<typeof setUp>['fire'], url: string) =>
+  fire('onLoadingFinish', { url, canGoBack: true, loading: false, title: '' });
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -288,12 +291,7 @@ describe('back key', () => {
 
   it('goes one page back on a later page and stays in the app', async () => {
     const { pressBack, fire, deps } = setUp();
-    fire('onLoadingFinish', {
-      url: `https://${siteHost}/b`,
-      canGoBack: true,
-      loading: false,
-      title: '',
-    });
+    historyAt(fire, `https://${siteHost}/b`);
     takeNativeCommands();
     expect(await pressBack()).toBe(true);
     expect(takeNativeCommands()).toEqual(['goBack']);
@@ -329,12 +327,7 @@ describe('renderer gone', () => {
 
   it('forgets the history of the view that crashed: a second crash with no address starts over', () => {
     const { fire, web } = setUp();
-    fire('onLoadingFinish', {
-      url: `https://${siteHost}/b`,
-      canGoBack: true,
-      loading: false,
-      title: '',
-    });
+    historyAt(fire, `https://${siteHost}/b`);
     fire('onRenderProcessGone', { didCrash: true, url: `https://${siteHost}/b` });
     fire('onRenderProcessGone', { didCrash: true });
     expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET' });
@@ -342,12 +335,7 @@ describe('renderer gone', () => {
 
   it('takes the last address of the history when the event has none', () => {
     const { fire, web } = setUp();
-    fire('onLoadingFinish', {
-      url: `https://${siteHost}/b`,
-      canGoBack: true,
-      loading: false,
-      title: '',
-    });
+    historyAt(fire, `https://${siteHost}/b`);
     fire('onRenderProcessGone', { didCrash: true });
     expect(web().props.newSource).toEqual({ uri: `https://${siteHost}/b`, method: 'GET' });
   });
