@@ -28,6 +28,8 @@ const blockedPermissions = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  // expo-network's, for the Wi-Fi address, which the app never asks for.
+  'android.permission.ACCESS_WIFI_STATE',
   // The template's defaults: drawing over other apps (a debug aid) and vibration.
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
