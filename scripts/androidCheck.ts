@@ -411,7 +411,7 @@ export function evaluate(findings: Findings): Report {
     item: 'web view patch',
     value:
       patchViolations.length === 0
-        ? 'fail-closed reported wait, main frame only, downloads judged, no fallback sender, choosers completed'
+        ? 'fail-closed reported wait, main frame only, downloads judged, no fallback sender, choosers completed, cookies flushed on pause'
         : 'missing',
     ok: patchViolations.length === 0,
   });

@@ -106,6 +106,7 @@ describe('check:android on a generated project', () => {
         ['ok', 'permission', 'android.permission.INTERNET'],
         ['ok', 'permission', 'android.permission.READ_EXTERNAL_STORAGE (maxSdkVersion 29)'],
         ['ok', 'permission', 'android.permission.WRITE_EXTERNAL_STORAGE (maxSdkVersion 29)'],
+        ['ok', 'permission', 'android.permission.ACCESS_NETWORK_STATE'],
       ]);
       const appLinkRows = stdout.split('\n').filter((line) => / app links /.test(line));
       expect(appLinkRows.map((line) => line.split(/\s{2,}/))).toEqual([
