@@ -28,6 +28,8 @@ const blockedPermissions = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  // expo-network's, for the Wi-Fi address, which the app never asks for.
+  'android.permission.ACCESS_WIFI_STATE',
   // The template's defaults: drawing over other apps (a debug aid) and vibration.
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
@@ -45,8 +47,9 @@ const config: ExpoConfig = {
   android: {
     package: 'vn.daleva.app',
     versionCode: 1,
-    // The app keeps no data of its own; a backup would only copy the site's login cookies. From
-    // Android 12 on, transfers to a new phone ignore this: plugins/withNoDataExtraction.js.
+    // The app keeps only the address of the page last on show (src/platform/savedPage.ts); a backup
+    // would copy that and the site's login cookies. From Android 12 on, transfers to a new phone
+    // ignore this: plugins/withNoDataExtraction.js.
     allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',

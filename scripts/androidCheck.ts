@@ -22,6 +22,10 @@ export const abis = 'arm64-v8a';
 export const allowedPermissions: readonly AllowedPermission[] = [
   { name: 'android.permission.INTERNET', reason: 'the web view loads the site' },
   {
+    name: 'android.permission.ACCESS_NETWORK_STATE',
+    reason: 'the failure panel retries by itself when the network returns (expo-network)',
+  },
+  {
     name: 'android.permission.WRITE_EXTERNAL_STORAGE',
     maxSdkVersion: '29',
     reason: 'QR save: up to Android 10 the gallery library writes a file into Pictures/<album>',
@@ -407,7 +411,7 @@ export function evaluate(findings: Findings): Report {
     item: 'web view patch',
     value:
       patchViolations.length === 0
-        ? 'fail-closed reported wait, main frame only, downloads judged, no fallback sender, choosers completed'
+        ? 'fail-closed reported wait, main frame only, downloads judged, no fallback sender, choosers completed, cookies flushed on pause'
         : 'missing',
     ok: patchViolations.length === 0,
   });
@@ -797,6 +801,31 @@ function bridgePatchViolations(source: string): string[] {
       ];
 }
 
+/**
+ * RNCWebView after the patch: when the app leaves the foreground (the React host's pause, which
+ * every web view hears), the web view's cookies are written to disk. The engine writes them only
+ * now and then, and the library flushes only after a full page load, so a sign-in by a script
+ * request would be lost when Android ends the app in the background.
+ */
+function cookieFlushPatchViolations(source: string): string[] {
+  const prefix = `react-native-webview ${webViewPatchedFiles.view}:`;
+  const pause = /public void onHostPause\(\) \{([\s\S]*?)\n {4}\}/.exec(source)?.[1];
+  const imported = /^import android\.webkit\.CookieManager;$/m.test(source);
+  const flushes = (pause ?? '')
+    .split('\n')
+    .map((line) => line.trim())
+    .some(
+      (line) =>
+        line === 'android.webkit.CookieManager.getInstance().flush();' ||
+        (imported && line === 'CookieManager.getInstance().flush();'),
+    );
+  return flushes
+    ? []
+    : [
+        `${prefix} cookies are not written to disk when the app leaves the foreground (expected CookieManager.getInstance().flush() in onHostPause)`,
+      ];
+}
+
 /** The lines of react-native-webview that the project's patch changes, checked in each file. */
 export function webViewPatchViolations(sources: WebViewSources): string[] {
   return [
@@ -805,6 +834,7 @@ export function webViewPatchViolations(sources: WebViewSources): string[] {
     ...downloadPatchViolations(sources.manager),
     ...bridgePatchViolations(sources.view),
     ...fileChooserPatchViolations(sources.module),
+    ...cookieFlushPatchViolations(sources.view),
   ];
 }
 

@@ -26,6 +26,10 @@ export function previewPlatform(
     links: { launchLink: () => launchLink, observe: () => undefined },
     // No app lifecycle on the desktop: the page is never in the background.
     lifecycle: { observe: () => undefined, leaveApp: () => undefined },
+    // Never in the background, so no page is saved; each run opens its page afresh.
+    savedPage: { read: () => null, write: () => undefined },
+    // Chromium shows its own error page instead of the failure panel, so nothing watches here.
+    network: { hasInternet: async () => true, observe: () => () => undefined },
     launcher: {
       openOutside: async (address) => {
         launches += 1;

@@ -7,6 +7,8 @@ import { gallery } from '../platform/gallery';
 import { launcher } from '../platform/launcher';
 import { lifecycle } from '../platform/lifecycle';
 import { links } from '../platform/links';
+import { network } from '../platform/network';
+import { savedPageFile } from '../platform/savedPage';
 import { shareSheet } from '../platform/share';
 import { WebViewController } from '../platform/webview';
 import { HomeScreen } from './HomeScreen';
@@ -21,6 +23,8 @@ export const phoneDeps: WebHomeDeps = {
   clipboard,
   gallery,
   links,
+  savedPage: savedPageFile,
+  network,
   now: () => Date.now(),
 };
 

@@ -4,7 +4,6 @@ import {
   pageBackground,
   qrChannelName,
   shareChannelName,
-  stalePageMinutes,
   startAddress,
   textZoomPercent,
   userAgentSuffix,
@@ -17,10 +16,14 @@ import { intentTargets } from '../platform/intentLink';
 import type { Launcher } from '../platform/launcher';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Links } from '../platform/links';
+import type { Network } from '../platform/network';
+import type { SavedPageFile } from '../platform/savedPage';
 import type { ShareSheet } from '../platform/share';
 import type { NavigationHandlers, WebViewController } from '../platform/webview';
 import { decideNavigation } from './navigation';
+import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';
+import { isStale, reopenedAddress } from './reopenedAddress';
 
 export type WebHomeDeps = {
   createController(): WebViewController;
@@ -30,6 +33,8 @@ export type WebHomeDeps = {
   clipboard: Clipboard;
   gallery: Gallery;
   links: Links;
+  savedPage: SavedPageFile;
+  network: Network;
   /** Local clock, in milliseconds. */
   now(): number;
 };
@@ -37,8 +42,6 @@ export type WebHomeDeps = {
 export type Notice = { id: number; text: string };
 
 type ScreenFields = { _progress: number; _failed: boolean };
-
-const minuteMs = 60_000;
 
 export class _WebHomeState {
   private controller: WebViewController | undefined;
@@ -58,6 +61,8 @@ export class _WebHomeState {
   private nextNoticeId = 1;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  /** Ends the watching of the network, which goes on while the panel is shown. */
+  private stopWatchingNetwork: (() => void) | null = null;
 
   constructor(private readonly deps: WebHomeDeps) {
     this._pausedAt = deps.now();
@@ -89,7 +94,10 @@ export class _WebHomeState {
     this.deps.links.observe((link) => this._openLink(link));
   }
 
-  /** Marks the user agent and loads the launch link, or the start address, as the first load. */
+  /**
+   * Marks the user agent and loads the first page: the launch link; without one, the page that was
+   * on show when the app last went to the background, unless it is stale; else the start address.
+   */
   async _setup(): Promise<void> {
     const c = this._c;
     // The engine appends this name to its own user agent after one space, before the first
@@ -97,7 +105,11 @@ export class _WebHomeState {
     c.setApplicationNameForUserAgent(userAgentSuffix.trimStart());
     c.setMediaPlaybackRequiresUserGesture(false);
     c.setTextZoom(textZoomPercent);
-    this.firstAddress = openedAddress(this.deps.links.launchLink());
+    const launchLink = this.deps.links.launchLink();
+    this.firstAddress =
+      launchLink !== null
+        ? openedAddress(launchLink)
+        : (reopenedAddress(this.deps.savedPage.read(), this.deps.now()) ?? startAddress);
     c.loadRequest(this.firstAddress);
   }
 
@@ -180,10 +192,17 @@ export class _WebHomeState {
   _onLifecycleChange(state: LifecycleState): void {
     if (state === 'background') {
       this._pausedAt = this.deps.now();
+      this.savePage();
     } else if (state === 'active') {
-      const minutesAway = Math.trunc((this.deps.now() - this._pausedAt) / minuteMs);
-      if (minutesAway >= stalePageMinutes) this._c.reload();
+      if (isStale(this._pausedAt, this.deps.now())) this._c.reload();
     }
+  }
+
+  /** Keeps the page on show, if it is a page of the site, for a start after Android ends the app. */
+  private savePage(): void {
+    const address = this._c.shownAddress;
+    if (openedAddress(address) === address)
+      this.deps.savedPage.write({ address, at: this._pausedAt });
   }
 
   // The screen's actions.
@@ -265,6 +284,12 @@ export class _WebHomeState {
     const failed = change._failed ?? this._failed;
     if (progress === this._progress && failed === this._failed) return;
     this._progress = progress;
+    if (failed !== this._failed) {
+      this.stopWatchingNetwork?.();
+      this.stopWatchingNetwork = failed
+        ? watchNetworkReturn(this.deps.network, () => this._retry())
+        : null;
+    }
     this._failed = failed;
     this.changed();
   }

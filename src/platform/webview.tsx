@@ -140,6 +140,11 @@ export class WebViewController {
     this.change({ source: getRequest(url), generation: this.settings.generation + 1 });
   }
 
+  /** The address of the page on show, as the history last reported it; empty before the first report. */
+  get shownAddress(): string {
+    return this.lastUrl;
+  }
+
   async canGoBack(): Promise<boolean> {
     return this.historyHasEarlierEntry;
   }

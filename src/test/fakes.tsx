@@ -36,6 +36,11 @@ export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
       launchLink: jest.fn((): string | null => null),
       observe: jest.fn(),
     },
+    savedPage: { read: jest.fn(() => null), write: jest.fn() },
+    network: {
+      hasInternet: jest.fn(async () => true),
+      observe: jest.fn(() => () => {}),
+    },
     now: () => clock,
     ...overrides,
   } satisfies WebHomeDeps;
