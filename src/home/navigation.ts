@@ -45,8 +45,8 @@ export const maxAddressLength = 2 * 1024 * 1024;
 /**
  * Longest stretch from the start of an address to the end of its authority (leading spaces,
  * scheme, slashes, user info, host, port) that is read. A DNS name has at most 253 characters,
- * so this leaves room for user info and percent-encoding, while the decision stays a few
- * milliseconds on the phone whatever the address.
+ * so this leaves room for user info and percent-encoding, and it bounds what the parser is given
+ * whatever the address.
  */
 export const maxHeadLength = 4 * 1024;
 
