@@ -14,7 +14,8 @@ import { greyPng, siteKitFile } from './pageServer';
 
 const root = join(__dirname, '..');
 const qrPng = greyPng(21, 21, (x, y) => (x * 3 + y * 5) % 4 === 0);
-const longAddress = `https://daleva.vn/?q=${'a'.repeat(9000)}`;
+// Refused unread: its authority does not end within the first 4,096 characters.
+const longAddress = `https://${'u'.repeat(5000)}@daleva.vn/`;
 
 let site: LoopbackSite;
 let server: string;

@@ -19,15 +19,15 @@ const run = promisify(execFile);
 const root = join(__dirname, '..');
 const benchDir = join(root, 'bench');
 const workDir = join(benchDir, 'work');
-const wptDataPath =
-  process.env.BENCH_WPT_URL_DATA ??
-  join(root, '..', 'shared', 'data', 'wpt-url', 'urltestdata.json');
+const wptDataPath = join(root, 'e2e', 'data', 'wpt-url', 'urltestdata.json');
 
 const goals = {
   bundleRatio: 1.2,
   renders: 1,
   awaitedSteps: 0,
   navigationRatio: 1.5,
+  // A 1 MiB address against a short one: the decision reads only up to the end of the authority.
+  lengthRatio: 2.0,
   // "Far below" the 250 ms that the web view waits for a decision: a tenth of it.
   slowestDecisionMs: 25,
   qrRatio: 2.0,
@@ -62,7 +62,7 @@ const figures: Figure[] = [];
 
 function figure(entry: Omit<Figure, 'graded'>): void {
   figures.push({ ...entry, graded: true });
-  const verdict = entry.met === null ? 'n/a' : entry.met ? 'ok' : 'over';
+  const verdict = entry.met === null ? 'not measured, so not met' : entry.met ? 'ok' : 'over';
   console.log(`${entry.name}: ${entry.value} (goal ${entry.goal}) ${verdict}`);
 }
 
@@ -259,6 +259,12 @@ function reportTimings(label: string, result: EngineResult, wptCount: number): v
       met: null,
     });
     figure({
+      name: `navigation length ratio (${label})`,
+      value: 'not measured',
+      goal: `≤ ${goals.lengthRatio.toFixed(2)}`,
+      met: null,
+    });
+    figure({
       name: `navigation slowest decision (${label})`,
       value: 'not measured',
       goal: `≤ ${goals.slowestDecisionMs} ms`,
@@ -289,13 +295,21 @@ function reportTimings(label: string, result: EngineResult, wptCount: number): v
     met: pass.ratio.median <= goals.navigationRatio,
     raw: pass,
   });
+  const length = navigation.length;
+  figure({
+    name: `navigation length ratio (${label})`,
+    value: `${ratioText(length.comparison)}; decideNavigation ${duration(length.comparison.measuredMs.median)} for ${integer.format(length.longChars)} chars vs ${duration(length.comparison.bareMs.median)} for ${preview(length.short)}`,
+    goal: `≤ ${goals.lengthRatio.toFixed(2)}`,
+    met: length.comparison.ratio.median <= goals.lengthRatio,
+    raw: { longChars: length.longChars, ...length.comparison },
+  });
   const worst =
     navigation.slowest.ms >= navigation.coldSlowest.ms
       ? navigation.slowest
       : navigation.coldSlowest;
   figure({
     name: `navigation slowest decision (${label})`,
-    value: `${slowestText(navigation.slowest)} [${navigation.slowest.method}]; first calls: ${slowestText(navigation.coldSlowest)}`,
+    value: `${slowestText(navigation.slowest)} [${navigation.slowest.method}]; first calls: ${slowestText(navigation.coldSlowest)} [${navigation.coldSlowest.method}]`,
     goal: `≤ ${goals.slowestDecisionMs} ms, far below the web view's 250 ms`,
     met: worst.ms <= goals.slowestDecisionMs,
     raw: {
@@ -304,7 +318,7 @@ function reportTimings(label: string, result: EngineResult, wptCount: number): v
     },
   });
   info(
-    `one decision by address length (https, long path): ${navigation.byLength.map((entry) => `${entry.chars / 1024} KiB ${duration(entry.ms)}`).join(', ')}`,
+    `one decision by address length (the site, path, query and fragment): ${navigation.byLength.map((entry) => `${entry.chars / 1024} KiB ${duration(entry.ms)}`).join(', ')}`,
   );
   info(
     `addresses: ${wptCount} WPT inputs + ${navigationCases.length} of the app's own; clock ${output.clock.name}, resolution ${duration(output.clock.resolutionMs)}; spread of decideNavigation per pass: IQR ${duration(pass.measuredMs.p25)}–${duration(pass.measuredMs.p75)}`,
@@ -361,15 +375,16 @@ async function main(): Promise<void> {
   const hermes = await runUnderHermes(timingInput('hermes', addresses), workDir);
   reportTimings('Hermes', hermes, wptCount);
 
+  // A figure that could not be measured is a goal not met.
   const graded = figures.filter((entry) => entry.graded);
-  const measured = graded.filter((entry) => entry.met !== null);
-  const over = measured.filter((entry) => !entry.met).map((entry) => entry.name);
+  const over = graded.filter((entry) => entry.met === false).map((entry) => entry.name);
   const unmeasured = graded.filter((entry) => entry.met === null).map((entry) => entry.name);
+  const met = graded.length - over.length - unmeasured.length;
   const seconds = (Date.now() - started) / 1000;
   console.log(
-    `\nsummary: ${measured.length - over.length} of ${measured.length} graded goals met` +
+    `\nsummary: ${met} of ${graded.length} graded goals met` +
       (over.length > 0 ? `; over: ${over.join(', ')}` : '') +
-      (unmeasured.length > 0 ? `; not measured: ${unmeasured.join(', ')}` : '') +
+      (unmeasured.length > 0 ? `; not measured, so not met: ${unmeasured.join(', ')}` : '') +
       ` (${seconds.toFixed(0)} s, builds ${buildSeconds.toFixed(0)} s)`,
   );
 

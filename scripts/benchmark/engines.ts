@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 
 import { build } from 'esbuild';
 
-import type { TimingInput, TimingOutput } from './timing';
+import type { ColdOutput, Slowest, TimingInput, TimingOutput } from './timing';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..', '..');
@@ -50,24 +50,55 @@ function describeFailure(error: unknown): string {
   return text.split('\n').slice(0, 4).join(' / ');
 }
 
-function parseOutput(stdout: string): TimingOutput {
+function parseOutput<T = TimingOutput>(stdout: string): T {
   const line = stdout
     .trim()
     .split('\n')
     .reverse()
     .find((candidate) => candidate.startsWith('{'));
   if (line === undefined) throw new Error(`no result in the output: ${stdout.slice(0, 200)}`);
-  return JSON.parse(line) as TimingOutput;
+  return JSON.parse(line) as T;
+}
+
+/** Fresh engines whose first decisions are timed; the main run is one more. */
+const coldRuns = 4;
+
+/**
+ * The slowest first decision can only be timed once per engine, and one pause of the collector or
+ * of a busy machine makes it: the figure is the median over fresh engines of each one's slowest.
+ */
+async function medianColdSlowest(
+  output: TimingOutput,
+  runCold: () => Promise<string>,
+): Promise<TimingOutput> {
+  const runs: Slowest[] = [output.navigation.coldSlowest];
+  for (let i = 0; i < coldRuns; i++) {
+    runs.push(parseOutput<ColdOutput>(await runCold()).coldSlowest);
+  }
+  runs.sort((a, b) => a.ms - b.ms);
+  const median = runs[Math.floor(runs.length / 2)]!;
+  const method = `median over ${runs.length} fresh engines of the slowest first call (one call each)`;
+  return { ...output, navigation: { ...output.navigation, coldSlowest: { ...median, method } } };
 }
 
 export async function runUnderNode(input: TimingInput, workDir: string): Promise<EngineResult> {
   try {
-    const file = join(workDir, 'timing.node.js');
-    writeFileSync(file, await bundle(input, `node${process.versions.node.split('.')[0]}`));
-    const { stdout } = await run(process.execPath, ['--expose-gc', file], {
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    return { ok: true, output: parseOutput(stdout), version: `Node ${process.version}` };
+    const target = `node${process.versions.node.split('.')[0]}`;
+    const runFile = async (name: string, code: string) => {
+      const file = join(workDir, name);
+      writeFileSync(file, code);
+      const { stdout } = await run(process.execPath, ['--expose-gc', file], {
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      return stdout;
+    };
+    const output = parseOutput(await runFile('timing.node.js', await bundle(input, target)));
+    const cold = await bundle({ ...input, coldOnly: true }, target);
+    return {
+      ok: true,
+      output: await medianColdSlowest(output, () => runFile('timing.node.cold.js', cold)),
+      version: `Node ${process.version}`,
+    };
   } catch (error) {
     return { ok: false, reason: describeFailure(error), version: `Node ${process.version}` };
   }
@@ -78,6 +109,23 @@ async function hermesVersion(): Promise<string> {
   const release = /Hermes release version: (\S+)/.exec(stdout)?.[1] ?? '?';
   const bytecode = /HBC bytecode version: (\S+)/.exec(stdout)?.[1] ?? '?';
   return `Hermes ${release} (bytecode ${bytecode}), interpreter of hermes-engine-cli`;
+}
+
+// This Hermes predates classes and block scoping; the phone's Hermes takes the same code after the
+// app's own Babel preset has done much the same lowering.
+async function lowerForHermes(modern: string): Promise<string> {
+  const lowered = await transformAsync(modern, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    sourceType: 'script',
+    plugins: [
+      require.resolve('@babel/plugin-transform-classes'),
+      require.resolve('@babel/plugin-transform-block-scoping'),
+    ],
+  });
+  if (lowered?.code == null) throw new Error('Babel gave no code');
+  return lowered.code;
 }
 
 export async function runUnderHermes(input: TimingInput, workDir: string): Promise<EngineResult> {
@@ -96,25 +144,17 @@ export async function runUnderHermes(input: TimingInput, workDir: string): Promi
   let version: string | undefined;
   try {
     version = await hermesVersion();
-    // This Hermes predates classes and block scoping; the phone's Hermes takes the same code
-    // after the app's own Babel preset has done much the same lowering.
-    const modern = await bundle(input, 'es2015', './hermesPrelude');
-    const lowered = await transformAsync(modern, {
-      babelrc: false,
-      configFile: false,
-      compact: false,
-      sourceType: 'script',
-      plugins: [
-        require.resolve('@babel/plugin-transform-classes'),
-        require.resolve('@babel/plugin-transform-block-scoping'),
-      ],
-    });
-    if (lowered?.code == null) throw new Error('Babel gave no code');
     mkdirSync(workDir, { recursive: true });
-    const file = join(workDir, 'timing.hermes.js');
-    writeFileSync(file, lowered.code);
-    const { stdout } = await run(hermesBinary, ['-O', '-w', file], { maxBuffer: 64 * 1024 * 1024 });
-    return { ok: true, output: parseOutput(stdout), version };
+    const runFile = async (name: string, timing: TimingInput) => {
+      const file = join(workDir, name);
+      writeFileSync(file, await lowerForHermes(await bundle(timing, 'es2015', './hermesPrelude')));
+      return async () =>
+        (await run(hermesBinary, ['-O', '-w', file], { maxBuffer: 64 * 1024 * 1024 })).stdout;
+    };
+    const main = await runFile('timing.hermes.js', input);
+    const output = parseOutput(await main());
+    const cold = await runFile('timing.hermes.cold.js', { ...input, coldOnly: true });
+    return { ok: true, output: await medianColdSlowest(output, cold), version };
   } catch (error) {
     return { ok: false, reason: describeFailure(error), version };
   }

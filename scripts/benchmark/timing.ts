@@ -5,6 +5,7 @@
 import { URL } from 'whatwg-url-minimum';
 
 import { readQrMessage } from '../../src/bridge/luuQR';
+import { siteHost } from '../../src/app/settings';
 import { decideNavigation } from '../../src/home/navigation';
 
 export type TimingInput = {
@@ -14,8 +15,10 @@ export type TimingInput = {
   qrSizes: { label: string; chars: number }[];
   /** Shortest timed batch, in milliseconds. */
   minBatchMs: number;
-  /** On a coarse clock: how long each input's repeated calls are timed, in milliseconds. */
+  /** How long one timed batch of an input's repeated calls lasts at least, in milliseconds. */
   slowestBatchMs: number;
+  /** Only the first decision for each input, in a fresh engine (see scripts/benchmark/engines.ts). */
+  coldOnly?: boolean;
   /** Roughly how long one comparison may take, in milliseconds. */
   budgetMs: number;
   minRounds: number;
@@ -46,12 +49,22 @@ export type TimingOutput = {
     /** The first decision for each input, in a fresh engine. */
     coldSlowest: Slowest;
     slowest: Slowest;
+    /** A decision on a 1 MiB address against one on a short address of the same site. */
+    length: { longChars: number; short: string; comparison: Comparison };
     /** Time of one decision on an address of the given length. */
     byLength: { chars: number; ms: number }[];
   };
   qr: { label: string; chars: number; comparison: Comparison }[];
   errors: string[];
   /** Keeps the results of the timed calls alive. */
+  checksum: number;
+};
+
+/** What a run with `coldOnly` gives. */
+export type ColdOutput = {
+  engine: string;
+  clock: { name: string; resolutionMs: number };
+  coldSlowest: Slowest;
   checksum: number;
 };
 
@@ -176,26 +189,33 @@ function coldSlowest(clock: Clock, addresses: string[]): Slowest {
   return slowest;
 }
 
+/** Inputs re-timed after the first sweep, the slowest of that sweep. */
+const slowestCandidates = 8;
+/** Timed batches per re-timed input; the median of them is its figure. */
+const slowestRepeats = 9;
+
+/**
+ * The slowest decision when warm: one timed batch per input finds the candidates, and each
+ * candidate's figure is then the median of repeated batches, so that a pause of the collector or
+ * of a busy machine in one batch does not make an input look slow.
+ */
 function warmSlowest(clock: Clock, input: TimingInput, addresses: string[]): Slowest {
-  const fine = clock.resolutionMs <= 0.01;
+  const sweep = addresses.map((address) => ({
+    address,
+    ms: meanDecisionMs(clock, address, input.slowestBatchMs),
+  }));
+  sweep.sort((a, b) => b.ms - a.ms);
   const slowest: Slowest = {
     ms: -1,
     input: '',
-    method: fine
-      ? 'largest of 5 single timed calls per input'
-      : `mean of repeated calls per input, at least ${input.slowestBatchMs} ms each`,
+    method: `median of ${slowestRepeats} batches of repeated calls (each at least ${input.slowestBatchMs} ms) for the ${slowestCandidates} slowest inputs of a first sweep`,
   };
-  for (const address of addresses) {
-    let ms = 0;
-    if (fine) {
-      for (let i = 0; i < 5; i++) {
-        const start = clock.now();
-        decide(address);
-        ms = Math.max(ms, clock.now() - start);
-      }
-    } else {
-      ms = meanDecisionMs(clock, address, input.slowestBatchMs);
+  for (const { address } of sweep.slice(0, slowestCandidates)) {
+    const batches: number[] = [];
+    for (let i = 0; i < slowestRepeats; i++) {
+      batches.push(meanDecisionMs(clock, address, input.slowestBatchMs));
     }
+    const ms = spread(batches).median;
     if (ms > slowest.ms) {
       slowest.ms = ms;
       slowest.input = address;
@@ -204,14 +224,24 @@ function warmSlowest(clock: Clock, input: TimingInput, addresses: string[]): Slo
   return slowest;
 }
 
+/** A site address of exactly `chars` characters: path, query and fragment in equal parts. */
+function longSiteAddress(chars: number): string {
+  const head = `https://${siteHost}/`;
+  const part = Math.floor((chars - head.length - 2) / 3);
+  const fill = (unit: string, length: number) =>
+    unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+  const rest = chars - head.length - 2 - 2 * part;
+  return `${head}${fill('don-hang/', part)}?${fill('k=v&', part)}#${fill('state@x\\', rest)}`;
+}
+
+const shortSiteAddress = `https://${siteHost}/don-hang/12?trang=2#chi-tiet`;
+
 function byLength(clock: Clock, input: TimingInput): { chars: number; ms: number }[] {
-  const lengths = [1024, 8 * 1024, 64 * 1024];
-  return lengths.map((chars) => {
-    const head = 'https://evil.test/';
-    const address =
-      head + 'abcdefgh/'.repeat(Math.ceil((chars - head.length) / 9)).slice(0, chars - head.length);
-    return { chars, ms: meanDecisionMs(clock, address, input.slowestBatchMs) };
-  });
+  const lengths = [1024, 64 * 1024, 1024 * 1024, 2 * 1024 * 1024];
+  return lengths.map((chars) => ({
+    chars,
+    ms: meanDecisionMs(clock, longSiteAddress(chars), input.slowestBatchMs),
+  }));
 }
 
 /** Mean time of one decision, from repeated calls that take at least `batchMs` together. */
@@ -247,12 +277,21 @@ export function qrMessage(chars: number): string {
   return head + body + 'QQ==' + tail;
 }
 
-function run(input: TimingInput): TimingOutput {
+function run(input: TimingInput): TimingOutput | ColdOutput {
   const clock = makeClock();
   const errors: string[] = [];
   const addresses = input.addresses;
 
   const cold = coldSlowest(clock, addresses);
+  if (input.coldOnly === true) {
+    const { name, resolutionMs } = clock;
+    return {
+      engine: input.engine,
+      clock: { name, resolutionMs },
+      coldSlowest: cold,
+      checksum: sink,
+    };
+  }
   const navigationComparison = compare(
     clock,
     input,
@@ -264,6 +303,16 @@ function run(input: TimingInput): TimingOutput {
     },
   );
   const slowest = warmSlowest(clock, input, addresses);
+  const longAddress = longSiteAddress(1024 * 1024);
+  if (decideNavigation(longAddress).decision !== 'navigate') {
+    errors.push('the 1 MiB site address is not kept in the web view');
+  }
+  const lengthComparison = compare(
+    clock,
+    input,
+    () => decide(longAddress),
+    () => decide(shortSiteAddress),
+  );
   const lengths = byLength(clock, input);
 
   const qr: TimingOutput['qr'] = [];
@@ -295,6 +344,11 @@ function run(input: TimingInput): TimingOutput {
       comparison: navigationComparison,
       coldSlowest: cold,
       slowest,
+      length: {
+        longChars: longAddress.length,
+        short: shortSiteAddress,
+        comparison: lengthComparison,
+      },
       byLength: lengths,
     },
     qr,

@@ -10,6 +10,10 @@ describe('readChannelMessage', () => {
     ['a page of the site', `https://${siteHost}/don-hang?id=1`],
     ['the site on another port', `https://${siteHost}:8443`],
     ['the site over http', `http://${siteHost}`],
+    [
+      'a site page with a megabyte of state',
+      `https://${siteHost}/#${'@evil.test/'.repeat(95_000)}`,
+    ],
   ])('takes a message from %s', (_case, sender) => {
     expect(readChannelMessage(share, sender)).toEqual({
       channel: 'TamriShare',
@@ -26,6 +30,10 @@ describe('readChannelMessage', () => {
     ['an opaque origin', 'null'],
     ['an empty sender', ''],
     ['a file', 'file:///sdcard/a.html'],
+    [
+      'another host, the site later in the path',
+      `https://evil.test/${siteHost}/${'x'.repeat(9000)}`,
+    ],
   ])('drops a message from %s', (_case, sender) => {
     expect(readChannelMessage(share, sender)).toBeNull();
   });

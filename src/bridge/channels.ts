@@ -3,7 +3,7 @@
 // channel, window.TamriShare and window.TamriLuuQR, each with postMessage(message), which send
 // an envelope {"channel": name, "message": text} through the native object.
 import { qrChannelName, shareChannelName } from '../app/settings';
-import { _isOurSite, parseAddress } from '../home/navigation';
+import { _isOurSite, readAddressHead } from '../home/navigation';
 import { parseJsonObject } from './json';
 
 export type ChannelName = typeof shareChannelName | typeof qrChannelName;
@@ -50,7 +50,7 @@ true;`;
  * could post too. Anything that is not a well-formed envelope from the site gives null.
  */
 export function readChannelMessage(data: string, senderUrl: string): ChannelMessage | null {
-  const sender = parseAddress(senderUrl);
+  const sender = readAddressHead(senderUrl);
   if (sender === null || !_isOurSite(sender)) return null;
   const envelope = parseJsonObject(data);
   if (envelope === null) return null;

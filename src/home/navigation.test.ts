@@ -12,7 +12,9 @@ import {
   _isOurSite,
   isSiteAddress,
   maxAddressLength,
+  maxHeadLength,
   parseAddress,
+  readAddressHead,
 } from './navigation';
 
 const navigate = { decision: 'navigate' };
@@ -59,6 +61,15 @@ describe('decideNavigation', () => {
     ['the empty text', '', refused],
     ['an unclosed IPv6 host', 'https://[::1/', refused],
     ['a bad port', `https://${siteHost}:99999/`, refused],
+    ['no slashes after the scheme', `https:${siteHost}/x`, navigate],
+    ['a slash and backslashes after the scheme', `https:/\\\\${siteHost}`, navigate],
+    [
+      'the site after the scheme of a non-web address',
+      `foo:${siteHost}`,
+      launched(`foo:${siteHost}`),
+    ],
+    ['a site page whose fragment names another host', `https://${siteHost}#@evil.test/`, navigate],
+    ['a site page whose query names another host', `https://${siteHost}?@evil.test/`, navigate],
   ])('%s: %s', (_case, requested, expected) => {
     expect(decideNavigation(requested)).toEqual(expected);
   });
@@ -99,6 +110,39 @@ describe('over-long addresses', () => {
     expect(decideNavigation(atBound)).toEqual(navigate);
     expect(decideNavigation(`${atBound}a`)).toEqual(refused);
     expect(decideNavigation(`data:text/plain,${'x'.repeat(maxAddressLength)}`)).toEqual(refused);
+  });
+});
+
+describe('reading an address up to the end of its authority', () => {
+  const sitePage = (tail: string) => `https://${siteHost}/${tail}`;
+
+  it.each([
+    ['a megabyte of path', sitePage('abc/'.repeat(256 * 1024))],
+    ['a megabyte of query', sitePage(`?${'k=v&'.repeat(200_000)}`)],
+    ['a megabyte of fragment with @, \\ and ?', sitePage(`#${'@evil.test\\?'.repeat(80_000)}`)],
+  ])('decides a site page with %s', (_case, requested) => {
+    expect(decideNavigation(requested)).toEqual(navigate);
+  });
+
+  // Each address has a head, everything before the end of the authority, of the given length.
+  const tail = `/${'x'.repeat(9000)}`;
+  it.each([
+    ['user info', (head: number) => `https://${'u'.repeat(head - 18)}@${siteHost}${tail}`],
+    ['leading spaces', (head: number) => `${' '.repeat(head - 17)}https://${siteHost}${tail}`],
+    [
+      'tabs between the slashes',
+      (head: number) => `https:/${'\t'.repeat(head - 17)}/${siteHost}${tail}`,
+    ],
+  ])('decides with %s when the authority ends within the longest head', (_case, address) => {
+    expect(decideNavigation(address(maxHeadLength - 1))).toEqual(navigate);
+    expect(decideNavigation(address(maxHeadLength))).toEqual(refused);
+  });
+
+  it('reads a short address with an authority that runs to its end as a whole', () => {
+    expect(readAddressHead(`https://${siteHost}:8443 \u0000`)?.port).toBe('8443');
+    expect(readAddressHead(`https://${'a'.repeat(maxHeadLength - 8)}`)?.hostname).toHaveLength(
+      maxHeadLength - 8,
+    );
   });
 });
 
