@@ -1,6 +1,7 @@
 // The photo gallery: access for adding images, and saving PNG bytes into a named album.
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ExpoModules from 'expo-modules-core';
+import { Platform } from 'react-native';
 
 import { safePngFileName } from './pngFileName';
 
@@ -29,15 +30,20 @@ type MediaLibraryModule = {
 const mediaLibrary = () =>
   ExpoModules.requireNativeModule<MediaLibraryModule>('ExpoMediaLibraryNext');
 
-// Write-only access to photos is all that adding to an album needs.
-const writeOnly = true;
+// Up to Android 10 (API 29) the library copies the file into shared storage, and finds the album
+// and the new image in the photo index, which needs read access there beside write (both are
+// declared up to API 29). From Android 11 on, adding needs neither: asking for read access there
+// would mean READ_MEDIA_IMAGES from Android 13 on, which the app blocks. Read when asked, so that
+// the answer is the phone's, not the one of the moment this module loaded.
+const lastFileStorageApi = 29;
+const writeOnly = () => Number(Platform.Version) > lastFileStorageApi;
 const photos: 'photo'[] = ['photo'];
 
 export const gallery: Gallery = {
   hasAddAccess: async () =>
-    (await mediaLibrary().getPermissionsAsync(writeOnly, photos)).granted === true,
+    (await mediaLibrary().getPermissionsAsync(writeOnly(), photos)).granted === true,
   requestAddAccess: async () => {
-    await mediaLibrary().requestPermissionsAsync(writeOnly, photos);
+    await mediaLibrary().requestPermissionsAsync(writeOnly(), photos);
   },
   savePng: async ({ base64, imageName }, album) => {
     // A fresh folder for every image, so that two saves never meet, whatever their names.
