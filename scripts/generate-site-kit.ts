@@ -50,7 +50,8 @@ export function generatedPart(): string {
     '/** Longest QR message, in characters, that the app reads at all. */\n' +
     `export const maxQrMessageLength = ${literal(maxQrMessageLength)};\n` +
     '/** How the Base64 of an image that the app saves starts: a PNG, JPEG, GIF or WebP file. */\n' +
-    `export const qrImageStart = ${literal(imageStart)};\n` +
+    // Longer than a line: written as Prettier breaks it.
+    `export const qrImageStart =\n  ${literal(imageStart)};\n` +
     '/** How many characters of the Base64 `qrImageStart` reads, from the start. */\n' +
     `export const qrImageStartLength = ${literal(imageStartLength)};\n` +
     '/** Name of a QR image that comes without one. */\n' +
