@@ -44,9 +44,12 @@ const urlSafeBase64 = /^[A-Za-z0-9_-]*={0,2}$/;
  * - WebP, "RIFF", four bytes of size, "WEBP": "UklG", "R" and a character of "F" and the size's
  *   first bits (10 then any four), four characters of size, a character of size ending in the bits
  *   01 of "W", "X", then "RUJQ" for "EBP".
+ *
+ * Built from a string: Hermes compiles a regular expression literal ahead of time into the bundle.
  */
-export const imageStart =
-  /^(?:iVBORw0KGg[o-r]|\/9j\/|R0lGOD[dl]h|UklGR[g-v][A-Za-z0-9+/]{4}[BFJNRVZdhlptx159]XRUJQ)/;
+export const imageStart = new RegExp(
+  '^(?:iVBORw0KGg[o-r]|/9j/|R0lGOD[dl]h|UklGR[g-v][A-Za-z0-9+/]{4}[BFJNRVZdhlptx159]XRUJQ)',
+);
 
 /** How many characters of Base64 `imageStart` reads. */
 export const imageStartLength = 16;

@@ -19,7 +19,7 @@ import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Links } from '../platform/links';
 import type { ShareSheet } from '../platform/share';
 import type { NavigationHandlers, WebViewController } from '../platform/webview';
-import { isLoadBecomingDownload, sameResource } from './firstLoadDownload';
+import { sameResource } from './firstLoadDownload';
 import { decideNavigation } from './navigation';
 import { openedAddress } from './openedAddress';
 
@@ -126,9 +126,10 @@ export class _WebHomeState {
       const { decision, launch } = decideNavigation(url);
       // Not waited for: the web view needs its answer now.
       if (launch !== undefined) void this.openOutside(launch);
+      // The download listener asking about the load under way (see firstLoadDownload.ts).
       if (
         !this.pageCommitted &&
-        isLoadBecomingDownload(url, [this._c.requestedUrl, this.followedRedirect])
+        (sameResource(url, this._c.requestedUrl) || sameResource(url, this.followedRedirect))
       ) {
         this.firstLoadBecameDownload();
         return decision === 'navigate';
