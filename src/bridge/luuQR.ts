@@ -41,9 +41,9 @@ const urlSafeBase64 = /^[A-Za-z0-9_-]*={0,2}$/;
  * - PNG, 89 50 4E 47 0D 0A 1A 0A: "iVBORw0KGg", then a character whose first four bits are 1010;
  * - JPEG, FF D8 FF: "/9j/";
  * - GIF, "GIF87a" or "GIF89a": "R0lGODdh" or "R0lGODlh";
- * - WebP, "RIFF", four bytes of size, "WEBP": "UklG", "R" and a character of "F" and the size's
- *   first bits (10 then any four), four characters of size, a character of size ending in the bits
- *   01 of "W", "X", then "RUJQ" for "EBP".
+ * - WebP, "RIFF", four bytes of size, "WEBP": "UklG" for "RIF"; "R", then one of g–v (the last
+ *   bits 10 of "F", then four bits of size); four characters of size; a character of size bits
+ *   ending in 01, the first bits of "W"; "X" for the rest of "W"; "RUJQ" for "EBP".
  *
  * Built from a string: Hermes compiles a regular expression literal ahead of time into the bundle.
  */

@@ -32,9 +32,10 @@ const mediaLibrary = () =>
 
 // Up to Android 10 (API 29) the library copies the file into shared storage, and finds the album
 // and the new image in the photo index, which needs read access there beside write (both are
-// declared up to API 29). From Android 11 on, adding needs neither: asking for read access there
-// would mean READ_MEDIA_IMAGES from Android 13 on, which the app blocks. Read when asked, so that
-// the answer is the phone's, not the one of the moment this module loaded.
+// declared up to API 29; Android asks for both in one dialog). From Android 11 on it adds through
+// the MediaStore, where an app adds and finds its own images without permission, and asking for
+// read access would ask for READ_EXTERNAL_STORAGE, undeclared there, and from Android 13 on for
+// READ_MEDIA_IMAGES, which the app blocks. The version is read at each call.
 const lastFileStorageApi = 29;
 const writeOnly = () => Number(Platform.Version) > lastFileStorageApi;
 const photos: 'photo'[] = ['photo'];
