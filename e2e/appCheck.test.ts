@@ -241,9 +241,9 @@ describe('the bridge steps', () => {
     expect(notices).toEqual([savedNotice]);
     expect(saved).toHaveLength(1);
     expect(safePngFileName(saved[0]!.imageName)).toBe(await textOf('#qr-odd-file'));
-    expect(readQrMessage(JSON.stringify({ ten: await textOf('#qr-odd-name'), b64: '' }))).toEqual(
-      expect.objectContaining({ imageName: saved[0]!.imageName }),
-    );
+    expect(
+      readQrMessage(JSON.stringify({ ten: await textOf('#qr-odd-name'), b64: 'iVBORw0KGgo=' })),
+    ).toEqual(expect.objectContaining({ imageName: saved[0]!.imageName }));
   });
 });
 

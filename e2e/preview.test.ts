@@ -100,7 +100,7 @@ describe('npm run preview', () => {
       gallery,
     ]);
     expect({ code, errors }).toEqual({ code: 0, errors: '' });
-    const savedPath = join(gallery, 'Tamri', '.._Đơn 12.png');
+    const savedPath = join(gallery, 'Tamri', '___Đơn 12.png');
     expect(lines[0]).toBe('open: https://daleva.vn/');
     expect([...lines].sort()).toEqual(
       [

@@ -31,6 +31,8 @@ const phoneUserAgent =
 
 const qrPng = greyPng(42, 42, (x, y) => (Math.floor(x / 6) * 5 + Math.floor(y / 6) * 3) % 4 < 2);
 const qrBase64 = qrPng.toString('base64');
+// The PNG signature and one zero byte, in twelve characters of Base64.
+const pngStart = 'iVBORw0KGgoA';
 
 // A page of the site that loads the kit as the site's own scripts would.
 const kitPage = html(
@@ -275,14 +277,21 @@ describe('in the app', () => {
   // What the kit takes as Base64 must be exactly what the app reads.
   it.each([
     ['of the standard alphabet', qrBase64, true],
-    ['of the URL-safe alphabet', 'ab-_AAAA', true],
+    ['of the URL-safe alphabet', `${pngStart}ab-_AAAA`, true],
+    ['of a JPEG in the URL-safe alphabet', '_9j_4AAQ', true],
+    ['of a GIF', btoa('GIF89a\x01\x00\x01\x00'), true],
+    ['of a WebP', btoa('RIFF\x24\x00\x00\x00WEBPVP8 '), true],
     ['cut short', qrBase64.slice(0, -1), false],
-    ['of both alphabets', 'ab+_AAAA', false],
+    ['of both alphabets', `${pngStart}ab+_AAAA`, false],
     ['with a line break', `${qrBase64.slice(0, 8)}\n${qrBase64.slice(8)}`, false],
     ['with a data: prefix', `data:image/png;base64,${qrBase64}`, false],
-    ['with too much padding', 'A===', false],
-    ['with padding inside', 'AA==AAAA', false],
+    ['with too much padding', `${pngStart}A===`, false],
+    ['with padding inside', `${pngStart}AA==AAAA`, false],
     ['that is no Base64 at all', 'không phải base64', false],
+    ['of zero bytes', '', false],
+    ['of a text', btoa('Ma QR thanh toan'), false],
+    ['of an HTML page', btoa('<!doctype html><p>QR</p>'), false],
+    ['of a ZIP file', btoa('PK\x03\x04QR.png'), false],
   ])('Base64 %s is taken exactly when the app reads it', async (_case, b64, readable) => {
     expect(readQrMessage(JSON.stringify({ b64 })) !== null).toBe(readable);
     const { page, posted } = await appPage();
@@ -300,6 +309,16 @@ describe('in the app', () => {
     } else {
       await nothingPostedBefore(page, posted, async () => expect(await save()).toBe('TypeError'));
     }
+  });
+
+  it('says why it refuses bytes that are no image', async () => {
+    const { page, posted } = await appPage();
+    await openKitPage(page);
+    await nothingPostedBefore(page, posted, async () => {
+      expect(
+        await runKit<string>(page, `return kit.saveQr({ b64: '' }).catch((e) => e.message);`),
+      ).toMatch(/^saveQr: b64 is no image that the gallery shows: .*PNG, JPEG, GIF or WebP/);
+    });
   });
 
   it('posts a message of exactly the bound and refuses one over it, sending nothing', async () => {
@@ -331,11 +350,11 @@ describe('in the app', () => {
     // Image data over the bound is refused the same way.
     await nothingPostedBefore(page, posted, async () => {
       const refusal = await page.evaluate(
-        (length) =>
+        ({ start, length }) =>
           (window as unknown as KitWindow).kit
-            .saveQr({ b64: 'A'.repeat(length) })
+            .saveQr({ b64: start + 'A'.repeat(length - start.length) })
             .catch((e: Error) => e.name),
-        maxQrMessageLength,
+        { start: pngStart, length: maxQrMessageLength },
       );
       expect(refusal).toBe('RangeError');
     });

@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 
 import * as kit from '../site-kit/daleva-app.js';
 import { qrChannelName, shareChannelName, userAgentSuffix } from '../src/app/settings';
-import { maxQrMessageLength, savedNotice, unreadableNotice } from '../src/bridge/luuQR';
+import {
+  imageStart,
+  imageStartLength,
+  maxQrMessageLength,
+  savedNotice,
+  unreadableNotice,
+} from '../src/bridge/luuQR';
 import { copiedNotice } from '../src/bridge/share';
 import { siteKitPath, siteKitSource } from './generate-site-kit';
 
@@ -20,6 +26,8 @@ describe('the site kit', () => {
       shareChannelName,
       qrChannelName,
       maxQrMessageLength,
+      qrImageStart: imageStart,
+      qrImageStartLength: imageStartLength,
       appTexts: { copied: copiedNotice, qrSaved: savedNotice, qrUnreadable: unreadableNotice },
     });
   });

@@ -9,6 +9,8 @@ import { qrChannelName, shareChannelName, userAgentSuffix } from '../src/app/set
 import {
   albumName,
   defaultFileName,
+  imageStart,
+  imageStartLength,
   maxQrMessageLength,
   notSavedNotice,
   savedNotice,
@@ -25,8 +27,8 @@ const end = '// --- end of generated part ---\n';
 
 /** The constants as the app has them now, as the kit's source text. */
 export function generatedPart(): string {
-  const literal = (value: string | number) =>
-    typeof value === 'number' ? String(value) : quoted(value);
+  const literal = (value: string | number | RegExp) =>
+    typeof value === 'string' ? quoted(value) : String(value);
   const texts = {
     copied: copiedNotice,
     qrSaved: savedNotice,
@@ -47,6 +49,11 @@ export function generatedPart(): string {
     `export const qrChannelName = ${literal(qrChannelName)};\n` +
     '/** Longest QR message, in characters, that the app reads at all. */\n' +
     `export const maxQrMessageLength = ${literal(maxQrMessageLength)};\n` +
+    '/** How the Base64 of an image that the app saves starts: a PNG, JPEG, GIF or WebP file. */\n' +
+    // Longer than a line: written as Prettier breaks it.
+    `export const qrImageStart =\n  ${literal(imageStart)};\n` +
+    '/** How many characters of the Base64 `qrImageStart` reads, from the start. */\n' +
+    `export const qrImageStartLength = ${literal(imageStartLength)};\n` +
     '/** Name of a QR image that comes without one. */\n' +
     `export const defaultQrName = ${literal(defaultFileName)};\n` +
     '/** Gallery album of saved QR images. */\n' +

@@ -8,6 +8,10 @@ export declare const shareChannelName: string;
 export declare const qrChannelName: string;
 /** Longest QR message, in characters, that the app reads at all. */
 export declare const maxQrMessageLength: number;
+/** How the Base64 of an image that the app saves starts: a PNG, JPEG, GIF or WebP file. */
+export declare const qrImageStart: RegExp;
+/** How many characters of the Base64 `qrImageStart` reads, from the start. */
+export declare const qrImageStartLength: number;
 /** Name of a QR image that comes without one. */
 export declare const defaultQrName: string;
 /** Gallery album of saved QR images. */
@@ -25,7 +29,10 @@ export declare const appTexts: Readonly<{
 export type QrImageData = {
   /** File name; "Tamri-QR.png" when left out or null. Every ".png" in it is taken out. */
   ten?: string | null;
-  /** The PNG in Base64, standard or URL-safe alphabet, padded, nothing else. */
+  /**
+   * The image in Base64, standard or URL-safe alphabet, padded, nothing else: a PNG (or a JPEG,
+   * GIF or WebP file, which the gallery shows under the name as well).
+   */
   b64: string;
 };
 

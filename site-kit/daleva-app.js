@@ -12,6 +12,11 @@ export const shareChannelName = 'TamriShare';
 export const qrChannelName = 'TamriLuuQR';
 /** Longest QR message, in characters, that the app reads at all. */
 export const maxQrMessageLength = 8388608;
+/** How the Base64 of an image that the app saves starts: a PNG, JPEG, GIF or WebP file. */
+export const qrImageStart =
+  /^(?:iVBORw0KGg[o-r]|\/9j\/|R0lGOD[dl]h|UklGR[g-v][A-Za-z0-9+/]{4}[BFJNRVZdhlptx159]XRUJQ)/;
+/** How many characters of the Base64 `qrImageStart` reads, from the start. */
+export const qrImageStartLength = 16;
 /** Name of a QR image that comes without one. */
 export const defaultQrName = 'Tamri-QR.png';
 /** Gallery album of saved QR images. */
@@ -66,8 +71,9 @@ export async function share(text) {
  * `source` is `{ ten, b64 }` (a file name, and the PNG in Base64 as the app reads it), a canvas,
  * an `<img>`, an image address (of this site, or one that allows CORS; `data:` addresses too) or
  * a Blob. `ten` names the image of any source but the first; without a name it is "Tamri-QR.png".
- * Rejects, and sends nothing, when the image cannot be read or its message would be longer than
- * the app reads (8 MiB).
+ * Rejects, and sends nothing, when the image cannot be read, when the bytes of `b64` do not start
+ * as an image that the gallery shows (PNG, JPEG, GIF, WebP), or when its message would be longer
+ * than the app reads (8 MiB).
  * @param {{ ten?: string | null, b64: string } | HTMLCanvasElement | OffscreenCanvas | HTMLImageElement | string | URL | Blob} source
  * @param {string} [ten]
  * @returns {Promise<'app' | 'downloaded'>}
@@ -161,9 +167,15 @@ function checkedBase64(b64) {
     throw new TypeError(
       'saveQr: b64 must be Base64 alone, without the "data:…;base64," prefix (or give the data: address itself as the source)',
     );
-  if (b64 === '' || b64.length % 4 !== 0 || !(standardBase64.test(b64) || urlSafeBase64.test(b64)))
+  if (b64.length % 4 !== 0 || !(standardBase64.test(b64) || urlSafeBase64.test(b64)))
     throw new TypeError(
       'saveQr: b64 is not Base64 as the app reads it: one alphabet (standard or URL-safe), padded with "=" to a multiple of four, no spaces or line breaks',
+    );
+  // The app reads only the first bytes, and takes nothing else for an image.
+  const start = b64.slice(0, qrImageStartLength).replace(/-/g, '+').replace(/_/g, '/');
+  if (!qrImageStart.test(start))
+    throw new TypeError(
+      'saveQr: b64 is no image that the gallery shows: its bytes must start as a PNG, JPEG, GIF or WebP file (the app would show its "unreadable" notice and save nothing)',
     );
   return b64;
 }

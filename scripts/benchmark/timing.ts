@@ -259,7 +259,10 @@ function meanDecisionMs(clock: Clock, address: string, batchMs: number): number 
 
 const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** A valid QR message of about `chars` characters, never more: random standard Base64, padded. */
+/**
+ * A valid QR message of about `chars` characters, never more: standard Base64 of a PNG signature
+ * and random bytes, padded.
+ */
 export function qrMessage(chars: number): string {
   const head = '{"ten":"QR.png","b64":"';
   const tail = '"}';
@@ -273,8 +276,8 @@ export function qrMessage(chars: number): string {
   const body = block
     .join('')
     .repeat(Math.ceil(length / 4096) + 1)
-    .slice(0, length - 4);
-  return head + body + 'QQ==' + tail;
+    .slice(0, length - 16);
+  return head + 'iVBORw0KGgoA' + body + 'QQ==' + tail;
 }
 
 function run(input: TimingInput): TimingOutput | ColdOutput {

@@ -22,7 +22,7 @@ export type QrImage = {
   fileName: string;
   /** The file name with every ".png" removed: the name the gallery gets. */
   imageName: string;
-  /** The image bytes in standard Base64 with padding, for a native decoder. */
+  /** The image bytes (a PNG, JPEG, GIF or WebP file) in standard Base64 with padding. */
   base64: string;
 };
 
@@ -31,6 +31,28 @@ export type QrImage = {
 // megabytes.
 const standardBase64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const urlSafeBase64 = /^[A-Za-z0-9_-]*={0,2}$/;
+
+/**
+ * The start of the Base64 (standard alphabet) of an image that the gallery shows, told from its
+ * first 16 characters, 12 bytes, so that the image itself is never decoded here. Any other bytes,
+ * zero bytes among them, would be saved as a file that the gallery cannot show. The site is
+ * trusted beyond that: a JPEG saved under ".png" displays, so the format is not matched to the name.
+ *
+ * - PNG, 89 50 4E 47 0D 0A 1A 0A: "iVBORw0KGg", then a character whose first four bits are 1010;
+ * - JPEG, FF D8 FF: "/9j/";
+ * - GIF, "GIF87a" or "GIF89a": "R0lGODdh" or "R0lGODlh";
+ * - WebP, "RIFF", four bytes of size, "WEBP": "UklG" for "RIF"; "R", then one of g–v (the last
+ *   bits 10 of "F", then four bits of size); four characters of size; a character of size bits
+ *   ending in 01, the first bits of "W"; "X" for the rest of "W"; "RUJQ" for "EBP".
+ *
+ * Built from a string: Hermes compiles a regular expression literal ahead of time into the bundle.
+ */
+export const imageStart = new RegExp(
+  '^(?:iVBORw0KGg[o-r]|/9j/|R0lGOD[dl]h|UklGR[g-v][A-Za-z0-9+/]{4}[BFJNRVZdhlptx159]XRUJQ)',
+);
+
+/** How many characters of Base64 `imageStart` reads. */
+export const imageStartLength = 16;
 
 // What a page's JSON.stringify({ ten, b64 }) gives when the name needs no escapes, read in one
 // scan instead of a parse; it means exactly what the general path would make of it. Anything else
@@ -53,9 +75,12 @@ export function readQrMessage(text: string): QrImage | null {
   return null;
 }
 
-/** The image for a name and Base64 text of the standard alphabet, or null if it is cut short. */
+/**
+ * The image for a name and Base64 text of the standard alphabet, or null if it is cut short or
+ * does not start as an image.
+ */
 function qrImage(fileName: string, base64: string): QrImage | null {
-  if (base64.length % 4 !== 0) return null;
+  if (base64.length % 4 !== 0 || !imageStart.test(base64.slice(0, imageStartLength))) return null;
   return { fileName, imageName: fileName.split('.png').join(''), base64 };
 }
 

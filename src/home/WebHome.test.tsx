@@ -503,6 +503,80 @@ describe('links from outside', () => {
     expect(deps.launcher.openOutside).not.toHaveBeenCalled();
   });
 
+  // A link to a PDF or an attachment: the web view downloads it and starts no page. The patched
+  // download listener asks the policy about the download's address, and that is all JS hears.
+  describe('whose first load becomes a download', () => {
+    const decide = jest.mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier);
+    const pdf = `https://${siteHost}/hoa-don/12.pdf`;
+    const asked = (fire: ReturnType<typeof setUp>['fire'], url: string, lockIdentifier: number) => {
+      decide.mockClear();
+      fire('onShouldStartLoadWithRequest', { url, lockIdentifier, canGoBack: false });
+      return decide.mock.calls;
+    };
+
+    it.each([
+      ['the link itself', pdf, pdf],
+      ['the link as the engine writes it', `https://${siteHost.toUpperCase()}/hoa-don/12.pdf`, pdf],
+      ['the link without its fragment', `${pdf}#page=2`, pdf],
+    ])(
+      'downloads %s and starts over at the start address, without the panel',
+      (_case, link, download) => {
+        nativeLinks(link);
+        const { fire, web } = setUp({ links });
+        const first = web();
+        expect(asked(fire, download, 3)).toEqual([[true, 3]]);
+        expect(web()).not.toBe(first);
+        expect(web().props.newSource).toEqual(page(startAddress));
+        expect(failurePanel()).toBeNull();
+        // The start address is now what a retry opens, not the download again.
+        fire('onLoadingError', { url: startAddress, code: -2, description: 'net::ERR_FAILED' });
+        const second = web();
+        fireEvent.press(screen.getByText('Thử lại'));
+        expect(web()).not.toBe(second);
+        expect(web().props.newSource).toEqual(page(startAddress));
+      },
+    );
+
+    it('downloads the target of a redirect, then starts over', () => {
+      nativeLinks(`https://${siteHost}/tai/12`);
+      const { fire, web } = setUp({ links });
+      const first = web();
+      expect(asked(fire, pdf, 4)).toEqual([[true, 4]]); // the redirect
+      expect(web()).toBe(first);
+      expect(asked(fire, pdf, 5)).toEqual([[true, 5]]); // the download
+      expect(web()).not.toBe(first);
+      expect(web().props.newSource).toEqual(page(startAddress));
+    });
+
+    it('leaves a redirect to a page alone', () => {
+      nativeLinks(`https://${siteHost}/don-hang/12`);
+      const { fire, web } = setUp({ links });
+      const first = web();
+      asked(fire, `https://${siteHost}/dang-nhap`, 6);
+      fire('onLoadingStart', { url: `https://${siteHost}/dang-nhap`, loading: true });
+      expect(web()).toBe(first);
+      expect(failurePanel()).toBeNull();
+    });
+
+    it('raises the panel when the start address itself became the download', () => {
+      const { fire, web } = setUp();
+      const first = web();
+      expect(asked(fire, startAddress, 7)).toEqual([[true, 7]]);
+      expect(web()).toBe(first);
+      expect(failurePanel()).not.toBeNull();
+    });
+
+    it('leaves a shown page alone when it downloads its own address', () => {
+      nativeLinks(pdf);
+      const { fire, web } = setUp({ links });
+      fire('onLoadingStart', { url: pdf, loading: true });
+      const view = web();
+      expect(asked(fire, pdf, 8)).toEqual([[true, 8]]);
+      expect(web()).toBe(view);
+      expect(failurePanel()).toBeNull();
+    });
+  });
+
   it('takes a later link once too: a later start from the launcher opens the start address', () => {
     const { linkArrives } = nativeLinks(null);
     const first = setUp({ links });

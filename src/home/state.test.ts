@@ -139,7 +139,7 @@ describe('_bao', () => {
 describe('page bridge once the screen has gone', () => {
   const share = (state: _WebHomeState) => state._share('x');
   const unreadable = (state: _WebHomeState) => state._luuQR('not json');
-  const saved = (state: _WebHomeState) => state._luuQR('{"b64":""}');
+  const saved = (state: _WebHomeState) => state._luuQR('{"b64":"iVBORw0KGgo="}');
 
   it.each([
     ['a share that falls back to the clipboard, gone while it waits', share, 'waiting'],

@@ -20,6 +20,7 @@ import type { Network } from '../platform/network';
 import type { SavedPageFile } from '../platform/savedPage';
 import type { ShareSheet } from '../platform/share';
 import type { NavigationHandlers, WebViewController } from '../platform/webview';
+import { sameResource } from './firstLoadDownload';
 import { decideNavigation } from './navigation';
 import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';
@@ -57,6 +58,8 @@ export class _WebHomeState {
   private firstAddress = startAddress;
   /** A page has started in the current native view; until then it holds only an empty entry. */
   private pageCommitted = false;
+  /** The last redirect that the current view followed before it showed a page. */
+  private followedRedirect: string | undefined;
   private notices: Notice[] = [];
   private nextNoticeId = 1;
   private version = 0;
@@ -135,6 +138,15 @@ export class _WebHomeState {
       const { decision, launch } = decideNavigation(url);
       // Not waited for: the web view needs its answer now.
       if (launch !== undefined) void this.openOutside(launch);
+      // The download listener asking about the load under way (see firstLoadDownload.ts).
+      if (
+        !this.pageCommitted &&
+        (sameResource(url, this._c.requestedUrl) || sameResource(url, this.followedRedirect))
+      ) {
+        this.firstLoadBecameDownload();
+        return decision === 'navigate';
+      }
+      if (decision === 'navigate' && !this.pageCommitted) this.followedRedirect = url;
       // Refusing a redirect of the first load leaves nothing to show, and the engine reports no
       // error for a navigation the app refused: the panel offers Retry.
       if (decision === 'prevent' && !this.pageCommitted) this._update({ _failed: true });
@@ -215,8 +227,24 @@ export class _WebHomeState {
     else this.startOver(this.firstAddress);
   }
 
+  /**
+   * The load of a view that has shown no page became a download: no page will come. The download
+   * goes on as the policy decided, and the view starts over at the start address, so that the user
+   * is on the site instead of facing an empty screen that Back leaves. When the start address
+   * itself became the download, starting over would only repeat it: the panel offers Retry.
+   */
+  private firstLoadBecameDownload(): void {
+    if (sameResource(startAddress, this._c.requestedUrl)) {
+      this._update({ _failed: true });
+      return;
+    }
+    this.firstAddress = startAddress;
+    this.startOver(startAddress);
+  }
+
   private startOver(url: string): void {
     this.pageCommitted = false;
+    this.followedRedirect = undefined;
     this._update({ _failed: false });
     this._c.remount(url);
   }

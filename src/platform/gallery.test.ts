@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ExpoModules from 'expo-modules-core';
+import { Platform } from 'react-native';
 import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import { disk } from '../test/memoryFileSystem';
@@ -39,7 +40,11 @@ const nameCases: [string, string, string][] = [
   ['Vietnamese with combining marks', 'Ma\u0303 QR', 'Ma\u0303 QR.png'],
   ['the kept punctuation', 'Hóa đơn (2) - bản_sao.v1', 'Hóa đơn (2) - bản_sao.v1.png'],
   ['other scripts', '二维码 रुपया ชำระ ١٢٣', '二维码 रुपया ชำระ ١٢٣.png'],
-  ['a parent path', '../../x', '.._.._x.png'],
+  ['a parent path', '../../x', '___.._x.png'],
+  ['a hidden name', '.hidden', '_hidden.png'],
+  ['a path up one folder', '../x', '___x.png'],
+  ['a dot after a space', ' .', '_.png'],
+  ['dots before a name', '...QR.', '___QR..png'],
   ['a folder path', 'a/b', 'a_b.png'],
   ['a Windows path', 'C:\\x', 'C__x.png'],
   ['a null character', '\u0000', '_.png'],
@@ -55,6 +60,8 @@ const nameCases: [string, string, string][] = [
   ['spaces around the name', '  QR  ', 'QR.png'],
   ['"."', '.', '_.png'],
   ['".."', '..', '__.png'],
+  ['invisible letters beside visible ones', '\u3164QR', '\u3164QR.png'],
+  ['a mark on a letter', 'e\u0301', 'e\u0301.png'],
 ];
 
 describe('safePngFileName', () => {
@@ -72,8 +79,20 @@ describe('safePngFileName', () => {
     expect(rare).toBe(`${'𠀀'.repeat(29)}.png`);
   });
 
-  it('generates a name for an empty one', () => {
-    expect(safePngFileName('')).toMatch(/^Tamri-QR-[0-9a-z]+\.png$/);
+  // Saved under such a name, the image would look nameless in the gallery.
+  it.each([
+    ['empty', ''],
+    ['only spaces', '   '],
+    ['a Hangul filler', '\u3164'],
+    ['the halfwidth Hangul filler', '\uffa0'],
+    ['the Hangul choseong and jungseong fillers', '\u115f\u1160'],
+    ['the combining grapheme joiner', '\u034f'],
+    ['a lone combining mark', '\u0301'],
+    ['a variation selector', '\ufe0f'],
+    ['fillers, marks and spaces', ' \u3164 \u0303\uffa0 '],
+    ['fillers whose visible end is cut off', `${'\u3164'.repeat(60)}QR`],
+  ])('generates a name for one with nothing visible: %s', (_case, name) => {
+    expect(safePngFileName(name)).toMatch(/^Tamri-QR-[0-9a-z]+\.png$/);
   });
 });
 
@@ -182,7 +201,7 @@ describe('gallery.savePng', () => {
 
   it('keeps a hostile name inside its own temporary folder', async () => {
     await gallery.savePng({ base64: png.toString('base64'), imageName: '../../files/x' }, 'Tamri');
-    expect(written[0]?.uri).toMatch(/\/cache\/qr-[^/]+\/\.\._\.\._files_x\.png$/);
+    expect(written[0]?.uri).toMatch(/\/cache\/qr-[^/]+\/___\.\._files_x\.png$/);
   });
 });
 
@@ -191,9 +210,38 @@ describe('gallery access', () => {
     [{ granted: true, status: 'granted' }, true],
     [{ granted: false, status: 'denied' }, false],
     [{ granted: false, status: 'undetermined' }, false],
-  ])('answers %j as %s, asking for write-only photo access', async (response, expected) => {
+  ])('answers %j as %s', async (response, expected) => {
     native.getPermissionsAsync.mockResolvedValueOnce(response);
     await expect(gallery.hasAddAccess()).resolves.toBe(expected);
-    expect(native.getPermissionsAsync).toHaveBeenLastCalledWith(true, ['photo']);
+  });
+
+  // Up to Android 10 the album lookup reads the photo index; from Android 11 on only writing is
+  // asked, so that Android 13 and later are never asked for the blocked READ_MEDIA_IMAGES.
+  it.each([
+    [24, false],
+    [28, false],
+    [29, false],
+    [30, true],
+    [33, true],
+    [35, true],
+  ])('on API %i checks and asks with writeOnly %s, for photos', async (api, writeOnly) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+    native.getPermissionsAsync.mockClear();
+    native.requestPermissionsAsync.mockClear();
+    await gallery.hasAddAccess();
+    await gallery.requestAddAccess();
+    expect(native.getPermissionsAsync.mock.calls).toEqual([[writeOnly, ['photo']]]);
+    expect(native.requestPermissionsAsync.mock.calls).toEqual([[writeOnly, ['photo']]]);
+  });
+
+  it('reads the Android version at each call, not once', async () => {
+    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(29);
+    await gallery.hasAddAccess();
+    version.mockReturnValue(30);
+    await gallery.hasAddAccess();
+    expect(native.getPermissionsAsync.mock.calls.slice(-2)).toEqual([
+      [false, ['photo']],
+      [true, ['photo']],
+    ]);
   });
 });

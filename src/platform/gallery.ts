@@ -1,6 +1,7 @@
 // The photo gallery: access for adding images, and saving PNG bytes into a named album.
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ExpoModules from 'expo-modules-core';
+import { Platform } from 'react-native';
 
 import { safePngFileName } from './pngFileName';
 
@@ -29,15 +30,21 @@ type MediaLibraryModule = {
 const mediaLibrary = () =>
   ExpoModules.requireNativeModule<MediaLibraryModule>('ExpoMediaLibraryNext');
 
-// Write-only access to photos is all that adding to an album needs.
-const writeOnly = true;
+// Up to Android 10 (API 29) the library copies the file into shared storage, and finds the album
+// and the new image in the photo index, which needs read access there beside write (both are
+// declared up to API 29; Android asks for both in one dialog). From Android 11 on it adds through
+// the MediaStore, where an app adds and finds its own images without permission, and asking for
+// read access would ask for READ_EXTERNAL_STORAGE, undeclared there, and from Android 13 on for
+// READ_MEDIA_IMAGES, which the app blocks. The version is read at each call.
+const lastFileStorageApi = 29;
+const writeOnly = () => Number(Platform.Version) > lastFileStorageApi;
 const photos: 'photo'[] = ['photo'];
 
 export const gallery: Gallery = {
   hasAddAccess: async () =>
-    (await mediaLibrary().getPermissionsAsync(writeOnly, photos)).granted === true,
+    (await mediaLibrary().getPermissionsAsync(writeOnly(), photos)).granted === true,
   requestAddAccess: async () => {
-    await mediaLibrary().requestPermissionsAsync(writeOnly, photos);
+    await mediaLibrary().requestPermissionsAsync(writeOnly(), photos);
   },
   savePng: async ({ base64, imageName }, album) => {
     // A fresh folder for every image, so that two saves never meet, whatever their names.

@@ -12,16 +12,22 @@ const extension = '.png';
 // Built on first use, not written as a literal: Hermes compiles a literal ahead of time, with its
 // Unicode tables, into about 6 kB of the bundle, for a rule needed only when a QR image is saved.
 let unsafeCharacter: RegExp | undefined;
+// A character that shows: of those kept, anything but the space, a mark (which alone shows
+// nothing) and the Hangul fillers, letters that are drawn blank. These are every default-ignorable
+// character that the rule above keeps.
+let visibleCharacter: RegExp | undefined;
 
 /**
  * A file name for `imageName` that is safe inside a folder of ours and that Android reads as a
- * PNG image: only letters, digits, space and - _ . ( ), never "." or "..", at most 120 bytes of
- * UTF-8, ending ".png".
+ * PNG image that the gallery shows: only letters, digits, space and - _ . ( ), never starting with
+ * "." (a hidden file for the media scanner), with at least one character that shows, at most 120
+ * bytes of UTF-8, ending ".png".
  */
 export function safePngFileName(imageName: string): string {
   unsafeCharacter ??= new RegExp('[^\\p{L}\\p{M}\\p{N} ()._-]', 'gu');
-  let stem = imageName.replace(unsafeCharacter, '_');
-  stem = stem.replace(/^\.+$/, (dots) => '_'.repeat(dots.length)).trim();
+  visibleCharacter ??= new RegExp('[^\\p{M} \\u115f\\u1160\\u3164\\uffa0]', 'u');
+  let stem = imageName.replace(unsafeCharacter, '_').trim();
+  stem = stem.replace(/^\.+/, (dots) => '_'.repeat(dots.length));
   const room = maxNameBytes - extension.length;
   const encoder = new TextEncoder();
   if (encoder.encode(stem).length > room) {
@@ -36,6 +42,6 @@ export function safePngFileName(imageName: string): string {
     }
     stem = kept.join('');
   }
-  if (stem === '') stem = `Tamri-QR-${Date.now().toString(36)}`;
+  if (!visibleCharacter.test(stem)) stem = `Tamri-QR-${Date.now().toString(36)}`;
   return stem + extension;
 }

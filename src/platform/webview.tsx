@@ -129,6 +129,11 @@ export class WebViewController {
     this.change({ source: again ? { ...getRequest(url), headers: {} } : getRequest(url) });
   }
 
+  /** The address the view was last given to load. */
+  get requestedUrl(): string | undefined {
+    return this.settings.source?.uri;
+  }
+
   reload(): void {
     this.handle?.reload();
   }
