@@ -3,7 +3,6 @@
 import { act, screen } from '@testing-library/react-native';
 import * as ExpoModules from 'expo-modules-core';
 import { Platform, TurboModuleRegistry } from 'react-native';
-import NativeRNShare from 'react-native-share/lib/commonjs/codegenSpec/NativeRNShare';
 
 import { siteHost } from '../app/settings';
 import { clipboard } from '../platform/clipboard';
@@ -16,7 +15,11 @@ jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
   jest.requireActual('../test/memoryFileSystem'),
 );
 
-const shareNative = jest.mocked(NativeRNShare);
+const shareNative = (
+  jest.requireMock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare') as {
+    default: { open: jest.Mock };
+  }
+).default;
 const mediaStore = jest.fn();
 const clipboardNative = { setStringAsync: jest.fn(async () => true) };
 

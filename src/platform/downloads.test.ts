@@ -1,5 +1,4 @@
 import { PermissionsAndroid, Platform, TurboModuleRegistry } from 'react-native';
-import NativePermissionsAndroid from 'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid';
 
 import { disk } from '../test/memoryFileSystem';
 import { downloads } from './downloads';
@@ -8,7 +7,11 @@ jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
   jest.requireActual('../test/memoryFileSystem'),
 );
 
-const permissions = jest.mocked(NativePermissionsAndroid!);
+const permissions = (
+  jest.requireMock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid') as {
+    default: { checkPermission: jest.Mock; requestPermission: jest.Mock };
+  }
+).default;
 
 // react-native-blob-util's native module: a public Download folder of names, and MediaStore.
 const publicDownloads = '/storage/emulated/0/Download';
