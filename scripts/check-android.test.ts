@@ -146,6 +146,7 @@ describe('the web view patch check', () => {
     manager: read('manager'),
     view: read('view'),
     module: read('module'),
+    name: read('name'),
   };
   const patch = readFileSync(join(root, 'patches/react-native-webview+13.16.1.patch'), 'utf8');
   const roleOf = (path: string) => {
@@ -199,33 +200,43 @@ describe('the web view patch check', () => {
   const perHunk: [number, Role, string][] = [
     [
       0,
+      'name',
+      'the name rule for downloads is missing (expected public static String fromContentDisposition(String))',
+    ],
+    [
+      1,
       'view',
       'the fallback bridge reports the main frame as every message\'s sender (expected onMessage(message, ""))',
     ],
     [
-      1,
+      2,
       'client',
       'the error code of a navigation decision that timed out is not defined (expected NAVIGATION_DECISION_TIMED_OUT = -1001)',
     ],
-    [2, 'client', 'a navigation whose decision times out is let through (expected return true)'],
-    [3, 'client', 'a navigation whose wait is interrupted is let through (expected return true)'],
+    [3, 'client', 'a navigation whose decision times out is let through (expected return true)'],
+    [4, 'client', 'a navigation whose wait is interrupted is let through (expected return true)'],
     [
-      4,
+      5,
       'client',
       "sub-frame navigations are handed to the app's policy (expected a main-frame guard first)",
     ],
     [
-      5,
+      6,
       'client',
       'a navigation decision that timed out is not reported as a loading error that leaves the page (expected emitNavigationDecisionTimedOut dispatching a TopLoadingErrorEvent, without mLastLoadFailed or a finish event)',
     ],
     [
-      6,
+      7,
       'manager',
       "downloads skip the navigation policy (expected the listener to return first when the client's shouldOverrideUrlLoading refuses the address)",
     ],
     [
-      7,
+      8,
+      'manager',
+      'downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))',
+    ],
+    [
+      9,
       'module',
       'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
     ],
@@ -271,21 +282,28 @@ describe('the web view patch check', () => {
       role: 'manager',
       from: `${consult}            ${moduleLookup}`,
       to: `${moduleLookup}            ${consult}`,
-      faultOfHunks: [6],
+      faultOfHunks: [7],
     },
     {
       case: "the policy asked about another of the listener's arguments",
       role: 'manager',
       from: 'shouldOverrideUrlLoading(webView, url)',
       to: 'shouldOverrideUrlLoading(webView, userAgent)',
-      faultOfHunks: [6],
+      faultOfHunks: [7],
+    },
+    {
+      case: 'the download named by the rule from its address instead of its Content-Disposition',
+      role: 'manager',
+      from: 'DownloadFileName.fromContentDisposition(contentDisposition)',
+      to: 'DownloadFileName.fromContentDisposition(url)',
+      faultOfHunks: [8],
     },
     {
       case: 'the fallback bridge reporting the address the main frame started from',
       role: 'view',
       from: 'mWebView.onMessage(message, "")',
       to: 'mWebView.onMessage(message, mWebView.getOriginalUrl())',
-      faultOfHunks: [0],
+      faultOfHunks: [1],
     },
   ])('$case', ({ role, from, to, faultOfHunks }) => {
     expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(
@@ -326,35 +344,35 @@ describe('the web view patch check', () => {
       role: 'client',
       from: timedOutMethod,
       to: `${timedOutMethod}        mLastLoadFailed = true;\n`,
-      expected: [hunkFault(5)],
+      expected: [hunkFault(6)],
     },
     {
       case: 'the report sending a finish event first, as a failed load does',
       role: 'client',
       from: timedOutMethod,
       to: `${timedOutMethod}        emitFinishEvent(webView, url);\n`,
-      expected: [hunkFault(5)],
+      expected: [hunkFault(6)],
     },
     {
       case: 'the report with the code of a failed lookup',
       role: 'client',
       from: 'NAVIGATION_DECISION_TIMED_OUT = -1001;',
       to: 'NAVIGATION_DECISION_TIMED_OUT = -2;',
-      expected: [hunkFault(1)],
+      expected: [hunkFault(2)],
     },
     {
       case: 'a capture input without a camera intent left open',
       role: 'module',
       from: '"there is no Camera permission");\n            completeFileChooserWithNoFiles();',
       to: '"there is no Camera permission");',
-      expected: [hunkFault(7)],
+      expected: [hunkFault(9)],
     },
     {
       case: 'a chooser completed without its callback',
       role: 'module',
       from: 'mFilePathCallback.onReceiveValue(null);\n        }\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
       to: '}\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
-      expected: [hunkFault(7)],
+      expected: [hunkFault(9)],
     },
   ])('$case', ({ role, from, to, expected }) => {
     expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(expected);
