@@ -31,93 +31,24 @@ export const replyFunctionName = '__tamriReply';
 const shareableExtensions =
   'avif|bmp|gif|ico|jfif|jpeg|jpg|pjp|pjpeg|png|svg|svgz|tif|tiff|webp|xbm|flac|m4a|mp3|oga|ogg|opus|wav|weba|m4v|mp4|mpeg|mpg|ogm|ogv|webm|css|csv|ehtml|htm|html|shtm|shtml|text|txt|pdf';
 
-// `send(envelopeText)` is the channel script's own sender.
-export const pageScript = `if (!window.${replyFunctionName}) (function () {
-  var W = window, N = navigator, P = Promise, E = W.DOMException, U = W.URL, J = JSON.stringify, A = W.Array.from;
-  var kept = new W.Map(), waiting = {}, seq = 0, busy = 0, max = ${maxPageFileBytes};
-  var make = U.createObjectURL, revoke = U.revokeObjectURL, open = W.open, fetchIt = W.fetch;
-  var own = 'blob:' + location.origin + '/';
-  var shareable = /\\.(${shareableExtensions})$/i;
-  function post(channel, message) { send(J({ channel: channel, message: message })); }
-  function active() { return !!(N.userActivation && N.userActivation.isActive); }
-  function fail(name, text) { return P.reject(name ? new E(text, name) : new TypeError(text)); }
-  function read(blob) {
-    return new P(function (ok, no) {
-      var reader = new FileReader();
-      reader.onload = function () { var r = reader.result, i = r.indexOf(','); ok(i < 0 ? '' : r.slice(i + 1)); };
-      reader.onerror = function () { no(reader.error); };
-      reader.readAsDataURL(blob);
-    });
-  }
-  function ask(channel, head, blobs) {
-    var id = ++seq;
-    head.id = id;
-    return new P(function (ok, no) {
-      waiting[id] = [ok, no];
-      P.all(blobs.map(read)).then(function (parts) {
-        post(channel, [J(head)].concat(parts).join('\\n'));
-      }, function () { delete waiting[id]; no(new E('The file could not be read.', 'DataError')); });
-    });
-  }
-  W.Object.defineProperty(W, '${replyFunctionName}', { value: function (id, error) {
-    var w = waiting[id];
-    if (!w) return;
-    delete waiting[id];
-    if (error) w[1](new E(error === 'AbortError' ? 'Share canceled' : 'Permission denied', error)); else w[0]();
-  } });
-  function save(address, name) {
-    var head = { ten: name || '', loai: '' }, blob = kept.get(address);
-    (blob ? P.resolve(blob) : fetchIt(address).then(function (r) { return r.blob(); })).then(function (b) {
-      head.loai = b.type;
-      if (b.size > max) return post('${pageFileChannelName}', J(head));
-      return read(b).then(function (x) { post('${pageFileChannelName}', J(head) + '\\n' + x); });
-    }).catch(function () { post('${pageFileChannelName}', J(head)); });
-  }
-  U.createObjectURL = function (o) { var u = make.apply(U, arguments); if (o instanceof Blob) kept.set(u, o); return u; };
-  U.revokeObjectURL = function (u) { kept.delete(String(u)); return revoke.apply(U, arguments); };
-  W.open = function (u) {
-    if (String(u).indexOf(own) === 0) { save(String(u), ''); return null; }
-    return open.apply(W, arguments);
-  };
-  if (W.navigation) W.navigation.addEventListener('navigate', function (e) {
-    var u = e.destination.url;
-    if (!e.cancelable || !(u.indexOf(own) === 0 || (/^data:/i.test(u) && e.downloadRequest !== null))) return;
-    e.preventDefault();
-    save(u, e.downloadRequest);
-  });
-  function shareData(d) {
-    if (d === null || typeof d !== 'object') return null;
-    var files = d.files === undefined ? [] : A(d.files), out = { files: [] }, url;
-    if (d.title !== undefined) out.title = String(d.title);
-    if (d.text !== undefined) out.text = String(d.text);
-    if (d.url !== undefined) {
-      try { url = new U(String(d.url), document.baseURI); } catch (x) { return null; }
-      if (!/^https?:$/.test(url.protocol)) return null;
-      out.url = url.href;
-    }
-    if (!files.length && out.title === undefined && out.text === undefined && !out.url) return null;
-    for (var i = 0; i < files.length; i++) {
-      if (!(files[i] instanceof File) || !shareable.test(files[i].name)) return null;
-      out.files.push(files[i]);
-    }
-    return out;
-  }
-  var share = function (data) {
-    if (busy) return fail('InvalidStateError', 'An earlier share has not yet completed.');
-    if (!active()) return fail('NotAllowedError', 'Must be handling a user gesture to perform a share request.');
-    var d = shareData(data);
-    if (!d) return fail(0, 'Invalid share data.');
-    var size = d.files.reduce(function (s, f) { return s + f.size; }, 0);
-    if (d.files.length > ${maxSharedFiles} || size > max) return fail('NotAllowedError', 'Permission denied');
-    busy = 1;
-    var head = { title: d.title, text: d.text, url: d.url, files: d.files.map(function (f) { return { ten: f.name, loai: f.type }; }) };
-    return ask('${pageShareChannelName}', head, d.files).then(function () { busy = 0; }, function (x) { busy = 0; throw x; });
-  };
-  W.Object.defineProperty(N, 'share', { value: share, configurable: true, writable: true });
-  W.Object.defineProperty(N, 'canShare', { value: function (data) { return !!shareData(data); }, configurable: true, writable: true });
-  if (N.clipboard) W.Object.defineProperty(N.clipboard, 'writeText', { configurable: true, writable: true, value: function (text) {
-    if (!arguments.length) return fail(0, '1 argument required, but only 0 present.');
-    if (!active()) return fail('NotAllowedError', 'Write permission denied.');
-    return ask('${pageCopyChannelName}', { text: String(text) }, []);
-  } });
-})();`;
+// `send(envelopeText)` is the channel script's own sender. Names, in order: W window, N navigator,
+// P Promise, E DOMException, U URL, J JSON.stringify, K kept object addresses, Q waiting requests,
+// n request counter, b share open, M bound, O own blob: prefix, T shareable type, p post, a user
+// activation, f reject, r read as Base64, q request with answer, v save a file, h share data.
+export const pageScript = `if(!window.${replyFunctionName})(function(){var W=window,N=navigator,P=Promise,E=W.DOMException,U=W.URL,J=JSON.stringify,K=new Map,Q={},n=0,b=0,M=${maxPageFileBytes},mk=U.createObjectURL,rv=U.revokeObjectURL,op=W.open,F=W.fetch,O='blob:'+location.origin+'/',T=/\\.(${shareableExtensions})$/i;
+function p(c,m){send(J({channel:c,message:m}))}
+function a(){return!!(N.userActivation&&N.userActivation.isActive)}
+function f(e,t){return P.reject(e?new E(t,e):new TypeError(t))}
+function r(x){return new P(function(y,z){var d=new FileReader;d.onload=function(){var s=d.result,i=s.indexOf(',');y(i<0?'':s.slice(i+1))};d.onerror=function(){z(d.error)};d.readAsDataURL(x)})}
+function q(c,h,l){var i=++n;h.id=i;return new P(function(y,z){Q[i]=[y,z];P.all(l.map(r)).then(function(x){p(c,[J(h)].concat(x).join('\\n'))},function(){delete Q[i];z(new E('','DataError'))})})}
+Object.defineProperty(W,'${replyFunctionName}',{value:function(i,e){var w=Q[i];if(w){delete Q[i];e?w[1](new E(e=='AbortError'?'Share canceled':'',e)):w[0]()}}});
+function v(u,t){var h={ten:t||'',loai:''},k=K.get(u);(k?P.resolve(k):F(u).then(function(x){return x.blob()})).then(function(x){h.loai=x.type;return x.size>M?p('${pageFileChannelName}',J(h)):r(x).then(function(d){p('${pageFileChannelName}',J(h)+'\\n'+d)})}).catch(function(){p('${pageFileChannelName}',J(h))})}
+U.createObjectURL=function(o){var u=mk.apply(U,arguments);o instanceof Blob&&K.set(u,o);return u};
+U.revokeObjectURL=function(u){K.delete(String(u));return rv.apply(U,arguments)};
+W.open=function(u){if(String(u).indexOf(O))return op.apply(W,arguments);v(String(u),'');return null};
+W.navigation&&navigation.addEventListener('navigate',function(e){var u=e.destination.url;if(e.cancelable&&(!u.indexOf(O)||/^data:/i.test(u)&&e.downloadRequest!=null)){e.preventDefault();v(u,e.downloadRequest)}});
+function h(d){if(d===null||typeof d!='object')return 0;var l=d.files===undefined?[]:Array.from(d.files),o={files:l},u;if(d.title!==undefined)o.title=String(d.title);if(d.text!==undefined)o.text=String(d.text);if(d.url!==undefined){try{u=new U(String(d.url),document.baseURI)}catch(x){return 0}if(!/^https?:$/.test(u.protocol))return 0;o.url=u.href}return(l.length||o.title!==undefined||o.text!==undefined||o.url)&&l.every(function(x){return x instanceof File&&T.test(x.name)})?o:0}
+function g(w,k,v){Object.defineProperty(w,k,{value:v,configurable:!0,writable:!0})}
+g(N,'canShare',function(d){return!!h(d)});
+g(N,'share',function(x){if(b)return f('InvalidStateError','An earlier share has not yet completed.');if(!a())return f('NotAllowedError','Must be handling a user gesture to perform a share request.');var d=h(x);if(!d)return f(0,'Invalid share data.');if(d.files.length>${maxSharedFiles}||d.files.reduce(function(s,y){return s+y.size},0)>M)return f('NotAllowedError','Permission denied');b=1;return q('${pageShareChannelName}',{title:d.title,text:d.text,url:d.url,files:d.files.map(function(y){return{ten:y.name,loai:y.type}})},d.files).finally(function(){b=0})});
+N.clipboard&&g(N.clipboard,'writeText',function(t){return arguments.length?a()?q('${pageCopyChannelName}',{text:String(t)},[]):f('NotAllowedError','Write permission denied.'):f(0,'1 argument required.')})})();`;

@@ -39,59 +39,56 @@ const blobUtil = (): BlobUtilModule => {
 /** The first Android version with MediaStore's Downloads collection. */
 const mediaStoreDownloadsApi = 29;
 
+// Few async functions: each one costs the bundle a state machine.
 export const downloads: Downloads = {
-  save: async (file) => {
-    const folder = new Directory(Paths.cache, `tep-${Date.now().toString(36)}-${randomPart()}`);
-    try {
-      folder.create({ intermediates: true });
-      // A plain name: the native side reads this path without decoding percent escapes.
-      const temporary = new File(folder, 'data');
-      temporary.write(file.base64, { encoding: 'base64' });
-      const path = decodeURIComponent(temporary.uri.replace(/^file:\/\//, ''));
-      if (Number(Platform.Version) >= mediaStoreDownloadsApi) {
-        const { name, mimeType } = file;
-        await blobUtil().copyToMediaStore({ name, parentFolder: '', mimeType }, 'Download', path);
-      } else {
-        await copyIntoPublicDownloads(path, file);
-      }
-    } finally {
+  save: (file) => {
+    const folder = new Directory(Paths.cache, `tep-${Math.random().toString(36).slice(2)}`);
+    const removeFolder = () => {
       try {
         if (folder.exists) folder.delete();
       } catch {
         // The cache folder is the system's to clear; a left-over file there harms nothing.
       }
-    }
+    };
+    return new Promise<string>((resolve) => {
+      folder.create({ intermediates: true });
+      // A plain name: the native side reads this path without decoding percent escapes.
+      const temporary = new File(folder, 'data');
+      temporary.write(file.base64, { encoding: 'base64' });
+      resolve(decodeURIComponent(temporary.uri.replace(/^file:\/\//, '')));
+    })
+      .then((path): Promise<unknown> =>
+        Number(Platform.Version) >= mediaStoreDownloadsApi
+          ? blobUtil().copyToMediaStore(
+              { name: file.name, parentFolder: '', mimeType: file.mimeType },
+              'Download',
+              path,
+            )
+          : copyIntoPublicDownloads(path, file),
+      )
+      .finally(removeFolder)
+      .then(() => undefined);
   },
 };
 
+const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+
 async function copyIntoPublicDownloads(source: string, file: PageFile): Promise<void> {
-  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
-  if (!(await PermissionsAndroid.check(permission))) {
-    const answer = await PermissionsAndroid.request(permission);
-    if (answer !== PermissionsAndroid.RESULTS.GRANTED) throw new Error('no storage permission');
-  }
+  const granted =
+    (await PermissionsAndroid.check(permission)) ||
+    (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+  if (!granted) throw new Error('no storage permission');
   const native = blobUtil();
-  const destination = await freePath(native, native.getConstants().LegacyDownloadDir, file.name);
-  await new Promise<void>((resolve, reject) =>
-    native.cp(source, destination, (error) => (error ? reject(new Error(error)) : resolve())),
-  );
-  // Announced to the media scanner so that the Downloads app and a computer over USB see it.
-  await new Promise((resolve) =>
-    native.scanFile([{ path: destination, mime: file.mimeType }], resolve),
-  );
-}
-
-/** `name` in `folder`, or "stem (2).ext" and so on when taken: never over another file. */
-async function freePath(native: BlobUtilModule, folder: string, name: string): Promise<string> {
-  const dot = name.lastIndexOf('.');
-  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
-  for (let n = 1; ; n++) {
-    const path = `${folder}/${n === 1 ? name : `${stem} (${n})${extension}`}`;
-    const taken = await new Promise<boolean>((resolve) => native.exists(path, resolve));
-    if (!taken) return path;
-  }
-}
-
-function randomPart(): string {
-  return Math.floor(Math.random() * 0x100000000).toString(36);
+  const call = <T>(run: (done: (value: T) => void) => void) => new Promise<T>(run);
+  // Never over another file: "stem (2).ext" and so on, as Android does from version 10 on.
+  const dot = file.name.lastIndexOf('.');
+  const stem = dot > 0 ? file.name.slice(0, dot) : file.name;
+  const extension = dot > 0 ? file.name.slice(dot) : '';
+  let destination = '';
+  for (let n = 1; n === 1 || (await call<boolean>((done) => native.exists(destination, done))); n++)
+    destination = `${native.getConstants().LegacyDownloadDir}/${n === 1 ? file.name : `${stem} (${n})${extension}`}`;
+  const error = await call<string | null>((done) => native.cp(source, destination, done));
+  if (error) throw new Error(error);
+  // Announced to the media scanner, so that the Downloads app and a computer over USB see it.
+  await call((done) => native.scanFile([{ path: destination, mime: file.mimeType }], done));
 }

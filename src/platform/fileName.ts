@@ -6,21 +6,15 @@ export type PageFile = { name: string; mimeType: string; base64: string };
 
 const maxNameBytes = 120;
 
-// The types that Android must know by the extension (MediaStore fits a name to its type).
+// The types of the files that pages make most, which Android must know by the extension
+// (MediaStore fits a name to its type); other files keep the type the page gave them.
 const typeByExtension: Record<string, string> = {
   pdf: 'application/pdf',
   csv: 'text/csv',
   txt: 'text/plain',
-  json: 'application/json',
-  html: 'text/html',
   png: 'image/png',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  zip: 'application/zip',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 };
 
 // Letters (with their marks) and digits of any script, space, and - _ . ( ), as in the gallery's
