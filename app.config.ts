@@ -33,6 +33,10 @@ const blockedPermissions = [
   // The template's defaults: drawing over other apps (a debug aid) and vibration.
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  // react-native-blob-util's, for its network downloads, which the app does not use: it only
+  // copies a page's file into Downloads.
+  'android.permission.WAKE_LOCK',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
 ];
 
 const config: ExpoConfig = {

@@ -6,6 +6,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { qrChannelName, shareChannelName, userAgentSuffix } from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
 import { readQrMessage, savedNotice, unreadableNotice } from '../src/bridge/luuQR';
+import { answerScript, readPageFile, readPageShare } from '../src/bridge/pageFiles';
+import {
+  pageFileChannelName,
+  pageShareChannelName,
+  replyFunctionName,
+} from '../src/bridge/pageScript';
 import { copiedNotice } from '../src/bridge/share';
 import { decideNavigation } from '../src/home/navigation';
 import { safePngFileName } from '../src/platform/pngFileName';
@@ -188,7 +194,7 @@ describe('the bridge steps', () => {
   it('is not heard from the frame of another origin', async () => {
     const frame = page.frameLocator('#foreign-frame');
     await frame.locator('#origin', { hasText: 'null' }).waitFor();
-    const arrival = posted.next(2);
+    const arrival = posted.next(3);
     await frame.locator('#post').dispatchEvent('click');
     const messages = await arrival;
     for (const message of messages) {
@@ -244,6 +250,45 @@ describe('the bridge steps', () => {
     expect(
       readQrMessage(JSON.stringify({ ten: await textOf('#qr-odd-name'), b64: 'iVBORw0KGgo=' })),
     ).toEqual(expect.objectContaining({ imageName: saved[0]!.imageName }));
+  });
+});
+
+describe('the steps of files, sharing and copying', () => {
+  it.each([
+    ['page-file', /^Hóa đơn 12\.csv$/, 'text/csv', '\ufeffMã đơn,Số tiền\nĐH-12,150.000 ₫\n'],
+    ['page-data', /^Ghi chú 12\.txt$/, 'text/plain', 'Đơn 12: 150.000 ₫'],
+    [
+      'page-pdf',
+      /^Tamri-tep-[0-9a-z]+\.pdf$/,
+      'application/pdf',
+      expect.stringMatching(/^%PDF-1\.4\n[\s\S]*\(Daleva\)[\s\S]*%%EOF\n$/),
+    ],
+  ])('#%s hands its file over, named as the step says', async (id, name, mimeType, content) => {
+    const message = await postedBy(() => page.click(`#${id}`));
+    const read = readChannelMessage(message.data, message.sourceOrigin);
+    expect(read?.channel).toBe(pageFileChannelName);
+    const file = readPageFile(read?.message ?? '');
+    expect(file).toEqual({
+      name: expect.stringMatching(name),
+      mimeType,
+      base64: expect.any(String),
+    });
+    expect(Buffer.from(file?.base64 ?? '', 'base64').toString('utf8')).toEqual(content);
+    expect(page.url()).toBe(checkPage);
+  });
+
+  it('#web-share shares the QR image and the invoice, and shows the answer', async () => {
+    const message = await postedBy(() => page.click('#web-share'));
+    const read = readChannelMessage(message.data, message.sourceOrigin);
+    expect(read?.channel).toBe(pageShareChannelName);
+    const request = readPageShare(read?.message ?? '');
+    expect(request?.share).toMatchObject({ text: 'Đơn 12 – Daleva', url: checkPage });
+    expect(request?.share.files.map((file) => [file.name, file.mimeType])).toEqual([
+      ['QR kiểm tra.png', 'image/png'],
+      ['Hóa đơn 12.csv', 'text/csv'],
+    ]);
+    await page.evaluate(answerScript(replyFunctionName, request?.id ?? 0, 'AbortError'));
+    await page.locator('#out-web-share', { hasText: 'AbortError' }).waitFor();
   });
 });
 

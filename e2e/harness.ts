@@ -27,7 +27,7 @@ export const mappedHosts = [
  * Starts headless Chromium with a fresh temporary profile (Playwright's default for launch) and
  * no way off the machine: the mapped hosts go to loopback, all other names resolve to nothing.
  */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const hostRules = [...mappedHosts.map((host) => `MAP ${host} 127.0.0.1`), 'MAP * ~NOTFOUND'];
   return chromium.launch({
     executablePath: chromiumExecutable(),
@@ -42,6 +42,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       `--host-resolver-rules=${hostRules.join(', ')}`,
+      ...extraArgs,
     ],
   });
 }

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { savedNotice, unreadableNotice } from '../src/bridge/luuQR';
+import { fileSavedNotice } from '../src/bridge/pageFiles';
 import { parsePreviewArgs, UsageError } from '../scripts/preview';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
 import { Arrivals, html, type LoopbackSite, startSite } from './harness';
@@ -57,7 +58,10 @@ beforeAll(async () => {
     <a id="tel" href="tel:+84900000001">tel</a>
     <a id="tai" download href="/tep.txt">tải về</a>
     <a id="tai-ngoai" href="https://evil.test/tep.pdf" download>tải về ngoài</a>
-    <button id="hong" onclick="TamriLuuQR.postMessage('không phải JSON')">QR hỏng</button>`);
+    <button id="hong" onclick="TamriLuuQR.postMessage('không phải JSON')">QR hỏng</button>
+    <button id="tep" onclick="const a = document.createElement('a'); a.href = window.URL.createObjectURL(new Blob(['Mã,Số tiền\\n'], { type: 'text/csv' })); a.download = 'Hóa đơn 12.csv'; a.click(); window.URL.revokeObjectURL(a.href)">tệp</button>
+    <button id="chia-se" onclick="navigator.share({ text: 'Đơn 12', files: [new File([new Uint8Array(8)], 'QR.png', { type: 'image/png' })] }).then(() => (this.textContent = 'đã chia sẻ'))">chia sẻ</button>
+    <button id="chep" onclick="navigator.clipboard.writeText('ĐH-12').then(() => (this.textContent = 'đã chép'))">chép</button>`);
   pages['127.0.0.1/tep.txt'] = { body: 'tệp', type: 'application/octet-stream' };
   gallery = await mkdtemp(join(tmpdir(), 'preview-gallery-'));
 });
@@ -224,5 +228,22 @@ describe('the preview under taps', () => {
     expect(box !== null && viewport !== null && box.y + box.height > viewport.height - 40).toBe(
       true,
     );
+  });
+
+  it("saves a file that the page makes into the gallery folder's Download, byte for byte", async () => {
+    await session.page.click('#tep');
+    const csv = Buffer.from('Mã,Số tiền\n');
+    await printed.waitFor((line) => line === `file: Hóa đơn 12.csv (${csv.length} bytes)`);
+    await printed.waitFor((line) => line === `notice: ${fileSavedNotice('Hóa đơn 12.csv')}`);
+    expect(await readFile(join(gallery, 'Download', 'Hóa đơn 12.csv'))).toEqual(csv);
+  });
+
+  it.each([
+    ['#chia-se', 'share: text "Đơn 12", file QR.png (8 bytes)', 'đã chia sẻ'],
+    ['#chep', 'copy: "ĐH-12"', 'đã chép'],
+  ])('prints what %s hands over, and answers the page', async (selector, line, answered) => {
+    await session.page.click(selector);
+    await printed.waitFor((printedLine) => printedLine === line);
+    await session.page.locator(selector, { hasText: answered }).waitFor();
   });
 });

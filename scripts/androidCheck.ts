@@ -411,7 +411,7 @@ export function evaluate(findings: Findings): Report {
     item: 'web view patch',
     value:
       patchViolations.length === 0
-        ? 'fail-closed reported wait, main frame only, downloads judged, no fallback sender, choosers completed, cookies flushed on pause'
+        ? 'fail-closed reported wait, main frame only, downloads judged and named, no fallback sender, choosers completed, cookies flushed on pause'
         : 'missing',
     ok: patchViolations.length === 0,
   });
@@ -603,6 +603,7 @@ export const webViewPatchedFiles = {
   manager: 'RNCWebViewManagerImpl.kt',
   view: 'RNCWebView.java',
   module: 'RNCWebViewModuleImpl.java',
+  name: 'DownloadFileName.java',
 } as const;
 
 /** The sources of the patched files, as installed. */
@@ -777,6 +778,28 @@ function downloadPatchViolations(source: string): string[] {
 }
 
 /**
+ * The patch's name rule for downloads: the listener names a download by the response's
+ * Content-Disposition through DownloadFileName (which reads RFC 6266's filename*), and falls back
+ * to the library's guess only when that names nothing.
+ */
+function downloadNamePatchViolations(manager: string, nameRule: string): string[] {
+  const violations: string[] = [];
+  if (!/\bpublic static String fromContentDisposition\(String \w+\)/.test(nameRule))
+    violations.push(
+      `react-native-webview ${webViewPatchedFiles.name}: the name rule for downloads is missing (expected public static String fromContentDisposition(String))`,
+    );
+  const listener = /setDownloadListener\(DownloadListener \{ \w+, \w+, (\w+),/.exec(manager);
+  const named = new RegExp(
+    `var fileName = DownloadFileName\\.fromContentDisposition\\(${listener?.[1] ?? 'contentDisposition'}\\) \\?: URLUtil\\.guessFileName\\(`,
+  );
+  if (!named.test(manager))
+    violations.push(
+      `react-native-webview ${webViewPatchedFiles.manager}: downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))`,
+    );
+  return violations;
+}
+
+/**
  * RNCWebView after the patch: the fallback bridge, which cannot tell which frame posted a
  * message, reports an empty sender instead of the main frame's address.
  */
@@ -832,6 +855,7 @@ export function webViewPatchViolations(sources: WebViewSources): string[] {
     ...clientPatchViolations(sources.client),
     ...timeoutReportPatchViolations(sources.client),
     ...downloadPatchViolations(sources.manager),
+    ...downloadNamePatchViolations(sources.manager, sources.name),
     ...bridgePatchViolations(sources.view),
     ...fileChooserPatchViolations(sources.module),
     ...cookieFlushPatchViolations(sources.view),

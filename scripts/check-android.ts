@@ -220,8 +220,11 @@ async function readFindings(androidDir: string): Promise<Findings> {
   const webViewDir = dirname(
     require.resolve('react-native-webview/package.json', { paths: [root] }),
   );
+  // A file that the patch adds is missing from the library as published: read as empty.
   const webViewSource = (file: string): string =>
-    readFileSync(join(webViewDir, webViewSourceDir, file), 'utf8');
+    existsSync(join(webViewDir, webViewSourceDir, file))
+      ? readFileSync(join(webViewDir, webViewSourceDir, file), 'utf8')
+      : '';
 
   return {
     manifest,
@@ -236,6 +239,7 @@ async function readFindings(androidDir: string): Promise<Findings> {
       manager: webViewSource(webViewPatchedFiles.manager),
       view: webViewSource(webViewPatchedFiles.view),
       module: webViewSource(webViewPatchedFiles.module),
+      name: webViewSource(webViewPatchedFiles.name),
     },
     linkFilters: linkFilters(linkManifest),
     xmlResources: await readXmlResources(androidDir),

@@ -21,6 +21,7 @@ export type ControllerSurface = Pick<
   | 'setNavigationHandlers'
   | 'loadRequest'
   | 'reload'
+  | 'runJavaScript'
   | 'remount'
   | 'canGoBack'
   | 'goBack'
@@ -73,6 +74,10 @@ export class PreviewController implements ControllerSurface {
 
   reload(): void {
     this.withPage((page) => page.reload());
+  }
+
+  runJavaScript(script: string): void {
+    this.withPage((page) => page.evaluate(script));
   }
 
   remount(url: string): void {

@@ -2,9 +2,10 @@
 // gallery writes the image into a folder of the desktop.
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import type { WebHomeDeps } from '../../src/home/state';
+import type { PageFile } from '../../src/platform/fileName';
 import { safePngFileName } from '../../src/platform/pngFileName';
 
 export type Print = (line: string) => void;
@@ -42,9 +43,29 @@ export function previewPlatform(
         print(
           `share: ${JSON.stringify(caption)} (PNG, ${Buffer.byteLength(base64, 'base64')} bytes)`,
         ),
+      // Every target is "chosen": the page's promise resolves.
+      sharePage: async ({ title, text, url, files }) => {
+        const parts = [
+          ...(title === undefined ? [] : [`title ${JSON.stringify(title)}`]),
+          ...(text === undefined ? [] : [`text ${JSON.stringify(text)}`]),
+          ...(url === undefined ? [] : [`url ${url}`]),
+          ...files.map((file) => `file ${file.name} (${bytesOf(file)} bytes)`),
+        ];
+        print(`share: ${parts.join(', ')}`);
+        return 'shared';
+      },
     },
-    // The share sheet always opens here, so the clipboard is never asked.
-    clipboard: { setText: async () => undefined },
+    // Only the page's copy requests reach the clipboard: the share sheet always opens here.
+    clipboard: { setText: async (text) => print(`copy: ${JSON.stringify(text)}`) },
+    downloads: {
+      save: async (file) => {
+        const folder = join(galleryDir, 'Download');
+        await mkdir(folder, { recursive: true });
+        const path = freeFilePath(folder, file.name);
+        await writeFile(path, Buffer.from(file.base64, 'base64'), { flag: 'wx' });
+        print(`file: ${basename(path)} (${bytesOf(file)} bytes)`);
+      },
+    },
     gallery: {
       hasAddAccess: async () => true,
       requestAddAccess: async () => undefined,
@@ -62,9 +83,17 @@ export function previewPlatform(
 
 /** `name` in `folder`, or "name (2).png" and so on when it is taken: the gallery keeps both. */
 function freePath(folder: string, name: string): string {
-  const stem = name.slice(0, -'.png'.length);
+  return freeFilePath(folder, name);
+}
+
+/** `name` in `folder`, or "stem (2).ext" and so on when it is taken, as Downloads does. */
+function freeFilePath(folder: string, name: string): string {
+  const dot = name.lastIndexOf('.');
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
   for (let n = 1; ; n++) {
-    const path = join(folder, n === 1 ? name : `${stem} (${n}).png`);
+    const path = join(folder, n === 1 ? name : `${stem} (${n})${extension}`);
     if (!existsSync(path)) return path;
   }
 }
+
+const bytesOf = (file: PageFile) => Buffer.byteLength(file.base64, 'base64');

@@ -5,19 +5,40 @@
 import { qrChannelName, shareChannelName } from '../app/settings';
 import { _isOurSite, readAddressHead } from '../home/navigation';
 import { parseJsonObject } from './json';
+import {
+  pageCopyChannelName,
+  pageFileChannelName,
+  pageScript,
+  pageShareChannelName,
+} from './pageScript';
 
-export type ChannelName = typeof shareChannelName | typeof qrChannelName;
+export type ChannelName =
+  | typeof shareChannelName
+  | typeof qrChannelName
+  | typeof pageFileChannelName
+  | typeof pageShareChannelName
+  | typeof pageCopyChannelName;
 
 export type ChannelMessage = { channel: ChannelName; message: string };
 
-const channelNames: readonly ChannelName[] = [shareChannelName, qrChannelName];
+const channelNames: readonly ChannelName[] = [
+  shareChannelName,
+  qrChannelName,
+  pageFileChannelName,
+  pageShareChannelName,
+  pageCopyChannelName,
+];
+
+// The public channels, which the page finds as objects on window; the others are the app's own,
+// used by its stand-ins for standard web features (see pageScript.ts).
+const windowChannelNames: readonly ChannelName[] = [shareChannelName, qrChannelName];
 
 // Injected into the main frame before the content loads and again after the load, because early
 // injection is not reliable on Android. Running it twice changes nothing: each channel is defined
 // once, read-only and non-configurable, so the page can neither replace nor remove it. The
 // functions that it relies on are captured when it runs, before later page scripts could swap them.
 export const channelScript = `(function () {
-  var names = ${JSON.stringify(channelNames)};
+  var names = ${JSON.stringify(windowChannelNames)};
   var stringify = JSON.stringify;
   var toText = String;
   var defineProperty = Object.defineProperty;
@@ -41,6 +62,7 @@ export const channelScript = `(function () {
     });
     defineProperty(window, name, { value: channel, writable: false, configurable: false, enumerable: true });
   });
+  ${pageScript}
 })();
 true;`;
 

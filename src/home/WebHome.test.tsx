@@ -356,6 +356,7 @@ describe('notices', () => {
     const shareSheet = {
       shareText: jest.fn(async () => Promise.reject(new Error('no share sheet'))),
       sharePng: jest.fn(async () => undefined),
+      sharePage: jest.fn(async () => 'shared' as const),
     };
     const { fire, deps } = setUp({ shareSheet });
     postShare(fire, 'một');
@@ -389,6 +390,7 @@ describe('notices', () => {
     const shareSheet = {
       shareText: jest.fn(() => new Promise<void>((_resolve, reject) => (failShare = reject))),
       sharePng: jest.fn(async () => undefined),
+      sharePage: jest.fn(async () => 'shared' as const),
     };
     const { fire, view, deps } = setUp({ shareSheet });
     postShare(fire, 'muộn');

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { channelScript, readChannelMessage } from '../bridge/channels';
 import { clipboard } from '../platform/clipboard';
+import { downloads } from '../platform/downloads';
 import { gallery } from '../platform/gallery';
 import { launcher } from '../platform/launcher';
 import { lifecycle } from '../platform/lifecycle';
@@ -22,6 +23,7 @@ export const phoneDeps: WebHomeDeps = {
   shareSheet,
   clipboard,
   gallery,
+  downloads,
   links,
   savedPage: savedPageFile,
   network,

@@ -88,6 +88,7 @@ describe('the soft keyboard', () => {
     const shareSheet = {
       shareText: jest.fn(async () => Promise.reject(new Error('no share sheet'))),
       sharePng: jest.fn(async () => undefined),
+      sharePage: jest.fn(async () => 'shared' as const),
     };
     const view = renderWebHome(fakeDeps({ shareSheet }).deps);
     fireEvent(screen.getByTestId('home-screen'), 'layout', {

@@ -9,8 +9,16 @@ import {
   userAgentSuffix,
 } from '../app/settings';
 import { _luuQR } from '../bridge/luuQR';
+import { _chep, _chiaSe, _luuTep, type Answer, answerScript } from '../bridge/pageFiles';
+import {
+  pageCopyChannelName,
+  pageFileChannelName,
+  pageShareChannelName,
+  replyFunctionName,
+} from '../bridge/pageScript';
 import { _share } from '../bridge/share';
 import type { Clipboard } from '../platform/clipboard';
+import type { Downloads } from '../platform/downloads';
 import type { Gallery } from '../platform/gallery';
 import { intentTargets } from '../platform/intentLink';
 import type { Launcher } from '../platform/launcher';
@@ -33,6 +41,7 @@ export type WebHomeDeps = {
   shareSheet: ShareSheet;
   clipboard: Clipboard;
   gallery: Gallery;
+  downloads: Downloads;
   links: Links;
   savedPage: SavedPageFile;
   network: Network;
@@ -91,6 +100,9 @@ export class _WebHomeState {
     c.setBackgroundColor(pageBackground);
     c.addScriptChannel(shareChannelName, (message) => void this._share(message));
     c.addScriptChannel(qrChannelName, (message) => void this._luuQR(message));
+    c.addScriptChannel(pageFileChannelName, (message) => void this._luuTep(message));
+    c.addScriptChannel(pageShareChannelName, (message) => void this._chiaSe(message));
+    c.addScriptChannel(pageCopyChannelName, (message) => void this._chep(message));
     c.setNavigationHandlers(this.navigationHandlers);
     this._c = c;
     void this._setup();
@@ -304,6 +316,28 @@ export class _WebHomeState {
       bao: (notice) => this._bao(notice),
     });
   }
+
+  /** A file that the page made: into Downloads. */
+  _luuTep(text: string): Promise<void> {
+    return _luuTep(text, {
+      downloads: this.deps.downloads,
+      shareSheet: this.deps.shareSheet,
+      bao: (notice) => this._bao(notice),
+    });
+  }
+
+  /** navigator.share of the page. */
+  _chiaSe(text: string): Promise<void> {
+    return _chiaSe(text, { shareSheet: this.deps.shareSheet, answer: this.answerPage });
+  }
+
+  /** navigator.clipboard.writeText of the page. */
+  _chep(text: string): Promise<void> {
+    return _chep(text, { clipboard: this.deps.clipboard, answer: this.answerPage });
+  }
+
+  private readonly answerPage: Answer = (id, error) =>
+    this._c.runJavaScript(answerScript(replyFunctionName, id, error));
 
   // The update operation: the only way the screen's fields change. Each change redraws.
 

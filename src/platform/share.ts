@@ -1,12 +1,19 @@
-// The system share sheet: a text, or a PNG image with a caption.
+// The system share sheet: a text, a PNG image with a caption, or what a page shares.
 import { Share } from 'react-native';
 import RNShare from 'react-native-share';
+
+import type { PageFile } from './fileName';
+
+/** What a page shares (navigator.share): any of title, text, address and files. */
+export type PageShare = { title?: string; text?: string; url?: string; files: PageFile[] };
 
 export type ShareSheet = {
   /** Resolves when the sheet closes, shared or dismissed; rejects when sharing is impossible. */
   shareText(text: string): Promise<void>;
   /** Same, for PNG bytes in standard Base64; the library gives the file a name of its own. */
   sharePng(base64: string, caption: string): Promise<void>;
+  /** Same, for a page's share; tells whether a target was chosen. File names must be distinct. */
+  sharePage(share: PageShare): Promise<'shared' | 'dismissed'>;
 };
 
 /** The title of the image's share sheet; the library's own is English. */
@@ -27,5 +34,24 @@ export const shareSheet: ShareSheet = {
       // The temporary file stays in the app's own cache; no storage permission is needed.
       useInternalStorage: true,
     });
+  },
+  sharePage: async ({ title, text, url, files }) => {
+    // As Chrome on Android does: the text and the address together as the shared text, the title
+    // as the subject. The library writes each file under its own name into the app's cache.
+    const message = [text, url].filter((part) => part !== undefined && part !== '').join(' ');
+    const result = await RNShare.open({
+      ...(files.length > 0
+        ? {
+            urls: files.map((file) => `data:${file.mimeType};base64,${file.base64}`),
+            filenames: files.map((file) => file.name),
+          }
+        : {}),
+      message,
+      subject: title,
+      title: imageSheetTitle,
+      failOnCancel: false,
+      useInternalStorage: true,
+    });
+    return result.dismissedAction === true ? 'dismissed' : 'shared';
   },
 };

@@ -53,7 +53,7 @@ type Settings = {
   generation: number;
 };
 
-type Handle = { reload(): void; goBack(): void };
+type Handle = { reload(): void; goBack(): void; injectJavaScript(script: string): void };
 
 type Request = { uri: string; method: 'GET'; headers?: Record<string, string> };
 
@@ -136,6 +136,11 @@ export class WebViewController {
 
   reload(): void {
     this.handle?.reload();
+  }
+
+  /** Runs `script` in the main frame of the page that is shown; not waited for. */
+  runJavaScript(script: string): void {
+    this.handle?.injectJavaScript(script);
   }
 
   /** Drops the current native view and loads `url` in a new one. */

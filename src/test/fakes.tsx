@@ -25,6 +25,7 @@ export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
     shareSheet: {
       shareText: jest.fn(async () => undefined),
       sharePng: jest.fn(async () => undefined),
+      sharePage: jest.fn(async (): Promise<'shared' | 'dismissed'> => 'shared'),
     },
     clipboard: { setText: jest.fn(async () => undefined) },
     gallery: {
@@ -32,6 +33,7 @@ export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
       requestAddAccess: jest.fn(async () => undefined),
       savePng: jest.fn(async () => undefined),
     },
+    downloads: { save: jest.fn(async () => undefined) },
     links: {
       launchLink: jest.fn((): string | null => null),
       observe: jest.fn(),

@@ -1,0 +1,397 @@
+// Files the page makes, navigator.share and navigator.clipboard.writeText in a real engine: the
+// channel script (with its page script) runs at document start on top of a stand-in for the
+// native message object, and what arrives goes through the app's reader and handlers; the app's
+// answers go back into the page as on the phone.
+import type { Browser, Page } from 'playwright-core';
+
+import { siteHost } from '../src/app/settings';
+import { channelScript, readChannelMessage } from '../src/bridge/channels';
+import {
+  _chep,
+  _chiaSe,
+  _luuTep,
+  answerScript,
+  fileNotSavedNotice,
+  fileSavedNotice,
+} from '../src/bridge/pageFiles';
+import { maxPageFileBytes, replyFunctionName } from '../src/bridge/pageScript';
+import type { PageFile } from '../src/platform/fileName';
+import type { PageShare } from '../src/platform/share';
+import {
+  type Arrivals,
+  html,
+  installNativeBridge,
+  launchChromium,
+  type LoopbackSite,
+  type Posted,
+  startSite,
+} from './harness';
+
+let site: LoopbackSite;
+let browser: Browser;
+let page: Page;
+let posted: Arrivals<Posted>;
+let siteOrigin: string;
+
+beforeAll(async () => {
+  const pages: Parameters<typeof startSite>[0] = {};
+  site = await startSite(pages);
+  siteOrigin = site.origin(siteHost);
+  pages[`${siteHost}/hoa-don`] = html(
+    `<a id="csv">Tải hóa đơn</a><button id="go">Chia sẻ</button>` +
+      `<iframe src="${site.origin('evil.test')}/quang-cao"></iframe>`,
+  );
+  pages['evil.test/quang-cao'] = html('<a id="csv">Quà</a>');
+  // The site is https on the phone; navigator.clipboard exists only in a secure context.
+  browser = await launchChromium([`--unsafely-treat-insecure-origin-as-secure=${siteOrigin}`]);
+  page = await browser.newPage();
+  posted = await installNativeBridge(page);
+  await page.addInitScript(channelScript);
+}, 30_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+beforeEach(async () => {
+  // A fresh document: no user activation yet, no share in progress.
+  await page.goto(`${siteOrigin}/hoa-don`);
+});
+
+/** What the site's frames post, read as the app reads it. */
+async function nextFromSite(): Promise<{ channel: string; message: string }> {
+  const [message] = await posted.next(1);
+  const read = readChannelMessage(message?.data ?? '', message?.sourceOrigin ?? '');
+  if (read === null) throw new Error(`dropped: ${message?.sourceOrigin}`);
+  return read;
+}
+
+/** The app's file handler with a Downloads that keeps what it gets. */
+async function saveThroughApp(message: string, failing: 'downloads' | 'both' | 'none' = 'none') {
+  const saved: PageFile[] = [];
+  const shared: PageShare[] = [];
+  const notices: string[] = [];
+  await _luuTep(message, {
+    downloads: {
+      save: async (file) => {
+        if (failing !== 'none') throw new Error('no space');
+        saved.push(file);
+      },
+    },
+    shareSheet: {
+      sharePage: async (share) => {
+        if (failing === 'both') throw new Error('no sheet');
+        shared.push(share);
+        return 'shared';
+      },
+    },
+    bao: (notice) => notices.push(notice),
+  });
+  return { saved, shared, notices };
+}
+
+const bytesOf = (file: PageFile | undefined) => Buffer.from(file?.base64 ?? '', 'base64');
+
+describe('a file that the page makes', () => {
+  it.each([
+    [
+      'a tapped <a download> whose blob: address is revoked right after the tap',
+      async () => {
+        await page.evaluate(() => {
+          const link = document.getElementById('csv') as HTMLAnchorElement;
+          link.href = URL.createObjectURL(
+            new Blob(['Mã,Số tiền\nĐH12,150000\n'], { type: 'text/csv' }),
+          );
+          link.download = 'Hóa đơn 12.csv';
+          link.addEventListener('click', () => setTimeout(() => URL.revokeObjectURL(link.href)));
+        });
+        await page.click('#csv');
+      },
+    ],
+    [
+      'a.click() on a link that is in no document, revoked at once',
+      () =>
+        page.evaluate(() => {
+          const link = document.createElement('a');
+          link.href = URL.createObjectURL(
+            new Blob(['Mã,Số tiền\nĐH12,150000\n'], { type: 'text/csv' }),
+          );
+          link.download = 'Hóa đơn 12.csv';
+          link.click();
+          URL.revokeObjectURL(link.href);
+        }),
+    ],
+    [
+      'a data: link with download',
+      () =>
+        page.evaluate(() => {
+          const link = document.createElement('a');
+          const csv = 'Mã,Số tiền\nĐH12,150000\n';
+          link.href = `data:text/csv;charset=utf-8,${encodeURIComponent(csv)}`;
+          link.download = 'Hóa đơn 12.csv';
+          document.body.append(link);
+          link.click();
+        }),
+    ],
+  ])('%s: saved in Downloads under its name, byte for byte', async (_case, make) => {
+    const arrival = nextFromSite();
+    await make();
+    const { channel, message } = await arrival;
+    expect(channel).toBe('TamriTep');
+    const { saved, notices } = await saveThroughApp(message);
+    expect(saved.map(({ name, mimeType }) => ({ name, mimeType }))).toEqual([
+      { name: 'Hóa đơn 12.csv', mimeType: 'text/csv' },
+    ]);
+    expect(bytesOf(saved[0]).toString('utf8')).toBe('Mã,Số tiền\nĐH12,150000\n');
+    expect(notices).toEqual([fileSavedNotice('Hóa đơn 12.csv')]);
+    // The page stays: nothing was downloaded or navigated to.
+    expect(page.url()).toBe(`${siteOrigin}/hoa-don`);
+  });
+
+  it.each([
+    ['location.href', (url: string) => void (location.href = url)],
+    ['window.open', (url: string) => void window.open(url)],
+  ])('a PDF of the site opened by %s is saved, named by its type', async (_how, open) => {
+    const pdf = Buffer.from('%PDF-1.4\n%âãÏÓ\n1 0 obj\n<<>>\nendobj\n', 'latin1');
+    const arrival = nextFromSite();
+    await page.evaluate(
+      ({ bytes, opener }) => {
+        const url = URL.createObjectURL(
+          new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }),
+        );
+        new Function('url', `(${opener})(url)`)(url);
+      },
+      { bytes: [...pdf], opener: open.toString() },
+    );
+    const { saved } = await saveThroughApp((await arrival).message);
+    expect(saved[0]?.name).toMatch(/^Tamri-tep-[0-9a-z]+\.pdf$/);
+    expect(bytesOf(saved[0])).toEqual(pdf);
+    expect(page.url()).toBe(`${siteOrigin}/hoa-don`);
+  });
+
+  it.each([
+    ['at the bound', maxPageFileBytes, true],
+    ['a byte over the bound', maxPageFileBytes + 1, false],
+  ])('a file %s', async (_case, size, kept) => {
+    const arrival = nextFromSite();
+    await page.evaluate((n) => {
+      const bytes = new Uint8Array(n);
+      for (let i = 0; i < n; i++) bytes[i] = (i * 31) & 0xff;
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
+      link.download = 'sao-luu.bin';
+      link.click();
+    }, size);
+    const { saved, notices } = await saveThroughApp((await arrival).message);
+    if (kept) {
+      const bytes = bytesOf(saved[0]);
+      expect(bytes.length).toBe(size);
+      expect(bytes.every((byte, i) => byte === ((i * 31) & 0xff))).toBe(true);
+      expect(notices).toEqual([fileSavedNotice('sao-luu.bin')]);
+    } else {
+      expect({ saved, notices }).toEqual({ saved: [], notices: [fileNotSavedNotice] });
+    }
+  });
+
+  it('goes to the share sheet when Downloads fails, and ends with a notice when that fails too', async () => {
+    const arrival = nextFromSite();
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['x'], { type: 'text/plain' }));
+      link.download = 'ghi chú';
+      link.click();
+    });
+    const { message } = await arrival;
+    const offered = await saveThroughApp(message, 'downloads');
+    expect(offered.shared.map((share) => share.files.map((file) => file.name))).toEqual([
+      ['ghi chú.txt'],
+    ]);
+    expect(offered.notices).toEqual([]);
+    expect((await saveThroughApp(message, 'both')).notices).toEqual([fileNotSavedNotice]);
+  });
+
+  it('from a frame of another site is not heard', async () => {
+    const frame = page.frames().find((candidate) => candidate.url().includes('evil.test'));
+    const arrival = posted.next(1);
+    await frame?.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['x'], { type: 'text/plain' }));
+      link.download = 'qua.txt';
+      link.click();
+    });
+    const [message] = await arrival;
+    expect(message?.sourceOrigin).toBe(site.origin('evil.test'));
+    expect(JSON.parse(message?.data ?? '{}').channel).toBe('TamriTep');
+    expect(readChannelMessage(message?.data ?? '', message?.sourceOrigin ?? '')).toBeNull();
+  });
+});
+
+/**
+ * Runs `script` in the page as the page's own code, with or without a user's tap before it, and
+ * answers the page's share and copy requests as the app would, with these platform stand-ins.
+ */
+async function runWithApp(
+  script: string,
+  {
+    tapped = true,
+    sheet = async (): Promise<'shared' | 'dismissed'> => 'shared',
+    copy = async () => {},
+  } = {},
+) {
+  const shared: PageShare[] = [];
+  const copied: string[] = [];
+  const answer = (id: number, error: string | null) =>
+    void page.evaluate(answerScript(replyFunctionName, id, error));
+  let stop = false;
+  const serve = async () => {
+    while (!stop) {
+      const [arrived] = await posted.next(1);
+      if (stop) return;
+      const { channel, message } =
+        readChannelMessage(arrived?.data ?? '', arrived?.sourceOrigin ?? '') ?? {};
+      if (message === undefined) continue;
+      if (channel === 'TamriChiaSe')
+        await _chiaSe(message, {
+          shareSheet: { sharePage: async (share) => (shared.push(share), sheet()) },
+          answer,
+        });
+      if (channel === 'TamriChep')
+        await _chep(message, {
+          clipboard: { setText: async (t) => (copied.push(t), copy()) },
+          answer,
+        });
+    }
+  };
+  void serve();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: `(async () => { try { return { value: await (${script}) }; } catch (e) { return { error: e.name, message: e.message, dom: e instanceof DOMException }; } })()`,
+      awaitPromise: true,
+      returnByValue: true,
+      userGesture: tapped,
+    });
+    if (exceptionDetails !== undefined) throw new Error(exceptionDetails.text);
+    return { outcome: result.value as Record<string, unknown>, shared, copied };
+  } finally {
+    stop = true;
+    await cdp.detach();
+  }
+}
+
+const filesScript = `(() => {
+  const file = (name, type, bytes) => new File([new Uint8Array(bytes)], name, { type });
+  return [
+    file('QR đơn 12.png', 'image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    file('ảnh.jpg', 'image/jpeg', [0xff, 0xd8, 0xff, 0xe0]),
+    file('Báo cáo 12.pdf', 'application/pdf', [0x25, 0x50, 0x44, 0x46]),
+    file('Hóa đơn 12.csv', 'text/csv', [0x61, 0x2c, 0x62, 0x0a]),
+  ];
+})()`;
+
+describe('navigator.share', () => {
+  it('hands title, text, address and files (PNG, JPEG, PDF, CSV) to the share sheet', async () => {
+    const { outcome, shared } = await runWithApp(
+      `navigator.share({ title: 'Đơn 12', text: 'Gửi quý khách', url: '/don/12', files: ${filesScript} })`,
+    );
+    expect(outcome).toEqual({});
+    expect(shared).toHaveLength(1);
+    const [share] = shared;
+    expect({ ...share, files: undefined }).toEqual({
+      title: 'Đơn 12',
+      text: 'Gửi quý khách',
+      url: `${siteOrigin}/don/12`,
+      files: undefined,
+    });
+    expect(share?.files.map((f) => [f.name, f.mimeType, bytesOf(f).toString('hex')])).toEqual([
+      ['QR đơn 12.png', 'image/png', '89504e470d0a1a0a'],
+      ['ảnh.jpg', 'image/jpeg', 'ffd8ffe0'],
+      ['Báo cáo 12.pdf', 'application/pdf', '25504446'],
+      ['Hóa đơn 12.csv', 'text/csv', '612c620a'],
+    ]);
+  });
+
+  it.each([
+    ['dismissed', { sheet: async () => 'dismissed' as const }, 'AbortError'],
+    [
+      'unable to open the sheet',
+      { sheet: async () => Promise.reject(new Error('no sheet')) },
+      'DataError',
+    ],
+  ])('rejects when the sheet is %s', async (_case, options, error) => {
+    const { outcome } = await runWithApp(`navigator.share({ text: 'x' })`, options);
+    expect(outcome).toEqual({ error, message: expect.any(String), dom: true });
+  });
+
+  it.each([
+    ['without a tap', `navigator.share({ text: 'x' })`, false, 'NotAllowedError', true],
+    ['with nothing to share', `navigator.share({})`, true, 'TypeError', false],
+    ['with no data at all', `navigator.share()`, true, 'TypeError', false],
+    [
+      'with a javascript: address',
+      `navigator.share({ url: 'javascript:alert(1)' })`,
+      true,
+      'TypeError',
+      false,
+    ],
+    [
+      'with a file type it does not share',
+      `navigator.share({ files: [new File(['MZ'], 'a.exe')] })`,
+      true,
+      'TypeError',
+      false,
+    ],
+    [
+      'with files over the bound',
+      `navigator.share({ files: [new File([new Uint8Array(${maxPageFileBytes + 1})], 'a.pdf')] })`,
+      true,
+      'NotAllowedError',
+      true,
+    ],
+  ])('rejects %s, and nothing reaches the app', async (_case, script, tapped, error, dom) => {
+    const { outcome, shared } = await runWithApp(script, { tapped });
+    expect(outcome).toEqual({ error, message: expect.any(String), dom });
+    expect(shared).toEqual([]);
+  });
+
+  it('answers canShare as the browser does', async () => {
+    const answers = await page.evaluate(() =>
+      [
+        {},
+        { text: 'x' },
+        { url: 'https://example.com/' },
+        { url: 'mailto:a@b.c' },
+        { files: [new File(['x'], 'a.csv')] },
+        { files: [new File(['x'], 'a.exe')] },
+        { files: [] },
+      ].map((data) => navigator.canShare(data)),
+    );
+    expect(answers).toEqual([false, true, true, false, true, false, false]);
+  });
+});
+
+describe('navigator.clipboard.writeText', () => {
+  it.each([
+    ['resolves once the app copied the text', {}, {}, ['Mã đơn: ĐH-12\n150.000 ₫']],
+    [
+      'rejects when the clipboard refuses',
+      { copy: async () => Promise.reject(new Error('busy')) },
+      { error: 'NotAllowedError', message: expect.any(String), dom: true },
+      ['Mã đơn: ĐH-12\n150.000 ₫'],
+    ],
+    [
+      'rejects without a tap',
+      { tapped: false },
+      { error: 'NotAllowedError', message: expect.any(String), dom: true },
+      [],
+    ],
+  ])('%s', async (_case, options, expected, copies) => {
+    const { outcome, copied } = await runWithApp(
+      `navigator.clipboard.writeText('Mã đơn: ĐH-12\\n150.000 ₫')`,
+      options,
+    );
+    expect(outcome).toEqual(expected);
+    expect(copied).toEqual(copies);
+  });
+});
