@@ -1,6 +1,6 @@
 // The system share sheet: a text, a PNG image with a caption, or what a page shares.
 import { Share } from 'react-native';
-import RNShare from 'react-native-share';
+import NativeRNShare from 'react-native-share/lib/commonjs/codegenSpec/NativeRNShare';
 
 import type { PageFile } from './fileName';
 
@@ -19,12 +19,29 @@ export type ShareSheet = {
 /** The title of the image's share sheet; the library's own is English. */
 const imageSheetTitle = 'Chia sẻ';
 
+// react-native-share's native module, reached directly: its JavaScript side adds share buttons
+// and sheets of its own, and a storage-permission check that, for data: addresses on Android 4.4
+// and later, checks without ever asking. `success` false is a dismissed sheet; a sheet that cannot
+// open rejects.
+type ShareOptions = {
+  url?: string;
+  urls?: string[];
+  filenames?: string[];
+  type?: string;
+  message: string;
+  subject?: string;
+  title: string;
+  failOnCancel: false;
+  useInternalStorage: true;
+};
+const openSheet = (options: ShareOptions) => NativeRNShare.open(options);
+
 export const shareSheet: ShareSheet = {
   shareText: async (text) => {
     await Share.share({ message: text });
   },
   sharePng: async (base64, caption) => {
-    await RNShare.open({
+    await openSheet({
       url: `data:image/png;base64,${base64}`,
       type: 'image/png',
       message: caption,
@@ -39,7 +56,7 @@ export const shareSheet: ShareSheet = {
     // As Chrome on Android does: the text and the address together as the shared text, the title
     // as the subject. The library writes each file under its own name into the app's cache.
     const message = [text, url].filter((part) => part !== undefined && part !== '').join(' ');
-    const result = await RNShare.open({
+    const result = await openSheet({
       ...(files.length > 0
         ? {
             urls: files.map((file) => `data:${file.mimeType};base64,${file.base64}`),
@@ -52,6 +69,6 @@ export const shareSheet: ShareSheet = {
       failOnCancel: false,
       useInternalStorage: true,
     });
-    return result.dismissedAction === true ? 'dismissed' : 'shared';
+    return result.success ? 'shared' : 'dismissed';
   },
 };
