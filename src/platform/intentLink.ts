@@ -24,8 +24,24 @@ const intentFields = new Set([
   'type',
 ]);
 
-/** Prefixes of the typed extras: String, Boolean, byte, char, double, float, int, long, short. */
-const extraPrefixes = new Set(['S.', 'B.', 'b.', 'c.', 'd.', 'f.', 'i.', 'l.', 's.']);
+/**
+ * The typed extras by prefix (String, Boolean, byte, char, double, float, int, long, short), each
+ * with the test that Android's parser puts its value to: where the parser throws, Android opens
+ * nothing for the link, fallback included. Stricter in one way: digits of other scripts, which
+ * Java's parsers take, are refused.
+ */
+const extraValueReaders = new Map<string, (value: string) => boolean>([
+  ['S.', () => true],
+  // Boolean.parseBoolean reads anything but "true" as false.
+  ['B.', () => true],
+  ['b.', (value) => fitsInteger(value, 8)],
+  ['c.', (value) => value !== ''],
+  ['d.', readsAsJavaFloat],
+  ['f.', readsAsJavaFloat],
+  ['i.', (value) => fitsInteger(value, 32)],
+  ['l.', (value) => fitsInteger(value, 64)],
+  ['s.', (value) => fitsInteger(value, 16)],
+]);
 
 /** The address a browser loads when no app takes the intent. */
 const fallbackExtra = 'browser_fallback_url';
@@ -34,10 +50,11 @@ const fallbackExtra = 'browser_fallback_url';
 const schemeSyntax = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
 /**
- * Data schemes that are not another app's to open: the browser's own pages and the app's own
- * files, content and scripts. The web engine refuses these as intent data too.
+ * Schemes that are not another app's to open, as the intent's data or as a plain address: the
+ * browser's own pages, the phone's and the app's files and content, scripts and the engine's own
+ * objects. The browser hands none of them to another app.
  */
-const refusedSchemes = new Set([
+export const neverLaunchedSchemes: ReadonlySet<string> = new Set([
   'about',
   'blob',
   'chrome',
@@ -49,6 +66,7 @@ const refusedSchemes = new Set([
   'filesystem',
   'intent',
   'javascript',
+  'view-source',
 ]);
 
 /**
@@ -75,7 +93,7 @@ export function intentTargets(address: string): string[] {
   const intent = readIntent(parsed.href);
   if (intent === null) return [];
   const targets: string[] = [];
-  if (intent.scheme !== undefined && !refusedSchemes.has(intent.scheme)) {
+  if (intent.scheme !== undefined && !neverLaunchedSchemes.has(intent.scheme)) {
     const data = parse(`${intent.scheme}:${intent.data}`);
     if (data !== null) targets.push(data.href);
   }
@@ -131,6 +149,7 @@ function readIntent(text: string): IntentLink | null {
     const value = decode(field.slice(equals + 1));
     if (value === null) return null;
     if (intentFields.has(name)) {
+      if (name === 'launchFlags' && !decodesAsInteger(value)) return null;
       if (inSelector) continue;
       if (name === 'scheme') {
         if (!schemeSyntax.test(value)) return null;
@@ -138,15 +157,49 @@ function readIntent(text: string): IntentLink | null {
       } else if (name === 'package') {
         intent.package = value;
       }
-    } else if (extraPrefixes.has(name.slice(0, 2))) {
+    } else if (extraValueReaders.has(name.slice(0, 2))) {
       const key = decode(name.slice(2));
-      if (key === null) return null;
+      if (key === null || !extraValueReaders.get(name.slice(0, 2))!(value)) return null;
       if (!inSelector && name.startsWith('S.') && key === fallbackExtra) intent.fallback = value;
     } else {
       return null;
     }
   }
   return intent;
+}
+
+/** Whether a signed integer of `bits` bits holds `value`. */
+function fits(value: bigint, bits: number): boolean {
+  const limit = BigInt(1) << BigInt(bits - 1);
+  return value >= -limit && value < limit;
+}
+
+/** Integer.parseInt and its kin: an optional sign, then decimal digits; nothing else, no spaces. */
+function fitsInteger(text: string, bits: number): boolean {
+  return /^[+-]?[0-9]+$/.test(text) && fits(BigInt(text), bits);
+}
+
+/** Integer.decode: a sign, then "0x", "0X" or "#" with hex digits, "0" with octal ones, or decimal. */
+function decodesAsInteger(text: string): boolean {
+  const form = /^([+-]?)(?:(?:0[xX]|#)([0-9a-fA-F]+)|0([0-7]+)|(0|[1-9][0-9]*))$/.exec(text);
+  if (form === null) return false;
+  const [, sign, hex, octal, decimal] = form;
+  const magnitude = BigInt(
+    hex !== undefined ? `0x${hex}` : octal !== undefined ? `0o${octal}` : decimal!,
+  );
+  return fits(sign === '-' ? -magnitude : magnitude, 32);
+}
+
+/**
+ * Java's floating-point syntax, as Double.parseDouble and Float.parseFloat read it: decimal or
+ * hexadecimal (with its binary exponent), NaN or Infinity, an optional type letter.
+ */
+const javaFloatSyntax =
+  /^[+-]?(?:NaN|Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?[fFdD]?|0[xX](?:[0-9a-fA-F]+\.?[0-9a-fA-F]*|\.[0-9a-fA-F]+)[pP][+-]?[0-9]+[fFdD]?)$/;
+
+/** Double.parseDouble and Float.parseFloat, which first trim what String.trim trims. */
+function readsAsJavaFloat(text: string): boolean {
+  return javaFloatSyntax.test(text.replace(/^[\0- ]+|[\0- ]+$/g, ''));
 }
 
 function parse(text: string): URL | null {
