@@ -13,13 +13,13 @@ import { _luuQR } from '../bridge/luuQR';
 import { _share } from '../bridge/share';
 import type { Clipboard } from '../platform/clipboard';
 import type { Gallery } from '../platform/gallery';
-import { intentTargets } from '../platform/intentLink';
 import type { Launcher } from '../platform/launcher';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Links } from '../platform/links';
 import type { ShareSheet } from '../platform/share';
 import type { NavigationHandlers, WebViewController } from '../platform/webview';
-import { decideNavigation } from './navigation';
+import { launchTargets, TouchWindow } from './launchRule';
+import { decideNavigation, parseAddress, _isOurSite } from './navigation';
 import { openedAddress } from './openedAddress';
 
 export type WebHomeDeps = {
@@ -54,6 +54,12 @@ export class _WebHomeState {
   private firstAddress = startAddress;
   /** A page has started in the current native view; until then it holds only an empty entry. */
   private pageCommitted = false;
+  /** The last page of the site that started in the main frame. */
+  private lastSitePage: string | undefined;
+  /** A page of another site was left since the last touch; another one is not left by starting over. */
+  private leftForeignPage = false;
+  /** The touches that allow opening another app. */
+  private readonly touches: TouchWindow;
   private notices: Notice[] = [];
   private nextNoticeId = 1;
   private version = 0;
@@ -61,6 +67,7 @@ export class _WebHomeState {
 
   constructor(private readonly deps: WebHomeDeps) {
     this._pausedAt = deps.now();
+    this.touches = new TouchWindow(deps.now);
   }
 
   /** The web view controller; assigned once, by the set-up. */
@@ -97,13 +104,19 @@ export class _WebHomeState {
     c.setApplicationNameForUserAgent(userAgentSuffix.trimStart());
     c.setMediaPlaybackRequiresUserGesture(false);
     c.setTextZoom(textZoomPercent);
-    this.firstAddress = openedAddress(this.deps.links.launchLink());
+    const launchLink = this.deps.links.launchLink();
+    this.firstAddress = openedAddress(launchLink);
+    // The user chose the link that opened the app: the page it leads to may forward to an app, as
+    // after a tap.
+    if (launchLink === this.firstAddress) this.userActed();
     c.loadRequest(this.firstAddress);
   }
 
   /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
   _openLink(link: string): void {
-    if (openedAddress(link) === link) this._c.loadRequest(link);
+    if (openedAddress(link) !== link) return;
+    this.userActed();
+    this._c.loadRequest(link);
   }
 
   /** The screen shows this state; notices may be shown. */
@@ -119,16 +132,32 @@ export class _WebHomeState {
   // Navigation policy and load tracking.
 
   private readonly navigationHandlers: NavigationHandlers = {
-    onNavigationRequest: (url) => {
+    onNavigationRequest: (url, request) => {
       const { decision, launch } = decideNavigation(url);
       // Not waited for: the web view needs its answer now.
       if (launch !== undefined) void this.openOutside(launch);
+      // Any frame may start a download: only one a touch, as another app is opened. One off the
+      // site went to another app above.
+      if (request.isDownload) return decision === 'navigate' && this.touches.take();
+      // The frame never loads it, whatever the answer; the page stays.
+      if (!request.isForMainFrame) return false;
       // Refusing a redirect of the first load leaves nothing to show, and the engine reports no
       // error for a navigation the app refused: the panel offers Retry.
       if (decision === 'prevent' && !this.pageCommitted) this._update({ _failed: true });
       return decision === 'navigate';
     },
-    onPageStarted: () => {
+    onUserTouch: (phase) => {
+      if (phase === 'start') this.userActed();
+      else this.touches.touchEnded();
+    },
+    onPageStarted: (url) => {
+      const address = parseAddress(url);
+      const isWeb = address?.protocol === 'https:' || address?.protocol === 'http:';
+      if (isWeb && !_isOurSite(address)) {
+        this.leaveForeignPage(url);
+        return;
+      }
+      if (isWeb) this.lastSitePage = url;
       this.pageCommitted = true;
       this._update({ _failed: false });
     },
@@ -153,19 +182,46 @@ export class _WebHomeState {
     onRendererGone: (url) => this.startOver(openedAddress(url)),
   };
 
+  private userActed(): void {
+    this.touches.touchStarted();
+    this.leftForeignPage = false;
+  }
+
+  /**
+   * A page of another site started in the main frame without asking the policy (a form sent there
+   * by POST, or a 307/308 redirect of one): it is not shown. The web view starts over at the last
+   * page of the site, or the first address, and the page's address goes to another app as a link
+   * would. A second one before the next touch (a page that keeps sending the form) gets the panel.
+   */
+  private leaveForeignPage(url: string): void {
+    void this.openOutside(url);
+    if (this.leftForeignPage) {
+      this.pageCommitted = false;
+      this._update({ _failed: true });
+      return;
+    }
+    this.leftForeignPage = true;
+    this.startOver(this.lastSitePage ?? this.firstAddress);
+  }
+
   /**
    * Tries the addresses that `address` stands for in turn, up to the first that an app takes; one
-   * that the policy lets the web view load is loaded there instead. When none opens, nothing
-   * happens.
+   * that the policy lets the web view load is loaded there instead. Only soon after a touch, once
+   * for it, and while the app is in front; addresses that no page may open outside are passed
+   * over. When none opens, nothing happens.
    */
   private async openOutside(address: string): Promise<void> {
-    for (const target of intentTargets(address)) {
+    const targets = launchTargets(address);
+    if (targets.length === 0 || !this.touches.take()) return;
+    for (const target of targets) {
       const { decision, launch } = decideNavigation(target);
       if (decision === 'navigate') {
         this._c.loadRequest(target);
         return;
       }
       if (launch === undefined) continue;
+      // The app went to the background while an earlier address was tried.
+      if (!this.touches.isInFront) return;
       try {
         await this.deps.launcher.openOutside(launch);
         return;
@@ -178,6 +234,7 @@ export class _WebHomeState {
   // Lifecycle.
 
   _onLifecycleChange(state: LifecycleState): void {
+    this.touches.setInFront(state === 'active');
     if (state === 'background') {
       this._pausedAt = this.deps.now();
     } else if (state === 'active') {
