@@ -31,6 +31,7 @@ describe('the files a patch leaves in place', () => {
       ['RNCWebViewClient.java', []],
       ['RNCWebViewManagerImpl.kt', []],
       ['RNCWebViewModuleImpl.java', []],
+      ['RNCWebViewModule.java', []],
     ]);
   });
 });

@@ -36,7 +36,9 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
     });
     return handled;
   };
-  return { ...fakes, view, web, fire, pressBack };
+  /** A finger on the web view: another app may be opened for a few seconds. */
+  const touch = () => fire('onTouchStart', {});
+  return { ...fakes, view, web, fire, pressBack, touch };
 }
 
 const progressBar = () => screen.queryByTestId('page-progress');
@@ -200,7 +202,8 @@ describe('a refused redirect of the first load', () => {
     ['to another site', 'https://sso.example.test/login', 1],
     ['to text that is no address', 'https://[::1', 0],
   ])('%s raises the panel, since no page is left to show', (_case, url, launched) => {
-    const { fire, deps } = setUp();
+    const { fire, deps, touch } = setUp();
+    touch();
     fire('onShouldStartLoadWithRequest', { url, lockIdentifier: 3, navigationType: 'other' });
     expect(failurePanel()).not.toBeNull();
     expect(deps.launcher.openOutside).toHaveBeenCalledTimes(launched);
@@ -264,8 +267,9 @@ describe('navigation requests from the web view', () => {
     ['a phone number', 'tel:0900000000', false, true],
     ['text that is no address', 'https://[::1', false, false],
   ])('%s: answered at once, launched outside when foreign', (_case, url, allowed, launched) => {
-    const { fire, deps } = setUp();
+    const { fire, deps, touch } = setUp();
     decide.mockClear();
+    touch();
     fire('onShouldStartLoadWithRequest', { url, lockIdentifier: 7, navigationType: 'other' });
     expect(decide).toHaveBeenCalledWith(allowed, 7);
     expect(deps.launcher.openOutside).toHaveBeenCalledTimes(launched ? 1 : 0);
@@ -274,7 +278,8 @@ describe('navigation requests from the web view', () => {
 
   it('swallows a launcher failure without showing anything', async () => {
     const failing = { openOutside: jest.fn(async () => Promise.reject(new Error('no app'))) };
-    const { fire } = setUp({ launcher: failing });
+    const { fire, touch } = setUp({ launcher: failing });
+    touch();
     fire('onShouldStartLoadWithRequest', { url: 'viber://chat', lockIdentifier: 8 });
     await act(async () => {});
     expect(failing.openOutside).toHaveBeenCalled();

@@ -55,4 +55,3 @@ export function decideNavigation(requested: string): NavigationDecision {
   if (address.protocol === 'about:') return navigate;
   return { decision: 'prevent', launch: requested };
 }
-

@@ -1,10 +1,10 @@
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { intentTargets, launcher } from './launcher';
+import { type BrowsableOpener, intentTargets, launcher } from './launcher';
 import { siteHost } from '../app/settings';
 
 // The web view library's native module is replaced (jest.setup.ts); the launcher's code runs.
-const nativeModule = jest.mocked(NativeWebViewModule);
+const nativeModule = jest.mocked(NativeWebViewModule as BrowsableOpener);
 
 const zalo = 'com.zing.zalo';
 const market = (name: string) => `market://details?id=${name}`;

@@ -1,6 +1,6 @@
 // Hands an address to another app chosen by the system (browser, dialler, mail, chat). What an
 // intent: link stands for is read in ./intentLink, which needs no React Native.
-import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import NativeWebViewModule, { type Spec } from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 export { intentTargets } from './intentLink';
 
@@ -14,5 +14,8 @@ export type Launcher = {
 // web take it, and no component or selector. React Native's Linking adds no category. When no app
 // takes it, starting the activity throws and the promise rejects.
 export const launcher: Launcher = {
-  openOutside: (address) => NativeWebViewModule.openBrowsable(address),
+  openOutside: (address) => (NativeWebViewModule as BrowsableOpener).openBrowsable(address),
 };
+
+/** The module as the patch has it: the library's published types do not know its opener. */
+export type BrowsableOpener = Spec & { openBrowsable(url: string): Promise<void> };
