@@ -19,12 +19,11 @@ import {
 import { noticeDurationMs, siteHost } from '../../src/app/settings';
 import { channelScript, readChannelMessage } from '../../src/bridge/channels';
 import { _WebHomeState, type WebHomeDeps } from '../../src/home/state';
-import type { WebViewController } from '../../src/platform/webview';
+import type { NavigationHandlers, WebViewController } from '../../src/platform/webview';
 import { chromiumExecutable } from '../../e2e/chromium';
 import { installNativeBridge } from '../../e2e/harness';
 import { PreviewController } from './controller';
 import { type Print, previewPlatform } from './platform';
-import type { NavigationHandlers } from '../../src/platform/webview';
 
 export type PreviewOptions = {
   /** Origin of a development server that serves the site's pages instead of the site. */
@@ -176,7 +175,7 @@ class NavigationGate {
 
   constructor(
     private readonly page: Page,
-    private readonly handlers: Pick<NavigationHandlers, 'onNavigationRequest'>,
+    private readonly handlers: Pick<NavigationHandlers, 'onNavigationRequest' | 'onPageStarted'>,
     private readonly launches: () => number,
     private readonly print: Print,
   ) {}
@@ -187,6 +186,12 @@ class NavigationGate {
     cdp.on('Page.frameRequestedNavigation', ({ url }) =>
       this.requested.set(withoutFragment(url), url),
     );
+    // A new document in the main frame, as the web view reports a page start (a move within the
+    // page is no start).
+    cdp.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId === undefined)
+        this.handlers.onPageStarted(frame.url + (frame.urlFragment ?? ''));
+    });
 
     await context.route('**/*', (route) => this.onRoute(route, site));
     // Addresses of other schemes make no request that a route could stop; Chromium hands them to

@@ -25,9 +25,10 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
     fire('onShouldStartLoadWithRequest', { url, lockIdentifier: 5, ...fields });
     return decide.mock.calls[0]?.[0] as boolean;
   };
-  const launched = () => fakes.deps.launcher.openOutside.mock.calls.map(([address]) => address);
+  const openOutside = jest.mocked(fakes.deps.launcher.openOutside);
+  const launched = () => openOutside.mock.calls.map(([address]) => address);
   const source = () => nativeWebView(view).props.source as { uri: string };
-  return { ...fakes, view, fire, ask, launched, source };
+  return { ...fakes, view, fire, ask, launched, source, openOutside };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -70,13 +71,22 @@ describe('the touch window', () => {
     expect(launched()).toEqual(['market://details?id=com.zing.zalo']);
   });
 
-  it('counts a link that opened the app as a touch, so its page may forward to an app', () => {
-    const launchLink = `https://${siteHost}/thanh-toan/12`;
-    const { ask, launched } = setUp({
-      links: { launchLink: jest.fn(() => launchLink), observe: jest.fn() },
+  const linkedApp = () =>
+    setUp({
+      links: { launchLink: jest.fn(() => `https://${siteHost}/thanh-toan/12`), observe: jest.fn() },
     });
+
+  it('counts the link that opened the app as a touch for the redirects of its page', () => {
+    const { ask, launched } = linkedApp();
     ask('bankapp://pay?order=12');
     expect(launched()).toEqual(['bankapp://pay?order=12']);
+  });
+
+  it('but not for what its page does once shown', () => {
+    const { ask, fire, launched } = linkedApp();
+    fire('onLoadingStart', { url: `https://${siteHost}/thanh-toan/12`, loading: true });
+    ask('bankapp://pay?order=12');
+    expect(launched()).toEqual([]);
   });
 
   it('never launches from the background, nor for a touch from before it', () => {
@@ -93,8 +103,8 @@ describe('the touch window', () => {
   });
 
   it('stops trying the addresses of an intent: link once the app is in the background', async () => {
-    const { fire, ask, launched, lifecycleChange, deps } = setUp();
-    deps.launcher.openOutside.mockImplementationOnce(async () => {
+    const { fire, ask, launched, lifecycleChange, openOutside } = setUp();
+    openOutside.mockImplementationOnce(async () => {
       lifecycleChange('background');
       throw new Error('No Activity found');
     });
@@ -121,8 +131,8 @@ describe('one launch a touch', () => {
   });
 
   it('tries all addresses of one intent: link on one touch', async () => {
-    const { fire, ask, launched, deps } = setUp();
-    deps.launcher.openOutside.mockRejectedValue(new Error('No Activity found'));
+    const { fire, ask, launched, openOutside } = setUp();
+    openOutside.mockRejectedValue(new Error('No Activity found'));
     fire('onTouchStart');
     ask(
       'intent://chat/#Intent;scheme=zalo;package=com.zing.zalo;' +

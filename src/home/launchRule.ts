@@ -1,8 +1,7 @@
 // When the app may hand an address to another app: the rule of the phone's browser. Another app is
 // opened only soon after a real touch on the screen, once for that touch, while the app is in front,
 // and never for the browser's own, the phone's file and content, or script addresses.
-import { neverLaunchedSchemes } from '../platform/intentLink';
-import { intentTargets } from '../platform/launcher';
+import { intentTargets, neverLaunchedSchemes } from '../platform/intentLink';
 import { parseAddress } from './navigation';
 
 /**
@@ -34,13 +33,30 @@ export class TouchWindow {
   private touchedAt = -Infinity;
   private spent = true;
   private inFront = true;
+  private fromLink = false;
 
   constructor(private readonly now: () => number) {}
 
-  /** A finger went down on the screen, or something as deliberate (a link that opened the app). */
+  /** A finger went down on the screen. */
   touchStarted(): void {
     this.touchedAt = this.now();
     this.spent = false;
+    this.fromLink = false;
+  }
+
+  /**
+   * A link that the user chose elsewhere opened a page here: as a touch, but only for the redirects
+   * that lead to the page (a payment link forwarding to the bank's app), not for what the page
+   * does once it is shown.
+   */
+  linkOpened(): void {
+    this.touchStarted();
+    this.fromLink = true;
+  }
+
+  /** A page is shown. */
+  pageStarted(): void {
+    if (this.fromLink) this.spent = true;
   }
 
   /** The finger of the current touch lifted: a tap acts on release, so its window starts again. */

@@ -106,16 +106,16 @@ export class _WebHomeState {
     c.setTextZoom(textZoomPercent);
     const launchLink = this.deps.links.launchLink();
     this.firstAddress = openedAddress(launchLink);
-    // The user chose the link that opened the app: the page it leads to may forward to an app, as
-    // after a tap.
-    if (launchLink === this.firstAddress) this.userActed();
+    // The user chose the link that opened the app: its redirects may forward to an app, as after
+    // a tap.
+    if (launchLink === this.firstAddress) this.linkOpened();
     c.loadRequest(this.firstAddress);
   }
 
   /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
   _openLink(link: string): void {
     if (openedAddress(link) !== link) return;
-    this.userActed();
+    this.linkOpened();
     this._c.loadRequest(link);
   }
 
@@ -158,6 +158,7 @@ export class _WebHomeState {
         return;
       }
       if (isWeb) this.lastSitePage = url;
+      this.touches.pageStarted();
       this.pageCommitted = true;
       this._update({ _failed: false });
     },
@@ -184,6 +185,11 @@ export class _WebHomeState {
 
   private userActed(): void {
     this.touches.touchStarted();
+    this.leftForeignPage = false;
+  }
+
+  private linkOpened(): void {
+    this.touches.linkOpened();
     this.leftForeignPage = false;
   }
 
