@@ -37,21 +37,15 @@ export class TouchWindow {
 
   constructor(private readonly now: () => number) {}
 
-  /** A finger went down on the screen. */
-  touchStarted(): void {
+  /**
+   * A finger went down on the screen. Or a link that the user chose elsewhere opened a page here
+   * (`fromLink`): as a touch, but only for the redirects that lead to the page (a payment link
+   * forwarding to the bank's app), not for what the page does once it is shown.
+   */
+  touchStarted(fromLink = false): void {
     this.touchedAt = this.now();
     this.spent = false;
-    this.fromLink = false;
-  }
-
-  /**
-   * A link that the user chose elsewhere opened a page here: as a touch, but only for the redirects
-   * that lead to the page (a payment link forwarding to the bank's app), not for what the page
-   * does once it is shown.
-   */
-  linkOpened(): void {
-    this.touchStarted();
-    this.fromLink = true;
+    this.fromLink = fromLink;
   }
 
   /** A page is shown. */

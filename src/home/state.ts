@@ -108,14 +108,14 @@ export class _WebHomeState {
     this.firstAddress = openedAddress(launchLink);
     // The user chose the link that opened the app: its redirects may forward to an app, as after
     // a tap.
-    if (launchLink === this.firstAddress) this.linkOpened();
+    if (launchLink === this.firstAddress) this.userActed(true);
     c.loadRequest(this.firstAddress);
   }
 
   /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
   _openLink(link: string): void {
     if (openedAddress(link) !== link) return;
-    this.linkOpened();
+    this.userActed(true);
     this._c.loadRequest(link);
   }
 
@@ -183,13 +183,9 @@ export class _WebHomeState {
     onRendererGone: (url) => this.startOver(openedAddress(url)),
   };
 
-  private userActed(): void {
-    this.touches.touchStarted();
-    this.leftForeignPage = false;
-  }
-
-  private linkOpened(): void {
-    this.touches.linkOpened();
+  /** A touch on the screen, or a link that the user chose elsewhere (`fromLink`). */
+  private userActed(fromLink = false): void {
+    this.touches.touchStarted(fromLink);
     this.leftForeignPage = false;
   }
 

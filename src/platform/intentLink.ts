@@ -25,22 +25,20 @@ const intentFields = new Set([
 ]);
 
 /**
- * The typed extras by prefix (String, Boolean, byte, char, double, float, int, long, short), each
- * with the test that Android's parser puts its value to: where the parser throws, Android opens
- * nothing for the link, fallback included. Stricter in one way: digits of other scripts, which
- * Java's parsers take, are refused.
+ * The typed extras by prefix (String, Boolean, char, double, float, then byte, short, int and long
+ * with the bits of their type). Android's parser reads each value as its type, and a value that does
+ * not read makes it throw: Android opens nothing for the link, fallback included.
  */
-const extraValueReaders = new Map<string, (value: string) => boolean>([
-  ['S.', () => true],
-  // Boolean.parseBoolean reads anything but "true" as false.
-  ['B.', () => true],
-  ['b.', (value) => fitsInteger(value, 8)],
-  ['c.', (value) => value !== ''],
-  ['d.', readsAsJavaFloat],
-  ['f.', readsAsJavaFloat],
-  ['i.', (value) => fitsInteger(value, 32)],
-  ['l.', (value) => fitsInteger(value, 64)],
-  ['s.', (value) => fitsInteger(value, 16)],
+const extraBits = new Map([
+  ['S.', 0],
+  ['B.', 0],
+  ['c.', 0],
+  ['d.', 0],
+  ['f.', 0],
+  ['b.', 8],
+  ['s.', 16],
+  ['i.', 32],
+  ['l.', 64],
 ]);
 
 /** The address a browser loads when no app takes the intent. */
@@ -157,9 +155,9 @@ function readIntent(text: string): IntentLink | null {
       } else if (name === 'package') {
         intent.package = value;
       }
-    } else if (extraValueReaders.has(name.slice(0, 2))) {
+    } else if (extraBits.has(name.slice(0, 2))) {
       const key = decode(name.slice(2));
-      if (key === null || !extraValueReaders.get(name.slice(0, 2))!(value)) return null;
+      if (key === null || !readsAsExtra(name.slice(0, 2), value)) return null;
       if (!inSelector && name.startsWith('S.') && key === fallbackExtra) intent.fallback = value;
     } else {
       return null;
@@ -168,15 +166,27 @@ function readIntent(text: string): IntentLink | null {
   return intent;
 }
 
+/**
+ * Whether Android's parser reads `value` for an extra of `prefix`: Byte, Short, Integer and
+ * Long.parse* take a sign and decimal digits in range; a char is the first one; Double and
+ * Float.parse* take Java's floating-point syntax after trimming; a Boolean is anything. Stricter in
+ * one way: digits of other scripts, which Java's integer parsers take, are refused.
+ */
+function readsAsExtra(prefix: string, value: string): boolean {
+  const bits = extraBits.get(prefix)!;
+  if (bits > 0) return /^[+-]?[0-9]+$/.test(value) && fits(BigInt(value), bits);
+  if (prefix === 'c.') return value !== '';
+  if (prefix === 'd.' || prefix === 'f.') {
+    const float = javaFloatSyntax.exec(value.replace(/^[\0- ]+|[\0- ]+$/g, ''));
+    return float !== null && (float[1] === undefined || /^(NaN|Infinity)$/.test(float[1]));
+  }
+  return true;
+}
+
 /** Whether a signed integer of `bits` bits holds `value`. */
 function fits(value: bigint, bits: number): boolean {
   const limit = BigInt(1) << BigInt(bits - 1);
   return value >= -limit && value < limit;
-}
-
-/** Integer.parseInt and its kin: an optional sign, then decimal digits; nothing else, no spaces. */
-function fitsInteger(text: string, bits: number): boolean {
-  return /^[+-]?[0-9]+$/.test(text) && fits(BigInt(text), bits);
 }
 
 /** Integer.decode: a sign, then "0x", "0X" or "#" with hex digits, "0" with octal ones, or decimal. */
@@ -191,16 +201,11 @@ function decodesAsInteger(text: string): boolean {
 }
 
 /**
- * Java's floating-point syntax, as Double.parseDouble and Float.parseFloat read it: decimal or
- * hexadecimal (with its binary exponent), NaN or Infinity, an optional type letter.
+ * Java's floating-point syntax, any case but for NaN and Infinity: decimal or hexadecimal (with its
+ * binary exponent), with an optional type letter.
  */
 const javaFloatSyntax =
-  /^[+-]?(?:NaN|Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?[fFdD]?|0[xX](?:[0-9a-fA-F]+\.?[0-9a-fA-F]*|\.[0-9a-fA-F]+)[pP][+-]?[0-9]+[fFdD]?)$/;
-
-/** Double.parseDouble and Float.parseFloat, which first trim what String.trim trims. */
-function readsAsJavaFloat(text: string): boolean {
-  return javaFloatSyntax.test(text.replace(/^[\0- ]+|[\0- ]+$/g, ''));
-}
+  /^[+-]?(?:(nan|infinity)|(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?[fd]?|0x(?:[\da-f]+\.?[\da-f]*|\.[\da-f]+)p[+-]?\d+[fd]?)$/i;
 
 function parse(text: string): URL | null {
   try {
