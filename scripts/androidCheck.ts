@@ -407,7 +407,7 @@ export function evaluate(findings: Findings): Report {
     item: 'web view patch',
     value:
       patchViolations.length === 0
-        ? 'fail-closed reported wait, main frame only, downloads judged, no fallback sender, choosers completed'
+        ? 'fail-closed reported wait, frames keep web schemes, downloads judged, BROWSABLE opener, no fallback sender, choosers completed'
         : 'missing',
     ok: patchViolations.length === 0,
   });
