@@ -4,6 +4,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: {
     isFileUploadSupported: jest.fn(async () => false),
     shouldStartLoadWithLockIdentifier: jest.fn(),
+    openBrowsable: jest.fn(async () => undefined),
   },
 }));
 

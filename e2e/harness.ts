@@ -41,6 +41,8 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // As in Android's web view, every frame of the page lives in one renderer.
+      '--disable-site-isolation-trials',
       `--host-resolver-rules=${hostRules.join(', ')}`,
       ...extraArgs,
     ],
@@ -193,26 +195,39 @@ const nativeBinding = '__nativePostMessage';
  * Gives every frame of `page` a window.ReactNativeWebView.postMessage before any of its scripts
  * run, as the web view's message listener does. Each message is recorded with the sending frame's
  * origin, which is what the phone reports as the sender.
+ *
+ * The binding is Chromium's own (Runtime.addBinding), not Playwright's: Playwright answers each
+ * call of its bindings by running script in the calling frame as if the user had acted, which
+ * would give any frame that posts the user activation that the phone never gives. Chromium's
+ * binding answers nothing. It needs every frame in the page's renderer, as in Android's web view
+ * (launchChromium and the preview start Chromium so).
  */
 export async function installNativeBridge(page: Page): Promise<Arrivals<Posted>> {
   const posted = new Arrivals<Posted>();
-  await page.exposeBinding(nativeBinding, ({ frame }, data: unknown) => {
-    posted.push({ data: String(data), sourceOrigin: new URL(frame.url()).origin });
+  const cdp = await page.context().newCDPSession(page);
+  const origins = new Map<number, string>();
+  cdp.on('Runtime.executionContextCreated', ({ context }) =>
+    origins.set(context.id, context.origin),
+  );
+  cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
+    origins.delete(executionContextId),
+  );
+  cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+    if (name !== nativeBinding) return;
+    // Chromium writes an opaque origin (a sandboxed frame's) as "://", the web as "null".
+    const origin = origins.get(executionContextId) ?? '';
+    posted.push({ data: payload, sourceOrigin: origin === '://' ? 'null' : origin });
   });
-  // The binding is captured at once, so a page that replaces the global later cannot listen in.
-  // Playwright's binding serialises with the page's JSON.stringify at call time, which the native
-  // object would not do; the original is put back for the length of the call, so a page that
-  // replaces it tests the channel script and not this stand-in.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: nativeBinding });
+  // The binding is captured at once and taken from the page, so a page that replaces the global
+  // later cannot listen in; so is String, which a page may replace.
   await page.addInitScript(`(function () {
     var post = window.${nativeBinding};
-    var json = JSON;
-    var stringify = JSON.stringify;
+    var text = String;
+    delete window.${nativeBinding};
     window.ReactNativeWebView = {
-      postMessage: function (data) {
-        var pageStringify = json.stringify;
-        json.stringify = stringify;
-        try { post(data); } finally { json.stringify = pageStringify; }
-      }
+      postMessage: function (data) { post(text(data)); }
     };
   })();`);
   return posted;

@@ -12,6 +12,7 @@ import {
   tabbedHost,
   upperCaseHost,
 } from '../src/test/siteHostForms';
+import { launchTargets } from '../src/home/launchRule';
 import { decideNavigation } from '../src/home/navigation';
 import { intentTargets } from '../src/platform/intentLink';
 import {
@@ -367,5 +368,83 @@ describe('clicking links with the policy in front of the main frame', () => {
     await page.click(selector);
     await page.waitForURL(resolved);
     expect(page.url()).toBe(`${startPage}#chi-tiet`);
+  });
+});
+
+/** The address that Chromium makes of a link written `href` in the page. */
+const resolve = (href: string) =>
+  page.evaluate((written) => {
+    const a = document.createElement('a');
+    a.href = written;
+    return a.href;
+  }, href);
+
+describe('plain links by scheme, as Chromium resolves them: what may be opened outside', () => {
+  it.each([
+    ['tel:+84900000000', true],
+    [`mailto:hotro@${siteHost}`, true],
+    ['sms:+84900000000', true],
+    ['market://details?id=com.zing.zalo', true],
+    ['zalo://chat?phone=0900000000', true],
+    ['https://evil.test/', true],
+    ['content://media/external/images/1', false],
+    ['Content://media/external/images/1', false],
+    [' CONTENT://media/external/images/1', false],
+    ['file:///sdcard/Download/a.pdf', false],
+    ['FILE:///sdcard/Download/a.pdf', false],
+    ['chrome://settings', false],
+    ['chrome-native://newtab/', false],
+    ['devtools://devtools/bundled/inspector.html', false],
+    ['view-source:https://evil.test/', false],
+    ['filesystem:https://evil.test/temporary/a', false],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<p>x</p>', false],
+    ['blob:https://evil.test/0f1e2d3c', false],
+    ['about:blank', false],
+  ])('%j: %s', async (href, opens) => {
+    const resolved = await resolve(href);
+    expect(launchTargets(resolved)).toEqual(opens ? [resolved] : []);
+  });
+});
+
+describe("intent: links as Chromium resolves them: Android's parser refuses some", () => {
+  const link = (fields: string) =>
+    `intent://scan/#Intent;scheme=zxing;${fields}S.browser_fallback_url=https%3A%2F%2Fa.test%2F;end`;
+
+  it.each([
+    ['an int that is no number', 'i.n=abc;'],
+    ['a long with a fraction', 'l.n=1.5;'],
+    ['a byte out of range', 'b.n=300;'],
+    ['an int out of range', 'i.n=2147483648;'],
+    ['a short out of range', 's.n=-32769;'],
+    ['a double that is no number', 'd.n=abc;'],
+    ['a float with a comma', 'f.n=1,5;'],
+    ['an empty char', 'c.n=;'],
+    ['flags that are no number', 'launchFlags=FLAG_ACTIVITY_NEW_TASK;'],
+    ['flags with a sign after the prefix', 'launchFlags=0x-1;'],
+    ['an extra of no known type', 'z.n=1;'],
+  ])('refused, fallback included: %s', async (_case, fields) => {
+    expect(intentTargets(await resolve(link(fields)))).toEqual([]);
+  });
+
+  it.each([
+    ['no typed extras', ''],
+    [
+      'numbers at the edges of their types',
+      'b.n=-128;s.n=32767;i.n=-2147483648;l.n=9223372036854775807;',
+    ],
+    ['floats as Java writes them', 'd.n=1e-5;f.n=0x1.8p1;d.m=NaN;f.m=-Infinity;'],
+    ['a double with spaces around it', 'd.n=%201.5%20;'],
+    ['any text as a Boolean', 'B.n=vang;'],
+    [
+      'flags in octal, hex and decimal',
+      'launchFlags=010;launchFlags=0x10000000;launchFlags=%23ff;launchFlags=268435456;',
+    ],
+  ])('read: %s', async (_case, fields) => {
+    expect(intentTargets(await resolve(link(fields)))).toEqual([
+      'zxing://scan/',
+      'https://a.test/',
+    ]);
   });
 });

@@ -56,6 +56,7 @@ beforeAll(async () => {
     <a id="blank" target="_blank" href="/cua-so">target=_blank</a>
     <button id="open" onclick="window.open('/mo')">window.open</button>
     <a id="tel" href="tel:+84900000001">tel</a>
+    <a id="zxing" href="intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fdaleva.vn%2F;end">zxing</a>
     <a id="tai" download href="/tep.txt">tải về</a>
     <a id="tai-ngoai" href="https://evil.test/tep.pdf" download>tải về ngoài</a>
     <button id="hong" onclick="TamriLuuQR.postMessage('không phải JSON')">QR hỏng</button>
@@ -113,11 +114,10 @@ describe('npm run preview', () => {
         `saved: ${savedPath}`,
         `notice: ${savedNotice}`,
         `notice: ${unreadableNotice}`,
-        'outside: https://evil.test/khac',
-        'outside: tel:+84900000000',
-        // The app reads the intent: link for the plain address it stands for first; the desktop
-        // takes it, so the fallback is not needed.
-        'outside: zxing://scan/',
+        // Without a tap, the page's script opens nothing outside.
+        'refused: https://evil.test/khac',
+        'refused: tel:+84900000000',
+        'refused: intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fdaleva.vn%2F;end',
         `refused: ${longAddress}`,
         'open: https://daleva.vn/buoc-2',
       ].sort(),
@@ -201,6 +201,12 @@ describe('the preview under taps', () => {
     await session.page.waitForURL(address);
     expect(session.page.context().pages()).toEqual([session.page]);
     await session.page.goBack();
+  });
+
+  it('hands a tapped intent: link to another app as the plain address it stands for', async () => {
+    await session.page.click('#zxing');
+    // The desktop takes it, so the fallback is not needed.
+    await printed.waitFor((line) => line === 'outside: zxing://scan/');
   });
 
   it('hands a tapped tel: link to another app and stays usable', async () => {

@@ -411,7 +411,7 @@ export function evaluate(findings: Findings): Report {
     item: 'web view patch',
     value:
       patchViolations.length === 0
-        ? 'fail-closed reported wait, main frame only, downloads judged and named, no fallback sender, choosers completed, cookies flushed on pause'
+        ? 'fail-closed reported wait, frames keep web schemes, downloads judged and named, BROWSABLE opener, no fallback sender, choosers completed, cookies flushed on pause'
         : 'missing',
     ok: patchViolations.length === 0,
   });
@@ -585,6 +585,11 @@ export function nativeSyntaxReport(sources: readonly SourceCheck[]): Report {
   return { rows, violations };
 }
 
+/** The body of a method of a class at the top level of its file, which ends at a four-space "}". */
+function methodBody(source: string, signature: RegExp): string | null {
+  return new RegExp(`${signature.source}([\\s\\S]*?)\\n {4}\\}`).exec(source)?.at(-1) ?? null;
+}
+
 function blockAfter(source: string, opening: RegExp): string | null {
   const match = opening.exec(source);
   if (match === null) return null;
@@ -606,8 +611,31 @@ export const webViewPatchedFiles = {
   name: 'DownloadFileName.java',
 } as const;
 
+/** The module's entry points that the patch also edits, by role, as paths inside the package. */
+export const webViewModuleEntryFiles = {
+  turboModule: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+  moduleSpec: 'src/NativeRNCWebViewModule.ts',
+} as const;
+
+/** Every file of the package that the patch edits, by role, as a path inside the package. */
+export function webViewPatchedPath(role: keyof WebViewSources): string {
+  return role in webViewModuleEntryFiles
+    ? webViewModuleEntryFiles[role as keyof typeof webViewModuleEntryFiles]
+    : `${webViewSourceDir}/${webViewPatchedFiles[role as keyof typeof webViewPatchedFiles]}`;
+}
+
+/** How the check names a patched file: by its name, or for the module's entry points by its path. */
+export function webViewFileLabel(role: keyof WebViewSources): string {
+  return role in webViewModuleEntryFiles
+    ? webViewModuleEntryFiles[role as keyof typeof webViewModuleEntryFiles]
+    : webViewPatchedFiles[role as keyof typeof webViewPatchedFiles];
+}
+
 /** The sources of the patched files, as installed. */
-export type WebViewSources = Record<keyof typeof webViewPatchedFiles, string>;
+export type WebViewSources = Record<
+  keyof typeof webViewPatchedFiles | keyof typeof webViewModuleEntryFiles,
+  string
+>;
 
 const timeoutReport = 'emitNavigationDecisionTimedOut(view, url);';
 const reportsTimeout = /\bemitNavigationDecisionTimedOut\(view, url\);\s*return true;/;
@@ -657,21 +685,54 @@ function clientPatchViolations(source: string): string[] {
   }
 
   const overload =
-    /public boolean shouldOverrideUrlLoading\(WebView \w+, WebResourceRequest (\w+)\) \{([\s\S]*?)\n {4}\}/.exec(
+    /public boolean shouldOverrideUrlLoading\(WebView (\w+), WebResourceRequest (\w+)\) \{([\s\S]*?)\n {4}\}/.exec(
       source,
     );
   if (overload === null) {
     violations.push(`${prefix} shouldOverrideUrlLoading(WebView, WebResourceRequest) is not found`);
   } else {
-    const [, request, body] = overload as unknown as [string, string, string];
-    const guard = new RegExp(
-      `^\\s*(?://[^\\n]*\\n\\s*)*if \\(!${request}\\.isForMainFrame\\(\\)\\) \\{\\s*return false;\\s*\\}`,
+    const [, view, request, body] = overload as unknown as [string, string, string, string];
+    // A sub-frame keeps the web's and the engine's own schemes; any other is cancelled in the
+    // frame after the policy was asked; the main frame asks the policy.
+    const frameRule = new RegExp(
+      `if \\(!${request}\\.isForMainFrame\\(\\)\\) \\{\\s*if \\(isLoadedByFrame\\(${request}\\.getUrl\\(\\)\\.getScheme\\(\\)\\)\\) \\{\\s*return false;\\s*\\}\\s*this\\.shouldOverrideUrlLoading\\(${view}, \\w+, false, false\\);\\s*return true;\\s*\\}\\s*return this\\.shouldOverrideUrlLoading\\(${view}, \\w+, true, false\\);\\s*$`,
     );
-    if (!guard.test(body)) {
+    const frameSchemes = methodBody(
+      source,
+      /private static boolean isLoadedByFrame\(@Nullable String \w+\) \{/,
+    );
+    const kept = [...(frameSchemes ?? '').matchAll(/case "([a-z]+)":/g)].map(
+      ([, scheme]) => scheme,
+    );
+    if (
+      !frameRule.test(body) ||
+      kept.sort().join() !== 'about,blob,data,http,https,javascript' ||
+      !/return true;\s*default:\s*return false;/.test(frameSchemes ?? '')
+    ) {
       violations.push(
-        `${prefix} sub-frame navigations are handed to the app's policy (expected a main-frame guard first)`,
+        `${prefix} a frame's navigation to another scheme loads in the frame or skips the policy (expected isLoadedByFrame for http, https, about, data, blob and javascript, else the policy asked with isForMainFrame false and the frame cancelled)`,
       );
     }
+  }
+
+  const asked = blockAfter(
+    source,
+    /public boolean shouldOverrideUrlLoading\(WebView \w+, String \w+\) \{/,
+  );
+  if (
+    asked === null ||
+    !/^\s*return shouldOverrideUrlLoading\(\w+, \w+, true, false\);\s*$/.test(asked)
+  ) {
+    violations.push(
+      `${prefix} the policy is asked without being told the frame and whether it is a download (expected shouldOverrideUrlLoading(view, url) to call shouldOverrideUrlLoading(view, url, true, false))`,
+    );
+  }
+  const told =
+    /event\.putDouble\("lockIdentifier", lockIdentifier\);\s*event\.putBoolean\("isForMainFrame", isForMainFrame\);\s*event\.putBoolean\("isDownload", isDownload\);/;
+  if (!told.test(source)) {
+    violations.push(
+      `${prefix} the policy's event lacks the frame and the download (expected isForMainFrame and isDownload put beside lockIdentifier)`,
+    );
   }
   return violations;
 }
@@ -768,12 +829,12 @@ function downloadPatchViolations(source: string): string[] {
   if (listener === null) return [`${prefix} the web view's DownloadListener is not found`];
   const [, view, url, first] = listener as unknown as [string, string, string, string];
   const consult = new RegExp(
-    `^if \\(${view}\\.getRNCWebViewClient\\(\\)\\?\\.shouldOverrideUrlLoading\\(${view}, ${url}\\) (?:== true|!= false)\\) return@DownloadListener$`,
+    `^if \\(${view}\\.getRNCWebViewClient\\(\\)\\?\\.shouldOverrideUrlLoading\\(${view}, ${url}, false, true\\) (?:== true|!= false)\\) return@DownloadListener$`,
   );
   return consult.test(first.trim())
     ? []
     : [
-        `${prefix} downloads skip the navigation policy (expected the listener to return first when the client's shouldOverrideUrlLoading refuses the address)`,
+        `${prefix} downloads skip the navigation policy (expected the listener to return first when the client's shouldOverrideUrlLoading, told of a download, refuses the address)`,
       ];
 }
 
@@ -849,9 +910,52 @@ function cookieFlushPatchViolations(source: string): string[] {
       ];
 }
 
+/**
+ * The native module after the patch: it opens an address in another app as the browser does, a
+ * VIEW intent with CATEGORY_BROWSABLE and no component or selector, and its TurboModule and spec
+ * offer that to JavaScript.
+ */
+function launcherPatchViolations(sources: WebViewSources): string[] {
+  const violations: string[] = [];
+  const opener = methodBody(
+    sources.module,
+    /public void openBrowsable\(String \w+, Promise \w+\) \{/,
+  );
+  const opens =
+    opener !== null &&
+    /Intent intent = new Intent\(Intent\.ACTION_VIEW, Uri\.parse\(\w+\)\.normalizeScheme\(\)\);/.test(
+      opener,
+    ) &&
+    opener.includes('intent.addCategory(Intent.CATEGORY_BROWSABLE);') &&
+    opener.includes('intent.setComponent(null);') &&
+    opener.includes('intent.setSelector(null);') &&
+    /\.reject\(/.test(opener);
+  if (!opens) {
+    violations.push(
+      `react-native-webview ${webViewPatchedFiles.module}: addresses are not opened as the browser opens them (expected openBrowsable: a VIEW intent with CATEGORY_BROWSABLE, no component, no selector, rejecting when no app takes it)`,
+    );
+  }
+  if (
+    !/@Override\s*public void openBrowsable\(String (\w+), final Promise (\w+)\) \{\s*mRNCWebViewModuleImpl\.openBrowsable\(\1, \2\);\s*\}/.test(
+      sources.turboModule,
+    )
+  ) {
+    violations.push(
+      `react-native-webview ${webViewModuleEntryFiles.turboModule}: the module does not offer openBrowsable (expected an override that calls the implementation's)`,
+    );
+  }
+  if (!/\bopenBrowsable\(url: string\): Promise<void>;/.test(sources.moduleSpec)) {
+    violations.push(
+      `react-native-webview ${webViewModuleEntryFiles.moduleSpec}: the module's spec lacks openBrowsable (expected openBrowsable(url: string): Promise<void>)`,
+    );
+  }
+  return violations;
+}
+
 /** The lines of react-native-webview that the project's patch changes, checked in each file. */
 export function webViewPatchViolations(sources: WebViewSources): string[] {
   return [
+    ...launcherPatchViolations(sources),
     ...clientPatchViolations(sources.client),
     ...timeoutReportPatchViolations(sources.client),
     ...downloadPatchViolations(sources.manager),

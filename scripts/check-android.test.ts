@@ -10,9 +10,9 @@ import {
   appLinkReport,
   linkFilters,
   mergeManifests,
-  webViewPatchedFiles,
+  webViewFileLabel,
+  webViewPatchedPath,
   webViewPatchViolations,
-  webViewSourceDir,
   type WebViewSources,
   type XmlElement,
 } from './androidCheck';
@@ -140,21 +140,20 @@ describe('check:android on a generated project', () => {
 
 describe('the web view patch check', () => {
   const webViewDir = dirname(require.resolve('react-native-webview/package.json'));
-  const read = (role: Role) =>
-    readFileSync(join(webViewDir, webViewSourceDir, webViewPatchedFiles[role]), 'utf8');
+  const read = (role: Role) => readFileSync(join(webViewDir, webViewPatchedPath(role)), 'utf8');
   const installed: WebViewSources = {
     client: read('client'),
     manager: read('manager'),
     view: read('view'),
     module: read('module'),
     name: read('name'),
+    turboModule: read('turboModule'),
+    moduleSpec: read('moduleSpec'),
   };
   const patch = readFileSync(join(root, 'patches/react-native-webview+13.16.1.patch'), 'utf8');
   const roleOf = (path: string) => {
-    const role = (Object.keys(webViewPatchedFiles) as Role[]).find(
-      (key) =>
-        path ===
-        `node_modules/react-native-webview/${webViewSourceDir}/${webViewPatchedFiles[key]}`,
+    const role = (Object.keys(installed) as Role[]).find(
+      (key) => path === `node_modules/react-native-webview/${webViewPatchedPath(key)}`,
     );
     if (role === undefined)
       throw new Error(`the patch edits a file the check does not read: ${path}`);
@@ -219,36 +218,61 @@ describe('the web view patch check', () => {
       'client',
       'the error code of a navigation decision that timed out is not defined (expected NAVIGATION_DECISION_TIMED_OUT = -1001)',
     ],
-    [4, 'client', 'a navigation whose decision times out is let through (expected return true)'],
-    [5, 'client', 'a navigation whose wait is interrupted is let through (expected return true)'],
     [
-      6,
+      4,
       'client',
-      "sub-frame navigations are handed to the app's policy (expected a main-frame guard first)",
+      'the policy is asked without being told the frame and whether it is a download (expected shouldOverrideUrlLoading(view, url) to call shouldOverrideUrlLoading(view, url, true, false))',
     ],
     [
-      7,
+      5,
+      'client',
+      "the policy's event lacks the frame and the download (expected isForMainFrame and isDownload put beside lockIdentifier)",
+    ],
+    [6, 'client', 'a navigation whose decision times out is let through (expected return true)'],
+    [7, 'client', 'a navigation whose wait is interrupted is let through (expected return true)'],
+    [
+      8,
+      'client',
+      "a frame's navigation to another scheme loads in the frame or skips the policy (expected isLoadedByFrame for http, https, about, data, blob and javascript, else the policy asked with isForMainFrame false and the frame cancelled)",
+    ],
+    [
+      9,
       'client',
       'a navigation decision that timed out is not reported as a loading error that leaves the page (expected emitNavigationDecisionTimedOut dispatching a TopLoadingErrorEvent, without mLastLoadFailed or a finish event)',
     ],
     [
-      8,
+      10,
       'manager',
-      "downloads skip the navigation policy (expected the listener to return first when the client's shouldOverrideUrlLoading refuses the address)",
+      "downloads skip the navigation policy (expected the listener to return first when the client's shouldOverrideUrlLoading, told of a download, refuses the address)",
     ],
     [
-      9,
+      11,
       'manager',
       'downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))',
     ],
     [
-      10,
+      12,
+      'module',
+      'addresses are not opened as the browser opens them (expected openBrowsable: a VIEW intent with CATEGORY_BROWSABLE, no component, no selector, rejecting when no app takes it)',
+    ],
+    [
+      13,
       'module',
       'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
     ],
+    [
+      14,
+      'turboModule',
+      "the module does not offer openBrowsable (expected an override that calls the implementation's)",
+    ],
+    [
+      15,
+      'moduleSpec',
+      "the module's spec lacks openBrowsable (expected openBrowsable(url: string): Promise<void>)",
+    ],
   ];
   const violation = (role: Role, message: string) =>
-    `react-native-webview ${webViewPatchedFiles[role]}: ${message}`;
+    `react-native-webview ${webViewFileLabel(role)}: ${message}`;
 
   it('finds nothing missing in the installed library', () => {
     expect(webViewPatchViolations(installed)).toEqual([]);
@@ -270,7 +294,7 @@ describe('the web view patch check', () => {
   });
 
   const consult =
-    'if (webView.getRNCWebViewClient()?.shouldOverrideUrlLoading(webView, url) != false) return@DownloadListener\n';
+    'if (webView.getRNCWebViewClient()?.shouldOverrideUrlLoading(webView, url, false, true) != false) return@DownloadListener\n';
   const moduleLookup =
     'val module = webView.reactApplicationContext.getNativeModule(RNCWebViewModule::class.java) ?: return@DownloadListener\n';
 
@@ -288,21 +312,42 @@ describe('the web view patch check', () => {
       role: 'manager',
       from: `${consult}            ${moduleLookup}`,
       to: `${moduleLookup}            ${consult}`,
-      faultOfHunks: [8],
+      faultOfHunks: [10],
     },
     {
       case: "the policy asked about another of the listener's arguments",
       role: 'manager',
-      from: 'shouldOverrideUrlLoading(webView, url)',
-      to: 'shouldOverrideUrlLoading(webView, userAgent)',
+      from: 'shouldOverrideUrlLoading(webView, url, false, true)',
+      to: 'shouldOverrideUrlLoading(webView, userAgent, false, true)',
+      faultOfHunks: [10],
+    },
+    {
+      case: 'a download put to the policy as a navigation of the main frame',
+      role: 'manager',
+      from: 'shouldOverrideUrlLoading(webView, url, false, true)',
+      to: 'shouldOverrideUrlLoading(webView, url, true, false)',
+      faultOfHunks: [10],
+    },
+    {
+      case: "a frame's other scheme loaded in the frame after the policy was asked",
+      role: 'client',
+      from: 'this.shouldOverrideUrlLoading(view, url, false, false);\n            return true;',
+      to: 'this.shouldOverrideUrlLoading(view, url, false, false);\n            return false;',
       faultOfHunks: [8],
     },
     {
-      case: 'the download named by the rule from its address instead of its Content-Disposition',
-      role: 'manager',
-      from: 'DownloadFileName.fromContentDisposition(contentDisposition)',
-      to: 'DownloadFileName.fromContentDisposition(url)',
-      faultOfHunks: [9],
+      case: 'a frame that loads any scheme of its own',
+      role: 'client',
+      from: '            case "javascript":\n',
+      to: '            case "javascript":\n            case "intent":\n',
+      faultOfHunks: [8],
+    },
+    {
+      case: 'an address opened without the BROWSABLE category',
+      role: 'module',
+      from: '        intent.addCategory(Intent.CATEGORY_BROWSABLE);\n',
+      to: '',
+      faultOfHunks: [12],
     },
     {
       case: 'the fallback bridge reporting the address the main frame started from',
@@ -310,6 +355,13 @@ describe('the web view patch check', () => {
       from: 'mWebView.onMessage(message, "")',
       to: 'mWebView.onMessage(message, mWebView.getOriginalUrl())',
       faultOfHunks: [2],
+    },
+    {
+      case: 'the download named by the rule from its address instead of its Content-Disposition',
+      role: 'manager',
+      from: 'DownloadFileName.fromContentDisposition(contentDisposition)',
+      to: 'DownloadFileName.fromContentDisposition(url)',
+      faultOfHunks: [11],
     },
     {
       case: 'the cookie flush left in a comment',
@@ -364,14 +416,14 @@ describe('the web view patch check', () => {
       role: 'client',
       from: timedOutMethod,
       to: `${timedOutMethod}        mLastLoadFailed = true;\n`,
-      expected: [hunkFault(7)],
+      expected: [hunkFault(9)],
     },
     {
       case: 'the report sending a finish event first, as a failed load does',
       role: 'client',
       from: timedOutMethod,
       to: `${timedOutMethod}        emitFinishEvent(webView, url);\n`,
-      expected: [hunkFault(7)],
+      expected: [hunkFault(9)],
     },
     {
       case: 'the report with the code of a failed lookup',
@@ -385,14 +437,14 @@ describe('the web view patch check', () => {
       role: 'module',
       from: '"there is no Camera permission");\n            completeFileChooserWithNoFiles();',
       to: '"there is no Camera permission");',
-      expected: [hunkFault(10)],
+      expected: [hunkFault(13)],
     },
     {
       case: 'a chooser completed without its callback',
       role: 'module',
       from: 'mFilePathCallback.onReceiveValue(null);\n        }\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
       to: '}\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
-      expected: [hunkFault(10)],
+      expected: [hunkFault(13)],
     },
   ])('$case', ({ role, from, to, expected }) => {
     expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(expected);

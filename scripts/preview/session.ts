@@ -19,7 +19,7 @@ import {
 import { noticeDurationMs, siteHost } from '../../src/app/settings';
 import { channelScript, readChannelMessage } from '../../src/bridge/channels';
 import { _WebHomeState, type WebHomeDeps } from '../../src/home/state';
-import type { WebViewController } from '../../src/platform/webview';
+import type { NavigationHandlers, WebViewController } from '../../src/platform/webview';
 import { chromiumExecutable } from '../../e2e/chromium';
 import { installNativeBridge } from '../../e2e/harness';
 import { PreviewController } from './controller';
@@ -98,6 +98,8 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
       ignoreDefaultArgs: ['--disable-popup-blocking'],
       args: [
         `--window-size=${phoneScreen.width},${phoneScreen.height}`,
+        // As in Android's web view, every frame of the page lives in one renderer.
+        '--disable-site-isolation-trials',
         '--no-first-run',
         '--disable-background-networking',
         '--disable-component-update',
@@ -137,6 +139,7 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
   // at document start and again once loaded, as the app injects them.
   const posted = await installNativeBridge(page);
   posted.forEach(({ data, sourceOrigin }) => controller.onMessage(data, sourceOrigin));
+  await reportTouches(page, handlers);
   await page.addInitScript(`if (window === window.top) { ${controller.channelScript} }`);
   page.on('load', () => void page.evaluate(controller.channelScript).catch(() => undefined));
 
@@ -172,7 +175,7 @@ class NavigationGate {
 
   constructor(
     private readonly page: Page,
-    private readonly handlers: { onNavigationRequest(url: string): boolean },
+    private readonly handlers: Pick<NavigationHandlers, 'onNavigationRequest' | 'onPageStarted'>,
     private readonly launches: () => number,
     private readonly print: Print,
   ) {}
@@ -183,13 +186,21 @@ class NavigationGate {
     cdp.on('Page.frameRequestedNavigation', ({ url }) =>
       this.requested.set(withoutFragment(url), url),
     );
+    // A new document in the main frame, as the web view reports a page start (a move within the
+    // page is no start).
+    cdp.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId === undefined)
+        this.handlers.onPageStarted(frame.url + (frame.urlFragment ?? ''));
+    });
 
     await context.route('**/*', (route) => this.onRoute(route, site));
     // Addresses of other schemes make no request that a route could stop; Chromium hands them to
     // the desktop, which does nothing with them here (see desktopWithoutHandlers).
     context.on('request', (request) => {
       if (/^https?:/i.test(request.url()) || !request.isNavigationRequest()) return;
-      if (targetOf(request, this.page) !== 'frame') this.decide(this.fullAddress(request.url()));
+      // A frame's address of another scheme is put to the app as the patched web view puts it.
+      const inFrame = targetOf(request, this.page) === 'frame';
+      this.decide(inFrame ? request.url() : this.fullAddress(request.url()), 'open', !inFrame);
     });
     context.on('page', (opened) => {
       if (opened !== this.page) void opened.close().catch(() => undefined);
@@ -227,9 +238,14 @@ class NavigationGate {
   }
 
   /** Asks the app; prints what it decided. True when the page may load `address`. */
-  private decide(address: string, as: 'open' | 'download' = 'open'): boolean {
+  private decide(
+    address: string,
+    as: 'open' | 'download' = 'open',
+    isForMainFrame = true,
+  ): boolean {
     const launchesBefore = this.launches();
-    if (this.handlers.onNavigationRequest(address)) {
+    const request = { isForMainFrame, isDownload: as === 'download' };
+    if (this.handlers.onNavigationRequest(address, request)) {
       this.print(`${as}: ${address}`);
       return true;
     }
@@ -243,6 +259,32 @@ class NavigationGate {
     this.requested.delete(withoutFragment(requestUrl));
     return full ?? requestUrl;
   }
+}
+
+const touchBinding = '__dalevaTouch';
+
+/**
+ * Tells the app of every touch (or click) on the page, in any frame, as React Native's root view
+ * does on the phone. Only the browser's own input events count (isTrusted): the page can neither
+ * make one nor reach the binding, which is taken away before the page's scripts run.
+ */
+async function reportTouches(page: Page, handlers: NavigationHandlers): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name === touchBinding) handlers.onUserTouch(payload === 'start' ? 'start' : 'end');
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: touchBinding });
+  await page.addInitScript(`(function () {
+    var report = window.${touchBinding};
+    delete window.${touchBinding};
+    function on(phase) {
+      return function (event) { if (event.isTrusted) report(phase); };
+    }
+    addEventListener('pointerdown', on('start'), true);
+    addEventListener('pointerup', on('end'), true);
+    addEventListener('pointercancel', on('end'), true);
+  })();`);
 }
 
 /** Which navigation a request is: of the page's main frame, of a new window, or of a frame. */

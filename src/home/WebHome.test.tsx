@@ -36,7 +36,9 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
     });
     return handled;
   };
-  return { ...fakes, view, web, fire, pressBack };
+  /** A finger on the web view: another app may be opened for a few seconds. */
+  const touch = () => fire('onTouchStart', {});
+  return { ...fakes, view, web, fire, pressBack, touch };
 }
 
 const progressBar = () => screen.queryByTestId('page-progress');
@@ -200,7 +202,8 @@ describe('a refused redirect of the first load', () => {
     ['to another site', 'https://sso.example.test/login', 1],
     ['to text that is no address', 'https://[::1', 0],
   ])('%s raises the panel, since no page is left to show', (_case, url, launched) => {
-    const { fire, deps } = setUp();
+    const { fire, deps, touch } = setUp();
+    touch();
     fire('onShouldStartLoadWithRequest', { url, lockIdentifier: 3, navigationType: 'other' });
     expect(failurePanel()).not.toBeNull();
     expect(deps.launcher.openOutside).toHaveBeenCalledTimes(launched);
@@ -264,8 +267,9 @@ describe('navigation requests from the web view', () => {
     ['a phone number', 'tel:0900000000', false, true],
     ['text that is no address', 'https://[::1', false, false],
   ])('%s: answered at once, launched outside when foreign', (_case, url, allowed, launched) => {
-    const { fire, deps } = setUp();
+    const { fire, deps, touch } = setUp();
     decide.mockClear();
+    touch();
     fire('onShouldStartLoadWithRequest', { url, lockIdentifier: 7, navigationType: 'other' });
     expect(decide).toHaveBeenCalledWith(allowed, 7);
     expect(deps.launcher.openOutside).toHaveBeenCalledTimes(launched ? 1 : 0);
@@ -274,7 +278,8 @@ describe('navigation requests from the web view', () => {
 
   it('swallows a launcher failure without showing anything', async () => {
     const failing = { openOutside: jest.fn(async () => Promise.reject(new Error('no app'))) };
-    const { fire } = setUp({ launcher: failing });
+    const { fire, touch } = setUp({ launcher: failing });
+    touch();
     fire('onShouldStartLoadWithRequest', { url: 'viber://chat', lockIdentifier: 8 });
     await act(async () => {});
     expect(failing.openOutside).toHaveBeenCalled();
@@ -506,13 +511,25 @@ describe('links from outside', () => {
   });
 
   // A link to a PDF or an attachment: the web view downloads it and starts no page. The patched
-  // download listener asks the policy about the download's address, and that is all JS hears.
+  // download listener asks the policy about the download's address, marked as a download, and
+  // that is all JS hears.
   describe('whose first load becomes a download', () => {
     const decide = jest.mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier);
     const pdf = `https://${siteHost}/hoa-don/12.pdf`;
-    const asked = (fire: ReturnType<typeof setUp>['fire'], url: string, lockIdentifier: number) => {
+    const asked = (
+      fire: ReturnType<typeof setUp>['fire'],
+      url: string,
+      lockIdentifier: number,
+      isDownload = true,
+    ) => {
       decide.mockClear();
-      fire('onShouldStartLoadWithRequest', { url, lockIdentifier, canGoBack: false });
+      fire('onShouldStartLoadWithRequest', {
+        url,
+        lockIdentifier,
+        canGoBack: false,
+        isForMainFrame: !isDownload,
+        isDownload,
+      });
       return decide.mock.calls;
     };
 
@@ -543,7 +560,7 @@ describe('links from outside', () => {
       nativeLinks(`https://${siteHost}/tai/12`);
       const { fire, web } = setUp({ links });
       const first = web();
-      expect(asked(fire, pdf, 4)).toEqual([[true, 4]]); // the redirect
+      expect(asked(fire, pdf, 4, false)).toEqual([[true, 4]]); // the redirect
       expect(web()).toBe(first);
       expect(asked(fire, pdf, 5)).toEqual([[true, 5]]); // the download
       expect(web()).not.toBe(first);
@@ -554,7 +571,7 @@ describe('links from outside', () => {
       nativeLinks(`https://${siteHost}/don-hang/12`);
       const { fire, web } = setUp({ links });
       const first = web();
-      asked(fire, `https://${siteHost}/dang-nhap`, 6);
+      asked(fire, `https://${siteHost}/dang-nhap`, 6, false);
       fire('onLoadingStart', { url: `https://${siteHost}/dang-nhap`, loading: true });
       expect(web()).toBe(first);
       expect(failurePanel()).toBeNull();
@@ -563,7 +580,8 @@ describe('links from outside', () => {
     it('raises the panel when the start address itself became the download', () => {
       const { fire, web } = setUp();
       const first = web();
-      expect(asked(fire, startAddress, 7)).toEqual([[true, 7]]);
+      // No link and no touch: the download itself is refused too.
+      expect(asked(fire, startAddress, 7)).toEqual([[false, 7]]);
       expect(web()).toBe(first);
       expect(failurePanel()).not.toBeNull();
     });
@@ -573,7 +591,8 @@ describe('links from outside', () => {
       const { fire, web } = setUp({ links });
       fire('onLoadingStart', { url: pdf, loading: true });
       const view = web();
-      expect(asked(fire, pdf, 8)).toEqual([[true, 8]]);
+      // The link's touch ended as its page started: a download needs a new touch.
+      expect(asked(fire, pdf, 8)).toEqual([[false, 8]]);
       expect(web()).toBe(view);
       expect(failurePanel()).toBeNull();
     });

@@ -21,6 +21,7 @@ function setUp(installed: string[]) {
     const decide = jest.mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier);
     decide.mockClear();
     act(() => {
+      nativeWebView(view).props.onTouchStart(nativeEvent({}));
       nativeWebView(view).props.onShouldStartLoadWithRequest(
         nativeEvent({ url, lockIdentifier: 3, navigationType: 'click' }),
       );

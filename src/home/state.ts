@@ -20,7 +20,6 @@ import { _share } from '../bridge/share';
 import type { Clipboard } from '../platform/clipboard';
 import type { Downloads } from '../platform/downloads';
 import type { Gallery } from '../platform/gallery';
-import { intentTargets } from '../platform/intentLink';
 import type { Launcher } from '../platform/launcher';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Links } from '../platform/links';
@@ -29,7 +28,8 @@ import type { SavedPageFile } from '../platform/savedPage';
 import type { ShareSheet } from '../platform/share';
 import type { NavigationHandlers, WebViewController } from '../platform/webview';
 import { sameResource } from './firstLoadDownload';
-import { decideNavigation } from './navigation';
+import { launchTargets, TouchWindow } from './launchRule';
+import { _isOurSite, decideNavigation, parseAddress } from './navigation';
 import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';
 import { isStale, reopenedAddress } from './reopenedAddress';
@@ -67,8 +67,12 @@ export class _WebHomeState {
   private firstAddress = startAddress;
   /** A page has started in the current native view; until then it holds only an empty entry. */
   private pageCommitted = false;
-  /** The last redirect that the current view followed before it showed a page. */
-  private followedRedirect: string | undefined;
+  /** The last page of the site that started in the main frame. */
+  private lastSitePage: string | undefined;
+  /** A page of another site was left since the last touch; another one is not left by starting over. */
+  private leftForeignPage = false;
+  /** The touches that allow opening another app. */
+  private readonly touches: TouchWindow;
   private notices: Notice[] = [];
   private nextNoticeId = 1;
   private version = 0;
@@ -78,6 +82,7 @@ export class _WebHomeState {
 
   constructor(private readonly deps: WebHomeDeps) {
     this._pausedAt = deps.now();
+    this.touches = new TouchWindow(deps.now);
   }
 
   /** The web view controller; assigned once, by the set-up. */
@@ -125,12 +130,17 @@ export class _WebHomeState {
       launchLink !== null
         ? openedAddress(launchLink)
         : (reopenedAddress(this.deps.savedPage.read(), this.deps.now()) ?? startAddress);
+    // The user chose the link that opened the app: its redirects may forward to an app, as after
+    // a tap.
+    if (launchLink !== null && launchLink === this.firstAddress) this.userActed(true);
     c.loadRequest(this.firstAddress);
   }
 
   /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
   _openLink(link: string): void {
-    if (openedAddress(link) === link) this._c.loadRequest(link);
+    if (openedAddress(link) !== link) return;
+    this.userActed(true);
+    this._c.loadRequest(link);
   }
 
   /** The screen shows this state; notices may be shown. */
@@ -146,25 +156,38 @@ export class _WebHomeState {
   // Navigation policy and load tracking.
 
   private readonly navigationHandlers: NavigationHandlers = {
-    onNavigationRequest: (url) => {
+    onNavigationRequest: (url, request) => {
       const { decision, launch } = decideNavigation(url);
       // Not waited for: the web view needs its answer now.
       if (launch !== undefined) void this.openOutside(launch);
-      // The download listener asking about the load under way (see firstLoadDownload.ts).
-      if (
-        !this.pageCommitted &&
-        (sameResource(url, this._c.requestedUrl) || sameResource(url, this.followedRedirect))
-      ) {
-        this.firstLoadBecameDownload();
-        return decision === 'navigate';
+      // Any frame may start a download: only one a touch, as another app is opened. One off the
+      // site went to another app above.
+      if (request.isDownload) {
+        const allowed = decision === 'navigate' && this.touches.take();
+        // The load of a view that has shown no page became this download: no page will come.
+        if (!this.pageCommitted) this.firstLoadBecameDownload();
+        return allowed;
       }
-      if (decision === 'navigate' && !this.pageCommitted) this.followedRedirect = url;
+      // The frame never loads it, whatever the answer; the page stays.
+      if (!request.isForMainFrame) return false;
       // Refusing a redirect of the first load leaves nothing to show, and the engine reports no
       // error for a navigation the app refused: the panel offers Retry.
       if (decision === 'prevent' && !this.pageCommitted) this._update({ _failed: true });
       return decision === 'navigate';
     },
-    onPageStarted: () => {
+    onUserTouch: (phase) => {
+      if (phase === 'start') this.userActed();
+      else this.touches.touchEnded();
+    },
+    onPageStarted: (url) => {
+      const address = parseAddress(url);
+      const isWeb = address?.protocol === 'https:' || address?.protocol === 'http:';
+      if (isWeb && !_isOurSite(address)) {
+        this.leaveForeignPage(url);
+        return;
+      }
+      if (isWeb) this.lastSitePage = url;
+      this.touches.pageStarted();
       this.pageCommitted = true;
       this._update({ _failed: false });
     },
@@ -189,19 +212,47 @@ export class _WebHomeState {
     onRendererGone: (url) => this.startOver(openedAddress(url)),
   };
 
+  /** A touch on the screen, or a link that the user chose elsewhere (`fromLink`). */
+  private userActed(fromLink = false): void {
+    this.touches.touchStarted(fromLink);
+    this.leftForeignPage = false;
+  }
+
+  /**
+   * A page of another site started in the main frame without asking the policy (a form sent there
+   * by POST, or a 307/308 redirect of one): it is not shown. The web view starts over at the last
+   * page of the site, or the first address, and the page's address goes to another app as a link
+   * would. A second one before the next touch (a page that keeps sending the form) gets the panel.
+   */
+  private leaveForeignPage(url: string): void {
+    void this.openOutside(url);
+    if (this.leftForeignPage) {
+      this.pageCommitted = false;
+      this._update({ _failed: true });
+      return;
+    }
+    this.leftForeignPage = true;
+    this.startOver(this.lastSitePage ?? this.firstAddress);
+  }
+
   /**
    * Tries the addresses that `address` stands for in turn, up to the first that an app takes; one
-   * that the policy lets the web view load is loaded there instead. When none opens, nothing
-   * happens.
+   * that the policy lets the web view load is loaded there instead. Only soon after a touch, once
+   * for it, and while the app is in front; addresses that no page may open outside are passed
+   * over. When none opens, nothing happens.
    */
   private async openOutside(address: string): Promise<void> {
-    for (const target of intentTargets(address)) {
+    const targets = launchTargets(address);
+    if (targets.length === 0 || !this.touches.take()) return;
+    for (const target of targets) {
       const { decision, launch } = decideNavigation(target);
       if (decision === 'navigate') {
         this._c.loadRequest(target);
         return;
       }
       if (launch === undefined) continue;
+      // The app went to the background while an earlier address was tried.
+      if (!this.touches.isInFront) return;
       try {
         await this.deps.launcher.openOutside(launch);
         return;
@@ -214,6 +265,7 @@ export class _WebHomeState {
   // Lifecycle.
 
   _onLifecycleChange(state: LifecycleState): void {
+    this.touches.setInFront(state === 'active');
     if (state === 'background') {
       this._pausedAt = this.deps.now();
       this.savePage();
@@ -256,7 +308,6 @@ export class _WebHomeState {
 
   private startOver(url: string): void {
     this.pageCommitted = false;
-    this.followedRedirect = undefined;
     this._update({ _failed: false });
     this._c.remount(url);
   }

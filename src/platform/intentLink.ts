@@ -24,8 +24,22 @@ const intentFields = new Set([
   'type',
 ]);
 
-/** Prefixes of the typed extras: String, Boolean, byte, char, double, float, int, long, short. */
-const extraPrefixes = new Set(['S.', 'B.', 'b.', 'c.', 'd.', 'f.', 'i.', 'l.', 's.']);
+/**
+ * The typed extras by prefix (String, Boolean, char, double, float, then byte, short, int and long
+ * with the bits of their type). Android's parser reads each value as its type, and a value that does
+ * not read makes it throw: Android opens nothing for the link, fallback included.
+ */
+const extraBits = new Map([
+  ['S.', 0],
+  ['B.', 0],
+  ['c.', 0],
+  ['d.', 0],
+  ['f.', 0],
+  ['b.', 8],
+  ['s.', 16],
+  ['i.', 32],
+  ['l.', 64],
+]);
 
 /** The address a browser loads when no app takes the intent. */
 const fallbackExtra = 'browser_fallback_url';
@@ -34,10 +48,11 @@ const fallbackExtra = 'browser_fallback_url';
 const schemeSyntax = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
 /**
- * Data schemes that are not another app's to open: the browser's own pages and the app's own
- * files, content and scripts. The web engine refuses these as intent data too.
+ * Schemes that are not another app's to open, as the intent's data or as a plain address: the
+ * browser's own pages, the phone's and the app's files and content, scripts and the engine's own
+ * objects. The browser hands none of them to another app.
  */
-const refusedSchemes = new Set([
+export const neverLaunchedSchemes: ReadonlySet<string> = new Set([
   'about',
   'blob',
   'chrome',
@@ -49,6 +64,7 @@ const refusedSchemes = new Set([
   'filesystem',
   'intent',
   'javascript',
+  'view-source',
 ]);
 
 /**
@@ -75,7 +91,7 @@ export function intentTargets(address: string): string[] {
   const intent = readIntent(parsed.href);
   if (intent === null) return [];
   const targets: string[] = [];
-  if (intent.scheme !== undefined && !refusedSchemes.has(intent.scheme)) {
+  if (intent.scheme !== undefined && !neverLaunchedSchemes.has(intent.scheme)) {
     const data = parse(`${intent.scheme}:${intent.data}`);
     if (data !== null) targets.push(data.href);
   }
@@ -131,6 +147,7 @@ function readIntent(text: string): IntentLink | null {
     const value = decode(field.slice(equals + 1));
     if (value === null) return null;
     if (intentFields.has(name)) {
+      if (name === 'launchFlags' && !decodesAsInteger(value)) return null;
       if (inSelector) continue;
       if (name === 'scheme') {
         if (!schemeSyntax.test(value)) return null;
@@ -138,9 +155,9 @@ function readIntent(text: string): IntentLink | null {
       } else if (name === 'package') {
         intent.package = value;
       }
-    } else if (extraPrefixes.has(name.slice(0, 2))) {
+    } else if (extraBits.has(name.slice(0, 2))) {
       const key = decode(name.slice(2));
-      if (key === null) return null;
+      if (key === null || !readsAsExtra(name.slice(0, 2), value)) return null;
       if (!inSelector && name.startsWith('S.') && key === fallbackExtra) intent.fallback = value;
     } else {
       return null;
@@ -148,6 +165,47 @@ function readIntent(text: string): IntentLink | null {
   }
   return intent;
 }
+
+/**
+ * Whether Android's parser reads `value` for an extra of `prefix`: Byte, Short, Integer and
+ * Long.parse* take a sign and decimal digits in range; a char is the first one; Double and
+ * Float.parse* take Java's floating-point syntax after trimming; a Boolean is anything. Stricter in
+ * one way: digits of other scripts, which Java's integer parsers take, are refused.
+ */
+function readsAsExtra(prefix: string, value: string): boolean {
+  const bits = extraBits.get(prefix)!;
+  if (bits > 0) return /^[+-]?[0-9]+$/.test(value) && fits(BigInt(value), bits);
+  if (prefix === 'c.') return value !== '';
+  if (prefix === 'd.' || prefix === 'f.') {
+    const float = javaFloatSyntax.exec(value.replace(/^[\0- ]+|[\0- ]+$/g, ''));
+    return float !== null && (float[1] === undefined || /^(NaN|Infinity)$/.test(float[1]));
+  }
+  return true;
+}
+
+/** Whether a signed integer of `bits` bits holds `value`. */
+function fits(value: bigint, bits: number): boolean {
+  const limit = BigInt(1) << BigInt(bits - 1);
+  return value >= -limit && value < limit;
+}
+
+/** Integer.decode: a sign, then "0x", "0X" or "#" with hex digits, "0" with octal ones, or decimal. */
+function decodesAsInteger(text: string): boolean {
+  const form = /^([+-]?)(?:(?:0[xX]|#)([0-9a-fA-F]+)|0([0-7]+)|(0|[1-9][0-9]*))$/.exec(text);
+  if (form === null) return false;
+  const [, sign, hex, octal, decimal] = form;
+  const magnitude = BigInt(
+    hex !== undefined ? `0x${hex}` : octal !== undefined ? `0o${octal}` : decimal!,
+  );
+  return fits(sign === '-' ? -magnitude : magnitude, 32);
+}
+
+/**
+ * Java's floating-point syntax, any case but for NaN and Infinity: decimal or hexadecimal (with its
+ * binary exponent), with an optional type letter.
+ */
+const javaFloatSyntax =
+  /^[+-]?(?:(nan|infinity)|(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?[fd]?|0x(?:[\da-f]+\.?[\da-f]*|\.[\da-f]+)p[+-]?\d+[fd]?)$/i;
 
 function parse(text: string): URL | null {
   try {

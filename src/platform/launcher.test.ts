@@ -1,15 +1,10 @@
-import { intentTargets, launcher } from './launcher';
+import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { type BrowsableOpener, intentTargets, launcher } from './launcher';
 import { siteHost } from '../app/settings';
 
-// React Native's own Linking runs; only its Android native module is replaced.
-jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: { openURL: jest.fn(async () => true) },
-}));
-
-const nativeIntent = jest.requireMock('react-native/Libraries/Linking/NativeIntentAndroid')
-  .default as { openURL: jest.Mock };
+// The web view library's native module is replaced (jest.setup.ts); the launcher's code runs.
+const nativeModule = jest.mocked(NativeWebViewModule as BrowsableOpener);
 
 const zalo = 'com.zing.zalo';
 const market = (name: string) => `market://details?id=${name}`;
@@ -189,13 +184,13 @@ describe('intentTargets', () => {
 });
 
 describe('launcher.openOutside', () => {
-  it('hands the address to Android and resolves when an app took it', async () => {
+  it('hands the address to the native opener and resolves when an app took it', async () => {
     await expect(launcher.openOutside('zalo://chat/')).resolves.toBeUndefined();
-    expect(nativeIntent.openURL).toHaveBeenLastCalledWith('zalo://chat/');
+    expect(nativeModule.openBrowsable).toHaveBeenLastCalledWith('zalo://chat/');
   });
 
   it('rejects when no app takes the address', async () => {
-    nativeIntent.openURL.mockRejectedValueOnce(
+    nativeModule.openBrowsable.mockRejectedValueOnce(
       new Error("Could not open URL 'zalo://chat/': No Activity found to handle Intent"),
     );
     await expect(launcher.openOutside('zalo://chat/')).rejects.toThrow('No Activity found');

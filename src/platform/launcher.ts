@@ -1,6 +1,6 @@
 // Hands an address to another app chosen by the system (browser, dialler, mail, chat). What an
 // intent: link stands for is read in ./intentLink, which needs no React Native.
-import { Linking } from 'react-native';
+import NativeWebViewModule, { type Spec } from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 export { intentTargets } from './intentLink';
 
@@ -9,10 +9,13 @@ export type Launcher = {
   openOutside(address: string): Promise<void>;
 };
 
+// The project's patch of the web view's native module opens the address as the phone's browser
+// does: a VIEW intent with CATEGORY_BROWSABLE, so that only activities made to be opened from the
+// web take it, and no component or selector. React Native's Linking adds no category. When no app
+// takes it, starting the activity throws and the promise rejects.
 export const launcher: Launcher = {
-  // React Native's Android module wraps the address in a VIEW intent; when no app takes it,
-  // starting the activity throws and the promise rejects.
-  openOutside: async (address) => {
-    await Linking.openURL(address);
-  },
+  openOutside: (address) => (NativeWebViewModule as BrowsableOpener).openBrowsable(address),
 };
+
+/** The module as the patch has it: the library's published types do not know its opener. */
+export type BrowsableOpener = Spec & { openBrowsable(url: string): Promise<void> };

@@ -16,10 +16,21 @@ import type {
 
 import { cssColor } from '../app/settings';
 
+/**
+ * What the project's patch tells beside a navigation's address: a frame's navigation to a scheme
+ * that is not the web's (which the frame never loads, whatever the answer), or a download.
+ */
+export type NavigationRequest = { isForMainFrame: boolean; isDownload: boolean };
+
 /** What the web view reports about loading, and asks about navigating. */
 export type NavigationHandlers = {
-  /** Answers at once: true lets the main frame load `url`, false keeps the current page. */
-  onNavigationRequest(url: string): boolean;
+  /**
+   * Answers at once: true lets the main frame load `url` (or a download proceed), false keeps the
+   * current page.
+   */
+  onNavigationRequest(url: string, request: NavigationRequest): boolean;
+  /** A finger went down on the web view, or lifted. */
+  onUserTouch(phase: 'start' | 'end'): void;
   onPageStarted(url: string): void;
   /** Load progress in whole percent, 0 to 100. */
   onProgress(percent: number): void;
@@ -62,6 +73,7 @@ const getRequest = (uri: string): Request => ({ uri, method: 'GET' });
 
 const noHandlers: NavigationHandlers = {
   onNavigationRequest: () => false,
+  onUserTouch: () => {},
   onPageStarted: () => {},
   onProgress: () => {},
   onResourceError: () => {},
@@ -177,8 +189,18 @@ export class WebViewController {
   }
 
   readonly events = {
-    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
-      this.handlers.onNavigationRequest(request.url),
+    // The patch adds its fields beside the library's typed ones.
+    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean => {
+      const { isForMainFrame, isDownload } = request as Partial<NavigationRequest>;
+      return this.handlers.onNavigationRequest(request.url, {
+        isForMainFrame: isForMainFrame !== false,
+        isDownload: isDownload === true,
+      });
+    },
+    // React Native's root view sees every touch before the web view does, and reports it here.
+    onTouchStart: (): void => this.handlers.onUserTouch('start'),
+    onTouchEnd: (): void => this.handlers.onUserTouch('end'),
+    onTouchCancel: (): void => this.handlers.onUserTouch('end'),
     // The library reports a load start on every change of the history: a new page (loading),
     // but also the engine's error page after a failed load and address changes inside a page
     // (not loading). Only the first is a page start.
