@@ -21,7 +21,7 @@ const benchDir = join(root, 'bench');
 const workDir = join(benchDir, 'work');
 const wptDataPath =
   process.env.BENCH_WPT_URL_DATA ??
-  join(root, '..', 'shared', 'data', 'wpt-url', 'urltestdata.json');
+  join(root, 'e2e', 'data', 'wpt-url', 'urltestdata.json');
 
 const goals = {
   bundleRatio: 1.2,

@@ -1,6 +1,7 @@
 // The URL test data of web-platform-tests, which Chromium passes: our parser has to read each
 // address as the engine does, and where it cannot, the difference must not let the web view onto
-// another host. The data is read where it lies, outside the project.
+// another host. The data is a copy kept in the repository (e2e/data/wpt-url/, with its source and
+// licence).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { URL as NodeURL } from 'node:url';
@@ -15,7 +16,7 @@ type Entry = { input: string; base: string | null } & (
 
 type Reading = { failure: true } | { failure: false; protocol: string; hostname: string };
 
-const dataFile = resolve(__dirname, '../..', '../shared/data/wpt-url/urltestdata.json');
+const dataFile = resolve(__dirname, '../../e2e/data/wpt-url/urltestdata.json');
 const entries = (JSON.parse(readFileSync(dataFile, 'utf8')) as unknown[]).filter(
   (item): item is Entry => typeof item === 'object' && item !== null,
 );
