@@ -3,7 +3,7 @@
 // sends goes through the app's own policy, readers and handlers.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { qrChannelName, shareChannelName, userAgentSuffix } from '../src/app/settings';
+import { qrChannelName, shareChannelName, siteHost, userAgentSuffix } from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
 import { readQrMessage, savedNotice, unreadableNotice } from '../src/bridge/luuQR';
 import { copiedNotice } from '../src/bridge/share';
@@ -35,10 +35,10 @@ let siteOrigin: string;
 
 beforeAll(async () => {
   server = await startPageServer({
-    'daleva.vn/kiem-tra/app-check.html': siteKitFile('app-check.html'),
-    'daleva.vn/kiem-tra/daleva-app.js': siteKitFile('daleva-app.js'),
+    [`${siteHost}/kiem-tra/app-check.html`]: siteKitFile('app-check.html'),
+    [`${siteHost}/kiem-tra/daleva-app.js`]: siteKitFile('daleva-app.js'),
   });
-  siteOrigin = server.origin('daleva.vn');
+  siteOrigin = server.origin(siteHost);
   checkPage = `${siteOrigin}/kiem-tra/app-check.html`;
   browser = await launchChromium();
   context = await browser.newContext({

@@ -6,6 +6,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startAddress } from '../src/app/settings';
 import { savedNotice, unreadableNotice } from '../src/bridge/luuQR';
 import { parsePreviewArgs, UsageError } from '../scripts/preview';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
@@ -14,7 +15,7 @@ import { greyPng, siteKitFile } from './pageServer';
 
 const root = join(__dirname, '..');
 const qrPng = greyPng(21, 21, (x, y) => (x * 3 + y * 5) % 4 === 0);
-const longAddress = `https://daleva.vn/?q=${'a'.repeat(9000)}`;
+const longAddress = `${startAddress}?q=${'a'.repeat(9000)}`;
 
 let site: LoopbackSite;
 let server: string;
@@ -37,7 +38,7 @@ beforeAll(async () => {
       const addresses = [
         'https://evil.test/khac',
         'tel:+84900000000',
-        'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fdaleva.vn%2F;end',
+        'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(startAddress)};end',
         '${longAddress}',
         '/buoc-2',
       ];
@@ -100,10 +101,10 @@ describe('npm run preview', () => {
     ]);
     expect({ code, errors }).toEqual({ code: 0, errors: '' });
     const savedPath = join(gallery, 'Tamri', '.._Đơn 12.png');
-    expect(lines[0]).toBe('open: https://daleva.vn/');
+    expect(lines[0]).toBe(`open: ${startAddress}`);
     expect([...lines].sort()).toEqual(
       [
-        'open: https://daleva.vn/',
+        `open: ${startAddress}`,
         'share: "Xin chào\\n\\"Tamri\\""',
         `saved: ${savedPath}`,
         `notice: ${savedNotice}`,
@@ -114,7 +115,7 @@ describe('npm run preview', () => {
         // takes it, so the fallback is not needed.
         'outside: zxing://scan/',
         `refused: ${longAddress}`,
-        'open: https://daleva.vn/buoc-2',
+        `open: ${startAddress}buoc-2`,
       ].sort(),
     );
     expect(lines.indexOf(`notice: ${savedNotice}`)).toBeGreaterThan(
@@ -165,7 +166,7 @@ describe('npm run preview', () => {
       headless: true,
       exitAfterSeconds: 2.5,
       galleryDir: 'preview-gallery',
-      firstAddress: 'https://daleva.vn/don-hang/12?trang=2#chi-tiet',
+      firstAddress: `${startAddress}don-hang/12?trang=2#chi-tiet`,
     });
   });
 });
@@ -176,10 +177,10 @@ describe('the preview under taps', () => {
 
   beforeAll(async () => {
     session = await startPreview(
-      { headless: true, galleryDir: gallery, site: server, firstAddress: 'https://daleva.vn/cham' },
+      { headless: true, galleryDir: gallery, site: server, firstAddress: `${startAddress}cham` },
       (line) => printed.push(line),
     );
-    await printed.waitFor((line) => line === 'open: https://daleva.vn/cham');
+    await printed.waitFor((line) => line === `open: ${startAddress}cham`);
     await session.page.waitForLoadState('load');
   }, 30_000);
 
@@ -188,8 +189,8 @@ describe('the preview under taps', () => {
   });
 
   it.each([
-    ['a target=_blank link', '#blank', 'https://daleva.vn/cua-so'],
-    ['window.open', '#open', 'https://daleva.vn/mo'],
+    ['a target=_blank link', '#blank', `${startAddress}cua-so`],
+    ['window.open', '#open', `${startAddress}mo`],
   ])('loads %s in the page itself, as the web view does', async (_case, selector, address) => {
     await session.page.click(selector);
     await printed.waitFor((line) => line === `open: ${address}`);
@@ -204,12 +205,12 @@ describe('the preview under taps', () => {
     // Chromium asks the desktop nothing: the next tap still works.
     await session.page.click('#tai-ngoai');
     await printed.waitFor((line) => line === 'outside: https://evil.test/tep.pdf');
-    expect(session.page.url()).toBe('https://daleva.vn/cham');
+    expect(session.page.url()).toBe(`${startAddress}cham`);
   });
 
   it('puts a download on the site to the policy as the web view does', async () => {
     await session.page.click('#tai');
-    await printed.waitFor((line) => line === 'download: https://daleva.vn/tep.txt');
+    await printed.waitFor((line) => line === `download: ${startAddress}tep.txt`);
   });
 
   it('draws the notice over the page, at the bottom', async () => {
