@@ -2,12 +2,14 @@
 // is run, headless and ending by itself, and its lines checked; then driven in-process for what
 // needs taps.
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startAddress } from '../src/app/settings';
-import { savedNotice, unreadableNotice } from '../src/bridge/luuQR';
+import { siteHost, startAddress } from '../src/app/settings';
+import { notSavedNotice, savedNotice, shareCaption, unreadableNotice } from '../src/bridge/luuQR';
+import { copiedNotice } from '../src/bridge/share';
 import { parsePreviewArgs, UsageError } from '../scripts/preview';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
 import { Arrivals, html, type LoopbackSite, startSite } from './harness';
@@ -59,6 +61,12 @@ beforeAll(async () => {
     <a id="tai-ngoai" href="https://evil.test/tep.pdf" download>tải về ngoài</a>
     <button id="hong" onclick="TamriLuuQR.postMessage('không phải JSON')">QR hỏng</button>`);
   pages['127.0.0.1/tep.txt'] = { body: 'tệp', type: 'application/octet-stream' };
+  pages['127.0.0.1/hong'] = html(`
+    <button id="chia-se" onclick="TamriShare.postMessage('Xin chào')">chia sẻ</button>
+    <button id="luu-qr"
+      onclick="TamriLuuQR.postMessage(JSON.stringify({ ten: 'QR 7', b64: '${qrPng.toString('base64')}' }))"
+    >lưu QR</button>
+    <a id="goi" href="tel:+84900000002">gọi</a>`);
   gallery = await mkdtemp(join(tmpdir(), 'preview-gallery-'));
 });
 
@@ -67,8 +75,12 @@ afterAll(async () => {
   if (gallery !== undefined) await rm(gallery, { recursive: true, force: true });
 });
 
-/** Runs the command as `npm run preview -- ARGS` does; gives its exit code and output lines. */
-function runPreview(args: string[], env: NodeJS.ProcessEnv = process.env) {
+/**
+ * Runs the command as `npm run preview -- ARGS` does, in a process group of its own as a terminal
+ * runs it; gives its exit code and output lines. With `signal`, the group gets that signal once
+ * the first line is out, as a terminal sends Ctrl-C.
+ */
+function runPreview(args: string[], env: NodeJS.ProcessEnv = process.env, signal?: NodeJS.Signals) {
   return new Promise<{ code: number | null; lines: string[]; errors: string }>((resolve) => {
     const child = spawn(
       join(root, 'node_modules', '.bin', 'tsx'),
@@ -76,11 +88,18 @@ function runPreview(args: string[], env: NodeJS.ProcessEnv = process.env) {
       {
         cwd: root,
         env,
+        detached: true,
       },
     );
     let out = '';
     let errors = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      if (signal !== undefined && out.includes('\n') && child.pid !== undefined) {
+        process.kill(-child.pid, signal);
+        signal = undefined;
+      }
+    });
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
     child.on('close', (code) =>
       resolve({ code, lines: out.split('\n').filter((line) => line !== ''), errors }),
@@ -128,6 +147,57 @@ describe('npm run preview', () => {
     );
   }, 30_000);
 
+  it.each<[string, string[], NodeJS.Signals | undefined, number]>([
+    ['Ctrl-C', [], 'SIGINT', 130],
+    ['SIGTERM', [], 'SIGTERM', 143],
+    ['its own end', ['--exit-after', '1'], undefined, 0],
+  ])(
+    'leaves no profile and no temporary folder behind on %s',
+    async (_case, args, signal, exitCode) => {
+      // Chromium and Playwright put their folders where TMPDIR says.
+      const temporary = await mkdtemp(join(tmpdir(), 'preview-tmp-'));
+      try {
+        const { code, lines, errors } = await runPreview(
+          ['--headless', '--site', server, '--gallery', gallery, ...args],
+          { ...process.env, TMPDIR: temporary },
+          signal,
+        );
+        expect({ code, first: lines[0], errors }).toEqual({
+          code: exitCode,
+          first: `open: ${startAddress}`,
+          errors: '',
+        });
+        // tsx keeps its compile cache there; nothing else may stay.
+        expect((await readdir(temporary)).filter((name) => !name.startsWith('tsx-'))).toEqual([]);
+      } finally {
+        await rm(temporary, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
+
+  it('says once that a development server where nothing listens cannot be reached', async () => {
+    const closed = await closedPort();
+    const { code, lines, errors } = await runPreview([
+      '--headless',
+      '--exit-after',
+      '4',
+      '--site',
+      `http://127.0.0.1:${closed}`,
+    ]);
+    expect({ code, lines }).toEqual({ code: 1, lines: [] });
+    expect(errors.trim().split('\n')).toEqual([
+      expect.stringContaining(`http://127.0.0.1:${closed} cannot be reached`),
+    ]);
+  });
+
+  it('prints its usage for --help', async () => {
+    const { code, lines, errors } = await runPreview(['--help']);
+    expect({ code, errors }).toEqual({ code: 0, errors: '' });
+    expect(lines[0]).toMatch(/^npm run preview -- \[--site URL\]/);
+    expect(lines.join('\n')).toContain('--fail SERVICES');
+  });
+
   it('says so and stops when it has no display to open a window on', async () => {
     const withoutDisplay = { ...process.env };
     delete withoutDisplay.DISPLAY;
@@ -146,6 +216,9 @@ describe('npm run preview', () => {
     [['//evil.test/x'], /PATH/],
     [['/a', '/b'], /PATH/],
     [['--port', '3000'], /port/],
+    [['--fail', 'camera'], /--fail/],
+    [['--fail', 'share,'], /--fail/],
+    [['--fail', ''], /--fail/],
   ])('refuses %j', (args, message) => {
     expect(() => parsePreviewArgs(args)).toThrow(UsageError);
     expect(() => parsePreviewArgs(args)).toThrow(message);
@@ -169,7 +242,33 @@ describe('npm run preview', () => {
       firstAddress: `${startAddress}don-hang/12?trang=2#chi-tiet`,
     });
   });
+
+  it.each([
+    [
+      ['--fail', 'share,gallery,launcher'],
+      ['share', 'gallery', 'launcher'],
+    ],
+    [
+      ['--fail', 'gallery', '--fail', 'share,gallery'],
+      ['gallery', 'share'],
+    ],
+  ])('reads %j', (args, failing) => {
+    expect(parsePreviewArgs(args)).toMatchObject({ failing });
+  });
+
+  it('reads --help', () => {
+    expect(parsePreviewArgs(['--site', 'http://127.0.0.1:3000', '--help'])).toBe('help');
+  });
 });
+
+/** A loopback port on which nothing listens. */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as import('node:net').AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
 
 describe('the preview under taps', () => {
   let session: PreviewSession;
@@ -224,5 +323,85 @@ describe('the preview under taps', () => {
     expect(box !== null && viewport !== null && box.y + box.height > viewport.height - 40).toBe(
       true,
     );
+  });
+
+  describe('with another server on this machine', () => {
+    let other: LoopbackSite;
+    beforeAll(async () => {
+      other = await startSite({});
+    });
+    afterAll(async () => {
+      await other?.close();
+    });
+
+    it.each([
+      ['//', '//'],
+      ['/\\', '/\\'],
+    ])(
+      'asks the development server for a path that begins with %s, never the server it names',
+      async (_case, start) => {
+        const path = `${start}127.0.0.1:${other.ports[0]}/bi-mat?q=1`;
+        const canonical = `//127.0.0.1:${other.ports[0]}/bi-mat?q=1`;
+        await session.page.goto(`https://${siteHost}${path}`);
+        expect(other.hits.items).toEqual([]);
+        // The page has loaded: its request has reached the development server.
+        expect(site.hits.items.map((hit) => hit.path)).toContain(canonical);
+      },
+    );
+  });
+
+  it("fails on another port of the site's host, as the phone does (the check page's failing link)", async () => {
+    await expect(session.page.goto(`https://${siteHost}:1/buoc-23`)).rejects.toThrow(/net::ERR_/);
+    expect(site.hits.items.filter((hit) => hit.path === '/buoc-23')).toEqual([]);
+  });
+});
+
+describe('the preview with failing stand-ins (--fail share,gallery,launcher)', () => {
+  let session: PreviewSession;
+  const printed = new Arrivals<string>();
+
+  beforeAll(async () => {
+    session = await startPreview(
+      {
+        headless: true,
+        galleryDir: gallery,
+        site: server,
+        firstAddress: `${startAddress}hong`,
+        failing: ['share', 'gallery', 'launcher'],
+      },
+      (line) => printed.push(line),
+    );
+    await printed.waitFor((line) => line === `open: ${startAddress}hong`);
+    await session.page.waitForLoadState('load');
+  }, 30_000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('copies a text that cannot be shared, and says so', async () => {
+    await session.page.click('#chia-se');
+    await printed.waitFor((line) => line === `notice: ${copiedNotice}`);
+    expect(printed.items).toContain('share failed: "Xin chào"');
+  });
+
+  it('offers a QR image that the gallery refuses through the share sheet, then asks for a screenshot', async () => {
+    await session.page.click('#luu-qr');
+    await printed.waitFor((line) => line === `notice: ${notSavedNotice}`);
+    const bytes = qrPng.length;
+    expect(printed.items).toEqual(
+      expect.arrayContaining([
+        'save failed: Tamri/QR 7',
+        `share failed: ${JSON.stringify(shareCaption)} (PNG, ${bytes} bytes)`,
+      ]),
+    );
+    expect(printed.items.some((line) => line.startsWith('saved:'))).toBe(false);
+  });
+
+  it('hands nothing to another app when no app takes the address', async () => {
+    await session.page.click('#goi');
+    await printed.waitFor((line) => line === 'refused: tel:+84900000002');
+    expect(printed.items).toContain('outside failed: tel:+84900000002');
+    expect(printed.items).not.toContain('outside: tel:+84900000002');
   });
 });

@@ -39,7 +39,7 @@ export function previewPlatform(
           `share: ${JSON.stringify(caption)} (PNG, ${Buffer.byteLength(base64, 'base64')} bytes)`,
         ),
     },
-    // The share sheet always opens here, so the clipboard is never asked.
+    // The share sheet opens here unless --fail share makes it fail: only then is the clipboard asked.
     clipboard: { setText: async () => undefined },
     gallery: {
       hasAddAccess: async () => true,
@@ -53,6 +53,47 @@ export function previewPlatform(
       },
     },
     now: () => Date.now(),
+  };
+}
+
+/** The stand-ins that `--fail` makes fail, so that the app's fallbacks can be seen. */
+export const failableServices = ['share', 'gallery', 'launcher'] as const;
+export type FailableService = (typeof failableServices)[number];
+
+/**
+ * `platform` with the `failing` services rejecting every request, as the phone's do when they
+ * cannot (no share sheet, a gallery that refuses, no app for an address), each after a line that
+ * says what failed. A failed launch hands nothing to another app.
+ */
+export function withFailures(
+  platform: PreviewPlatform,
+  failing: readonly FailableService[],
+  print: Print,
+): PreviewPlatform {
+  const failed = (service: FailableService, line: string): Promise<never> => {
+    print(line);
+    return Promise.reject(new Error(`the ${service} fails (--fail ${service})`));
+  };
+  const png = (base64: string, caption: string) =>
+    `${JSON.stringify(caption)} (PNG, ${Buffer.byteLength(base64, 'base64')} bytes)`;
+  return {
+    ...platform,
+    ...(failing.includes('launcher') && {
+      launcher: { openOutside: (address) => failed('launcher', `outside failed: ${address}`) },
+    }),
+    ...(failing.includes('share') && {
+      shareSheet: {
+        ...platform.shareSheet,
+        shareText: (text) => failed('share', `share failed: ${JSON.stringify(text)}`),
+        sharePng: (base64, caption) => failed('share', `share failed: ${png(base64, caption)}`),
+      },
+    }),
+    ...(failing.includes('gallery') && {
+      gallery: {
+        ...platform.gallery,
+        savePng: (image, album) => failed('gallery', `save failed: ${album}/${image.imageName}`),
+      },
+    }),
   };
 }
 
