@@ -56,6 +56,9 @@ beforeAll(async () => {
   pages['127.0.0.1/cham'] = html(`
     <a id="blank" target="_blank" href="/cua-so">target=_blank</a>
     <button id="open" onclick="window.open('/mo')">window.open</button>
+    <form method="post" action="/gui" target="_blank">
+      <input name="ma" value="12"><button id="gui">gửi</button>
+    </form>
     <a id="tel" href="tel:+84900000001">tel</a>
     <a id="tai" download href="/tep.txt">tải về</a>
     <a id="tai-ngoai" href="https://evil.test/tep.pdf" download>tải về ngoài</a>
@@ -295,6 +298,16 @@ describe('the preview under taps', () => {
     await printed.waitFor((line) => line === `open: ${address}`);
     await session.page.waitForURL(address);
     expect(session.page.context().pages()).toEqual([session.page]);
+    await session.page.goBack();
+  });
+
+  it('loads a form posted to a new window as a GET of its address, without its fields', async () => {
+    await session.page.click('#gui');
+    await printed.waitFor((line) => line === `open: ${startAddress}gui`);
+    await session.page.waitForURL(`${startAddress}gui`);
+    expect(site.hits.items.filter((hit) => hit.path.startsWith('/gui'))).toEqual([
+      { host: expect.any(String), path: '/gui' },
+    ]);
     await session.page.goBack();
   });
 
