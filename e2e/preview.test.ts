@@ -11,6 +11,7 @@ import { siteHost, startAddress } from '../src/app/settings';
 import { notSavedNotice, savedNotice, shareCaption, unreadableNotice } from '../src/bridge/luuQR';
 import { copiedNotice } from '../src/bridge/share';
 import { parsePreviewArgs, UsageError } from '../scripts/preview';
+import type { FailableService } from '../scripts/preview/platform';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
 import { Arrivals, html, type LoopbackSite, startSite } from './harness';
 import { greyPng, siteKitFile } from './pageServer';
@@ -273,17 +274,33 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
+/** The preview in this process, on the development server's page `path`, loaded. */
+async function previewOf(
+  path: string,
+  printed: Arrivals<string>,
+  failing: FailableService[] = [],
+): Promise<PreviewSession> {
+  const session = await startPreview(
+    {
+      headless: true,
+      galleryDir: gallery,
+      site: server,
+      firstAddress: startAddress + path,
+      failing,
+    },
+    (line) => printed.push(line),
+  );
+  await printed.waitFor((line) => line === `open: ${startAddress}${path}`);
+  await session.page.waitForLoadState('load');
+  return session;
+}
+
 describe('the preview under taps', () => {
   let session: PreviewSession;
   const printed = new Arrivals<string>();
 
   beforeAll(async () => {
-    session = await startPreview(
-      { headless: true, galleryDir: gallery, site: server, firstAddress: `${startAddress}cham` },
-      (line) => printed.push(line),
-    );
-    await printed.waitFor((line) => line === `open: ${startAddress}cham`);
-    await session.page.waitForLoadState('load');
+    session = await previewOf('cham', printed);
   }, 30_000);
 
   afterAll(async () => {
@@ -374,18 +391,7 @@ describe('the preview with failing stand-ins (--fail share,gallery,launcher)', (
   const printed = new Arrivals<string>();
 
   beforeAll(async () => {
-    session = await startPreview(
-      {
-        headless: true,
-        galleryDir: gallery,
-        site: server,
-        firstAddress: `${startAddress}hong`,
-        failing: ['share', 'gallery', 'launcher'],
-      },
-      (line) => printed.push(line),
-    );
-    await printed.waitFor((line) => line === `open: ${startAddress}hong`);
-    await session.page.waitForLoadState('load');
+    session = await previewOf('hong', printed, ['share', 'gallery', 'launcher']);
   }, 30_000);
 
   afterAll(async () => {
