@@ -131,6 +131,8 @@ describe('the link steps', () => {
   it('loads the site link in the app and says how the page was reached', async () => {
     await page.click('#link-site');
     await page.waitForURL(/visited=site-link/);
+    // The page writes it once its module has loaded the kit, which may come after "load".
+    await page.locator('#visited', { hasText: 'Arrived by:' }).waitFor();
     expect(await textOf('#visited')).toBe('Arrived by: a link on the site');
   });
 
