@@ -3,7 +3,7 @@
 // sends goes through the app's own policy, readers and handlers.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { qrChannelName, shareChannelName, userAgentSuffix } from '../src/app/settings';
+import { qrChannelName, shareChannelName, siteHost, userAgentSuffix } from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
 import { readQrMessage, savedNotice, unreadableNotice } from '../src/bridge/luuQR';
 import { answerScript, readPageFile, readPageShare } from '../src/bridge/pageFiles';
@@ -41,10 +41,10 @@ let siteOrigin: string;
 
 beforeAll(async () => {
   server = await startPageServer({
-    'daleva.vn/kiem-tra/app-check.html': siteKitFile('app-check.html'),
-    'daleva.vn/kiem-tra/daleva-app.js': siteKitFile('daleva-app.js'),
+    [`${siteHost}/kiem-tra/app-check.html`]: siteKitFile('app-check.html'),
+    [`${siteHost}/kiem-tra/daleva-app.js`]: siteKitFile('daleva-app.js'),
   });
-  siteOrigin = server.origin('daleva.vn');
+  siteOrigin = server.origin(siteHost);
   checkPage = `${siteOrigin}/kiem-tra/app-check.html`;
   browser = await launchChromium();
   context = await browser.newContext({
@@ -137,6 +137,8 @@ describe('the link steps', () => {
   it('loads the site link in the app and says how the page was reached', async () => {
     await page.click('#link-site');
     await page.waitForURL(/visited=site-link/);
+    // The page writes it once its module has loaded the kit, which may come after "load".
+    await page.locator('#visited', { hasText: 'Arrived by:' }).waitFor();
     expect(await textOf('#visited')).toBe('Arrived by: a link on the site');
   });
 

@@ -2,13 +2,17 @@
 // is run, headless and ending by itself, and its lines checked; then driven in-process for what
 // needs taps.
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { savedNotice, unreadableNotice } from '../src/bridge/luuQR';
+import { siteHost, startAddress } from '../src/app/settings';
+import { notSavedNotice, savedNotice, shareCaption, unreadableNotice } from '../src/bridge/luuQR';
 import { fileSavedNotice } from '../src/bridge/pageFiles';
+import { copiedNotice } from '../src/bridge/share';
 import { parsePreviewArgs, UsageError } from '../scripts/preview';
+import type { FailableService } from '../scripts/preview/platform';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
 import { Arrivals, html, type LoopbackSite, startSite } from './harness';
 import { greyPng, siteKitFile } from './pageServer';
@@ -16,7 +20,7 @@ import { greyPng, siteKitFile } from './pageServer';
 const root = join(__dirname, '..');
 const qrPng = greyPng(21, 21, (x, y) => (x * 3 + y * 5) % 4 === 0);
 // Refused unread: its authority does not end within the first 4,096 characters.
-const longAddress = `https://${'u'.repeat(5000)}@daleva.vn/`;
+const longAddress = `https://${'u'.repeat(5000)}@${siteHost}/`;
 
 let site: LoopbackSite;
 let server: string;
@@ -39,7 +43,7 @@ beforeAll(async () => {
       const addresses = [
         'https://evil.test/khac',
         'tel:+84900000000',
-        'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fdaleva.vn%2F;end',
+        'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(startAddress)};end',
         '${longAddress}',
         '/buoc-2',
       ];
@@ -55,8 +59,11 @@ beforeAll(async () => {
   pages['127.0.0.1/cham'] = html(`
     <a id="blank" target="_blank" href="/cua-so">target=_blank</a>
     <button id="open" onclick="window.open('/mo')">window.open</button>
+    <form method="post" action="/gui" target="_blank">
+      <input name="ma" value="12"><button id="gui">gửi</button>
+    </form>
     <a id="tel" href="tel:+84900000001">tel</a>
-    <a id="zxing" href="intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fdaleva.vn%2F;end">zxing</a>
+    <a id="zxing" href="intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(startAddress)};end">zxing</a>
     <a id="tai" download href="/tep.txt">tải về</a>
     <a id="tai-ngoai" href="https://evil.test/tep.pdf" download>tải về ngoài</a>
     <button id="hong" onclick="TamriLuuQR.postMessage('không phải JSON')">QR hỏng</button>
@@ -64,6 +71,12 @@ beforeAll(async () => {
     <button id="chia-se" onclick="navigator.share({ text: 'Đơn 12', files: [new File([new Uint8Array(8)], 'QR.png', { type: 'image/png' })] }).then(() => (this.textContent = 'đã chia sẻ'))">chia sẻ</button>
     <button id="chep" onclick="navigator.clipboard.writeText('ĐH-12').then(() => (this.textContent = 'đã chép'))">chép</button>`);
   pages['127.0.0.1/tep.txt'] = { body: 'tệp', type: 'application/octet-stream' };
+  pages['127.0.0.1/hong'] = html(`
+    <button id="chia-se" onclick="TamriShare.postMessage('Xin chào')">chia sẻ</button>
+    <button id="luu-qr"
+      onclick="TamriLuuQR.postMessage(JSON.stringify({ ten: 'QR 7', b64: '${qrPng.toString('base64')}' }))"
+    >lưu QR</button>
+    <a id="goi" href="tel:+84900000002">gọi</a>`);
   gallery = await mkdtemp(join(tmpdir(), 'preview-gallery-'));
 });
 
@@ -72,8 +85,12 @@ afterAll(async () => {
   if (gallery !== undefined) await rm(gallery, { recursive: true, force: true });
 });
 
-/** Runs the command as `npm run preview -- ARGS` does; gives its exit code and output lines. */
-function runPreview(args: string[], env: NodeJS.ProcessEnv = process.env) {
+/**
+ * Runs the command as `npm run preview -- ARGS` does, in a process group of its own as a terminal
+ * runs it; gives its exit code and output lines. With `signal`, the group gets that signal once
+ * the first line is out, as a terminal sends Ctrl-C.
+ */
+function runPreview(args: string[], env: NodeJS.ProcessEnv = process.env, signal?: NodeJS.Signals) {
   return new Promise<{ code: number | null; lines: string[]; errors: string }>((resolve) => {
     const child = spawn(
       join(root, 'node_modules', '.bin', 'tsx'),
@@ -81,11 +98,18 @@ function runPreview(args: string[], env: NodeJS.ProcessEnv = process.env) {
       {
         cwd: root,
         env,
+        detached: true,
       },
     );
     let out = '';
     let errors = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      if (signal !== undefined && out.includes('\n') && child.pid !== undefined) {
+        process.kill(-child.pid, signal);
+        signal = undefined;
+      }
+    });
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
     child.on('close', (code) =>
       resolve({ code, lines: out.split('\n').filter((line) => line !== ''), errors }),
@@ -106,10 +130,10 @@ describe('npm run preview', () => {
     ]);
     expect({ code, errors }).toEqual({ code: 0, errors: '' });
     const savedPath = join(gallery, 'Tamri', '___Đơn 12.png');
-    expect(lines[0]).toBe('open: https://daleva.vn/');
+    expect(lines[0]).toBe(`open: ${startAddress}`);
     expect([...lines].sort()).toEqual(
       [
-        'open: https://daleva.vn/',
+        `open: ${startAddress}`,
         'share: "Xin chào\\n\\"Tamri\\""',
         `saved: ${savedPath}`,
         `notice: ${savedNotice}`,
@@ -117,9 +141,9 @@ describe('npm run preview', () => {
         // Without a tap, the page's script opens nothing outside.
         'refused: https://evil.test/khac',
         'refused: tel:+84900000000',
-        'refused: intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fdaleva.vn%2F;end',
+        `refused: intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(startAddress)};end`,
         `refused: ${longAddress}`,
-        'open: https://daleva.vn/buoc-2',
+        `open: ${startAddress}buoc-2`,
       ].sort(),
     );
     expect(lines.indexOf(`notice: ${savedNotice}`)).toBeGreaterThan(
@@ -131,6 +155,57 @@ describe('npm run preview', () => {
       new Set(['/', '/daleva-app.js', '/khung', '/buoc-2']),
     );
   }, 30_000);
+
+  it.each<[string, string[], NodeJS.Signals | undefined, number]>([
+    ['Ctrl-C', [], 'SIGINT', 130],
+    ['SIGTERM', [], 'SIGTERM', 143],
+    ['its own end', ['--exit-after', '1'], undefined, 0],
+  ])(
+    'leaves no profile and no temporary folder behind on %s',
+    async (_case, args, signal, exitCode) => {
+      // Chromium and Playwright put their folders where TMPDIR says.
+      const temporary = await mkdtemp(join(tmpdir(), 'preview-tmp-'));
+      try {
+        const { code, lines, errors } = await runPreview(
+          ['--headless', '--site', server, '--gallery', gallery, ...args],
+          { ...process.env, TMPDIR: temporary },
+          signal,
+        );
+        expect({ code, first: lines[0], errors }).toEqual({
+          code: exitCode,
+          first: `open: ${startAddress}`,
+          errors: '',
+        });
+        // tsx keeps its compile cache there; nothing else may stay.
+        expect((await readdir(temporary)).filter((name) => !name.startsWith('tsx-'))).toEqual([]);
+      } finally {
+        await rm(temporary, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
+
+  it('says once that a development server where nothing listens cannot be reached', async () => {
+    const closed = await closedPort();
+    const { code, lines, errors } = await runPreview([
+      '--headless',
+      '--exit-after',
+      '4',
+      '--site',
+      `http://127.0.0.1:${closed}`,
+    ]);
+    expect({ code, lines }).toEqual({ code: 1, lines: [] });
+    expect(errors.trim().split('\n')).toEqual([
+      expect.stringContaining(`http://127.0.0.1:${closed} cannot be reached`),
+    ]);
+  });
+
+  it('prints its usage for --help', async () => {
+    const { code, lines, errors } = await runPreview(['--help']);
+    expect({ code, errors }).toEqual({ code: 0, errors: '' });
+    expect(lines[0]).toMatch(/^npm run preview -- \[--site URL\]/);
+    expect(lines.join('\n')).toContain('--fail SERVICES');
+  });
 
   it('says so and stops when it has no display to open a window on', async () => {
     const withoutDisplay = { ...process.env };
@@ -150,6 +225,9 @@ describe('npm run preview', () => {
     [['//evil.test/x'], /PATH/],
     [['/a', '/b'], /PATH/],
     [['--port', '3000'], /port/],
+    [['--fail', 'camera'], /--fail/],
+    [['--fail', 'share,'], /--fail/],
+    [['--fail', ''], /--fail/],
   ])('refuses %j', (args, message) => {
     expect(() => parsePreviewArgs(args)).toThrow(UsageError);
     expect(() => parsePreviewArgs(args)).toThrow(message);
@@ -170,22 +248,64 @@ describe('npm run preview', () => {
       headless: true,
       exitAfterSeconds: 2.5,
       galleryDir: 'preview-gallery',
-      firstAddress: 'https://daleva.vn/don-hang/12?trang=2#chi-tiet',
+      firstAddress: `${startAddress}don-hang/12?trang=2#chi-tiet`,
     });
   });
+
+  it.each([
+    [
+      ['--fail', 'share,gallery,launcher'],
+      ['share', 'gallery', 'launcher'],
+    ],
+    [
+      ['--fail', 'gallery', '--fail', 'share,gallery'],
+      ['gallery', 'share'],
+    ],
+  ])('reads %j', (args, failing) => {
+    expect(parsePreviewArgs(args)).toMatchObject({ failing });
+  });
+
+  it('reads --help', () => {
+    expect(parsePreviewArgs(['--site', 'http://127.0.0.1:3000', '--help'])).toBe('help');
+  });
 });
+
+/** A loopback port on which nothing listens. */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as import('node:net').AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** The preview in this process, on the development server's page `path`, loaded. */
+async function previewOf(
+  path: string,
+  printed: Arrivals<string>,
+  failing: FailableService[] = [],
+): Promise<PreviewSession> {
+  const session = await startPreview(
+    {
+      headless: true,
+      galleryDir: gallery,
+      site: server,
+      firstAddress: startAddress + path,
+      failing,
+    },
+    (line) => printed.push(line),
+  );
+  await printed.waitFor((line) => line === `open: ${startAddress}${path}`);
+  await session.page.waitForLoadState('load');
+  return session;
+}
 
 describe('the preview under taps', () => {
   let session: PreviewSession;
   const printed = new Arrivals<string>();
 
   beforeAll(async () => {
-    session = await startPreview(
-      { headless: true, galleryDir: gallery, site: server, firstAddress: 'https://daleva.vn/cham' },
-      (line) => printed.push(line),
-    );
-    await printed.waitFor((line) => line === 'open: https://daleva.vn/cham');
-    await session.page.waitForLoadState('load');
+    session = await previewOf('cham', printed);
   }, 30_000);
 
   afterAll(async () => {
@@ -193,8 +313,8 @@ describe('the preview under taps', () => {
   });
 
   it.each([
-    ['a target=_blank link', '#blank', 'https://daleva.vn/cua-so'],
-    ['window.open', '#open', 'https://daleva.vn/mo'],
+    ['a target=_blank link', '#blank', `${startAddress}cua-so`],
+    ['window.open', '#open', `${startAddress}mo`],
   ])('loads %s in the page itself, as the web view does', async (_case, selector, address) => {
     await session.page.click(selector);
     await printed.waitFor((line) => line === `open: ${address}`);
@@ -209,18 +329,28 @@ describe('the preview under taps', () => {
     await printed.waitFor((line) => line === 'outside: zxing://scan/');
   });
 
+  it('loads a form posted to a new window as a GET of its address, without its fields', async () => {
+    await session.page.click('#gui');
+    await printed.waitFor((line) => line === `open: ${startAddress}gui`);
+    await session.page.waitForURL(`${startAddress}gui`);
+    expect(site.hits.items.filter((hit) => hit.path.startsWith('/gui'))).toEqual([
+      { host: expect.any(String), path: '/gui' },
+    ]);
+    await session.page.goBack();
+  });
+
   it('hands a tapped tel: link to another app and stays usable', async () => {
     await session.page.click('#tel');
     await printed.waitFor((line) => line === 'outside: tel:+84900000001');
     // Chromium asks the desktop nothing: the next tap still works.
     await session.page.click('#tai-ngoai');
     await printed.waitFor((line) => line === 'outside: https://evil.test/tep.pdf');
-    expect(session.page.url()).toBe('https://daleva.vn/cham');
+    expect(session.page.url()).toBe(`${startAddress}cham`);
   });
 
   it('puts a download on the site to the policy as the web view does', async () => {
     await session.page.click('#tai');
-    await printed.waitFor((line) => line === 'download: https://daleva.vn/tep.txt');
+    await printed.waitFor((line) => line === `download: ${startAddress}tep.txt`);
   });
 
   it('draws the notice over the page, at the bottom', async () => {
@@ -251,5 +381,74 @@ describe('the preview under taps', () => {
     await session.page.click(selector);
     await printed.waitFor((printedLine) => printedLine === line);
     await session.page.locator(selector, { hasText: answered }).waitFor();
+  });
+
+  describe('with another server on this machine', () => {
+    let other: LoopbackSite;
+    beforeAll(async () => {
+      other = await startSite({});
+    });
+    afterAll(async () => {
+      await other?.close();
+    });
+
+    it.each([
+      ['//', '//'],
+      ['/\\', '/\\'],
+    ])(
+      'asks the development server for a path that begins with %s, never the server it names',
+      async (_case, start) => {
+        const path = `${start}127.0.0.1:${other.ports[0]}/bi-mat?q=1`;
+        const canonical = `//127.0.0.1:${other.ports[0]}/bi-mat?q=1`;
+        await session.page.goto(`https://${siteHost}${path}`);
+        expect(other.hits.items).toEqual([]);
+        // The page has loaded: its request has reached the development server.
+        expect(site.hits.items.map((hit) => hit.path)).toContain(canonical);
+      },
+    );
+  });
+
+  it("fails on another port of the site's host, as the phone does (the check page's failing link)", async () => {
+    await expect(session.page.goto(`https://${siteHost}:1/buoc-23`)).rejects.toThrow(/net::ERR_/);
+    expect(site.hits.items.filter((hit) => hit.path === '/buoc-23')).toEqual([]);
+  });
+});
+
+describe('the preview with failing stand-ins (--fail share,gallery,launcher)', () => {
+  let session: PreviewSession;
+  const printed = new Arrivals<string>();
+
+  beforeAll(async () => {
+    session = await previewOf('hong', printed, ['share', 'gallery', 'launcher']);
+  }, 30_000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('copies a text that cannot be shared, and says so', async () => {
+    await session.page.click('#chia-se');
+    await printed.waitFor((line) => line === `notice: ${copiedNotice}`);
+    expect(printed.items).toContain('share failed: "Xin chào"');
+  });
+
+  it('offers a QR image that the gallery refuses through the share sheet, then asks for a screenshot', async () => {
+    await session.page.click('#luu-qr');
+    await printed.waitFor((line) => line === `notice: ${notSavedNotice}`);
+    const bytes = qrPng.length;
+    expect(printed.items).toEqual(
+      expect.arrayContaining([
+        'save failed: Tamri/QR 7',
+        `share failed: ${JSON.stringify(shareCaption)} (PNG, ${bytes} bytes)`,
+      ]),
+    );
+    expect(printed.items.some((line) => line.startsWith('saved:'))).toBe(false);
+  });
+
+  it('hands nothing to another app when no app takes the address', async () => {
+    await session.page.click('#goi');
+    await printed.waitFor((line) => line === 'refused: tel:+84900000002');
+    expect(printed.items).toContain('outside failed: tel:+84900000002');
+    expect(printed.items).not.toContain('outside: tel:+84900000002');
   });
 });

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type * as SiteKit from '../site-kit/daleva-app.js';
-import { qrChannelName, shareChannelName, userAgentSuffix } from '../src/app/settings';
+import { qrChannelName, shareChannelName, siteHost, userAgentSuffix } from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
 import { maxQrMessageLength, readQrMessage } from '../src/bridge/luuQR';
 import { type Arrivals, html, installNativeBridge, launchChromium, type Posted } from './harness';
@@ -64,25 +64,25 @@ let site: string;
 
 beforeAll(async () => {
   server = await startPageServer({
-    'daleva.vn/daleva-app.js': siteKitFile('daleva-app.js'),
+    [`${siteHost}/daleva-app.js`]: siteKitFile('daleva-app.js'),
     '127.0.0.1/daleva-app.js': siteKitFile('daleva-app.js'),
-    'daleva.vn/qr.png': { body: qrPng, type: 'image/png' },
+    [`${siteHost}/qr.png`]: { body: qrPng, type: 'image/png' },
     'evil.test/qr.png': {
       body: qrPng,
       type: 'image/png',
       headers: { 'access-control-allow-origin': '*' },
     },
     'evil.test/khong-cors.png': { body: qrPng, type: 'image/png' },
-    'daleva.vn/trang': kitPage,
+    [`${siteHost}/trang`]: kitPage,
     '127.0.0.1/trang': kitPage,
-    'daleva.vn/dang-mo/module': heldPage(
+    [`${siteHost}/dang-mo/module`]: heldPage(
       `<script type="module" async>import * as kit from '/daleva-app.js'; ${earlyCalls}</script>`,
     ),
-    'daleva.vn/dang-mo/classic': heldPage(
+    [`${siteHost}/dang-mo/classic`]: heldPage(
       `<script>import('/daleva-app.js').then((kit) => { ${earlyCalls} });</script>`,
     ),
   });
-  site = server.origin('daleva.vn');
+  site = server.origin(siteHost);
   browser = await launchChromium();
 }, 30_000);
 

@@ -12,44 +12,10 @@ export type XmlElement = {
 
 export type ManifestSource = { source: string; manifest: XmlElement };
 
-export type AllowedPermission = { name: string; maxSdkVersion?: string; reason: string };
-
 export const packageId = 'vn.daleva.app';
 export const appLabel = 'Daleva';
 export const abis = 'arm64-v8a';
 
-/** Every permission of the release manifest, and why the app asks for it. */
-export const allowedPermissions: readonly AllowedPermission[] = [
-  { name: 'android.permission.INTERNET', reason: 'the web view loads the site' },
-  {
-    name: 'android.permission.ACCESS_NETWORK_STATE',
-    reason: 'the failure panel retries by itself when the network returns (expo-network)',
-  },
-  {
-    name: 'android.permission.WRITE_EXTERNAL_STORAGE',
-    maxSdkVersion: '29',
-    reason: 'QR save: up to Android 10 the gallery library writes a file into Pictures/<album>',
-  },
-  {
-    name: 'android.permission.READ_EXTERNAL_STORAGE',
-    maxSdkVersion: '29',
-    reason: 'QR save: up to Android 10 finding the album queries the shared MediaStore',
-  },
-];
-
-/** Gradle properties of the release build. */
-export const requiredGradleProperties: readonly { key: string; value: string; what: string }[] = [
-  { key: 'reactNativeArchitectures', value: abis, what: 'ABIs' },
-  { key: 'hermesEnabled', value: 'true', what: 'Hermes' },
-  { key: 'android.enableMinifyInReleaseBuilds', value: 'true', what: 'R8' },
-  {
-    key: 'android.enableShrinkResourcesInReleaseBuilds',
-    value: 'true',
-    what: 'resource shrinking',
-  },
-];
-
-const safeBrowsingMetaData = 'android.webkit.WebView.EnableSafeBrowsing';
 const permissionTags = ['uses-permission', 'uses-permission-sdk-23'] as const;
 
 function children(element: XmlElement | undefined, tag: string): XmlElement[] {
@@ -237,6 +203,41 @@ export type Findings = {
 export type Row = { item: string; value: string; ok: boolean; note?: string };
 export type Report = { rows: Row[]; violations: string[] };
 
+/** One check of the generated project: its rows in the report, and what it found wrong. */
+export type Check = (findings: Findings) => Report;
+
+/** A check's report: one row, and the violation when the row is not ok. */
+function single(row: Row, violation: string): Report {
+  return { rows: [row], violations: row.ok ? [] : [violation] };
+}
+
+/** The manifest merge went through: a conflict means the merged manifest is not what ships. */
+const mergeConflicts: Check = ({ manifest }) => ({
+  rows: [],
+  violations: manifest.conflicts.map((conflict) => `manifest merge conflict: ${conflict}`),
+});
+
+export type AllowedPermission = { name: string; maxSdkVersion?: string; reason: string };
+
+/** Every permission of the release manifest, and why the app asks for it. */
+export const allowedPermissions: readonly AllowedPermission[] = [
+  { name: 'android.permission.INTERNET', reason: 'the web view loads the site' },
+  {
+    name: 'android.permission.ACCESS_NETWORK_STATE',
+    reason: 'the failure panel retries by itself when the network returns (expo-network)',
+  },
+  {
+    name: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    maxSdkVersion: '29',
+    reason: 'QR save: up to Android 10 the gallery library writes a file into Pictures/<album>',
+  },
+  {
+    name: 'android.permission.READ_EXTERNAL_STORAGE',
+    maxSdkVersion: '29',
+    reason: 'QR save: up to Android 10 finding the album queries the shared MediaStore',
+  },
+];
+
 function describePermission(permission: { name: string; maxSdkVersion?: string }): string {
   return permission.maxSdkVersion === undefined
     ? permission.name
@@ -253,184 +254,229 @@ function isOwnSignaturePermission(manifest: MergedManifest, name: string): boole
   );
 }
 
-export function evaluate(findings: Findings): Report {
-  const rows: Row[] = [];
-  const violations: string[] = [];
-  const { manifest } = findings;
-
-  for (const conflict of manifest.conflicts)
-    violations.push(`manifest merge conflict: ${conflict}`);
-
-  for (const permission of manifest.permissions) {
-    const allowed = allowedPermissions.find((entry) => entry.name === permission.name);
-    const from = permission.sources.join(', ');
-    if (allowed === undefined) {
-      if (isOwnSignaturePermission(manifest, permission.name)) {
-        rows.push({ item: 'permission', value: permission.name, ok: true, note: 'own, signature' });
-        continue;
-      }
-      rows.push({
-        item: 'permission',
-        value: describePermission(permission),
-        ok: false,
-        note: from,
-      });
-      violations.push(`permission not allowed: ${describePermission(permission)} (from ${from})`);
-    } else if (allowed.maxSdkVersion !== permission.maxSdkVersion) {
-      rows.push({
-        item: 'permission',
-        value: describePermission(permission),
-        ok: false,
-        note: from,
-      });
-      violations.push(
-        `permission ${permission.name}: maxSdkVersion is ${permission.maxSdkVersion ?? 'unset'}, ` +
-          `expected ${allowed.maxSdkVersion ?? 'unset'} (from ${from})`,
+/** What one permission of the manifest is worth: allowed as it is, the app's own, or wrong. */
+function permissionReport(manifest: MergedManifest, permission: MergedPermission): Report {
+  const allowed = allowedPermissions.find((entry) => entry.name === permission.name);
+  const from = permission.sources.join(', ');
+  const described = describePermission(permission);
+  if (allowed === undefined) {
+    if (isOwnSignaturePermission(manifest, permission.name))
+      return single(
+        { item: 'permission', value: permission.name, ok: true, note: 'own, signature' },
+        '',
       );
-    } else {
-      rows.push({
-        item: 'permission',
-        value: describePermission(permission),
-        ok: true,
-        note: from,
-      });
-    }
-  }
-  for (const allowed of allowedPermissions) {
-    if (!manifest.permissions.some((permission) => permission.name === allowed.name)) {
-      rows.push({
-        item: 'permission',
-        value: describePermission(allowed),
-        ok: false,
-        note: 'missing',
-      });
-      violations.push(
-        `permission missing: ${describePermission(allowed)}, needed as ${allowed.reason}`,
-      );
-    }
-  }
-  for (const entry of manifest.blocked) {
-    rows.push({
-      item: 'blocked',
-      value: entry.name,
-      ok: true,
-      note: `declared by ${entry.sources.join(', ')}`,
-    });
-  }
-
-  const attributeValue = (name: string) => manifest.application[name];
-
-  const allowBackup = attributeValue('android:allowBackup');
-  const backupOk = allowBackup?.value === 'false';
-  rows.push({ item: 'allowBackup', value: allowBackup?.value ?? 'unset', ok: backupOk });
-  if (!backupOk) {
-    violations.push(
-      `android:allowBackup is ${allowBackup === undefined ? 'unset' : `"${allowBackup.value}" (from ${allowBackup.source})`}, expected "false"`,
+    return single(
+      { item: 'permission', value: described, ok: false, note: from },
+      `permission not allowed: ${described} (from ${from})`,
     );
   }
+  return single(
+    {
+      item: 'permission',
+      value: described,
+      ok: allowed.maxSdkVersion === permission.maxSdkVersion,
+      note: from,
+    },
+    `permission ${permission.name}: maxSdkVersion is ${permission.maxSdkVersion ?? 'unset'}, ` +
+      `expected ${allowed.maxSdkVersion ?? 'unset'} (from ${from})`,
+  );
+}
 
-  const cleartext = attributeValue('android:usesCleartextTraffic');
-  const cleartextOk = cleartext?.value !== 'true';
-  rows.push({
-    item: 'cleartext traffic',
-    value: cleartext === undefined ? 'unset (off by default)' : cleartext.value,
-    ok: cleartextOk,
-  });
-  if (!cleartextOk) {
-    violations.push(
-      `android:usesCleartextTraffic is "true" (from ${cleartext!.source}); cleartext must stay off`,
-    );
-  }
-  const networkSecurityConfig = attributeValue('android:networkSecurityConfig');
-  if (networkSecurityConfig !== undefined) {
-    rows.push({ item: 'network security config', value: networkSecurityConfig.value, ok: false });
-    violations.push(
-      `android:networkSecurityConfig is set (from ${networkSecurityConfig.source}); ` +
-        'the app uses the platform default, which has cleartext off',
-    );
-  }
+/** The manifest asks for exactly the allowed permissions, each up to its Android version. */
+const permissions: Check = ({ manifest }) =>
+  joined([
+    ...manifest.permissions.map((permission) => permissionReport(manifest, permission)),
+    ...allowedPermissions
+      .filter((allowed) => !manifest.permissions.some((p) => p.name === allowed.name))
+      .map((allowed) =>
+        single(
+          { item: 'permission', value: describePermission(allowed), ok: false, note: 'missing' },
+          `permission missing: ${describePermission(allowed)}, needed as ${allowed.reason}`,
+        ),
+      ),
+  ]);
 
-  const safeBrowsingOff = manifest.metaData.filter(
+/** The blocked permissions, for the report: removed from the merge, whoever declared them. */
+const blockedPermissions: Check = ({ manifest }) => ({
+  rows: manifest.blocked.map((entry) => ({
+    item: 'blocked',
+    value: entry.name,
+    ok: true,
+    note: `declared by ${entry.sources.join(', ')}`,
+  })),
+  violations: [],
+});
+
+/** No backup of the app's data: a copy would carry the site's login cookies. */
+const allowBackup: Check = ({ manifest }) => {
+  const allowBackup = manifest.application['android:allowBackup'];
+  return single(
+    {
+      item: 'allowBackup',
+      value: allowBackup?.value ?? 'unset',
+      ok: allowBackup?.value === 'false',
+    },
+    `android:allowBackup is ${allowBackup === undefined ? 'unset' : `"${allowBackup.value}" (from ${allowBackup.source})`}, expected "false"`,
+  );
+};
+
+/** Cleartext traffic stays off (the platform default). */
+const cleartextTraffic: Check = ({ manifest }) => {
+  const cleartext = manifest.application['android:usesCleartextTraffic'];
+  return single(
+    {
+      item: 'cleartext traffic',
+      value: cleartext === undefined ? 'unset (off by default)' : cleartext.value,
+      ok: cleartext?.value !== 'true',
+    },
+    `android:usesCleartextTraffic is "true" (from ${cleartext?.source}); cleartext must stay off`,
+  );
+};
+
+/** No network security config: the platform default, which has cleartext off, holds. */
+const networkSecurityConfig: Check = ({ manifest }) => {
+  const config = manifest.application['android:networkSecurityConfig'];
+  if (config === undefined) return { rows: [], violations: [] };
+  return single(
+    { item: 'network security config', value: config.value, ok: false },
+    `android:networkSecurityConfig is set (from ${config.source}); ` +
+      'the app uses the platform default, which has cleartext off',
+  );
+};
+
+const safeBrowsingMetaData = 'android.webkit.WebView.EnableSafeBrowsing';
+
+/** Safe Browsing stays on: no meta-data turns it off. */
+const safeBrowsing: Check = ({ manifest }) => {
+  const off = manifest.metaData.filter(
     (entry) => entry.name === safeBrowsingMetaData && entry.value?.toLowerCase() !== 'true',
   );
-  rows.push({
-    item: 'Safe Browsing',
-    value: safeBrowsingOff.length === 0 ? 'on' : 'off',
-    ok: safeBrowsingOff.length === 0,
-  });
-  for (const entry of safeBrowsingOff) {
-    violations.push(
-      `meta-data ${safeBrowsingMetaData} is "${entry.value ?? ''}" (from ${entry.source}); Safe Browsing must stay on`,
-    );
-  }
+  return {
+    rows: [{ item: 'Safe Browsing', value: off.length === 0 ? 'on' : 'off', ok: off.length === 0 }],
+    violations: off.map(
+      (entry) =>
+        `meta-data ${safeBrowsingMetaData} is "${entry.value ?? ''}" (from ${entry.source}); Safe Browsing must stay on`,
+    ),
+  };
+};
 
-  const labelAttribute = attributeValue('android:label')?.value;
+/** The app's label, read through its string resource, is the app's name. */
+const label: Check = ({ manifest, strings }) => {
+  const labelAttribute = manifest.application['android:label']?.value;
   const label = labelAttribute?.startsWith('@string/')
-    ? findings.strings[labelAttribute.slice('@string/'.length)]
+    ? strings[labelAttribute.slice('@string/'.length)]
     : labelAttribute;
-  rows.push({ item: 'label', value: label ?? 'unset', ok: label === appLabel });
-  if (label !== appLabel)
-    violations.push(
-      `app label is ${label === undefined ? 'unset' : `"${label}"`}, expected "${appLabel}"`,
-    );
+  return single(
+    { item: 'label', value: label ?? 'unset', ok: label === appLabel },
+    `app label is ${label === undefined ? 'unset' : `"${label}"`}, expected "${appLabel}"`,
+  );
+};
 
+/** Every id of the app (applicationId, namespace, the manifest's package) is the package id. */
+const packageIds: Check = ({ manifest, applicationId, namespace }) => {
   const ids: [string, string | undefined][] = [
-    ['applicationId', findings.applicationId],
-    ['namespace', findings.namespace],
+    ['applicationId', applicationId],
+    ['namespace', namespace],
   ];
   if (manifest.packageAttribute !== undefined)
     ids.push(['manifest package', manifest.packageAttribute]);
-  for (const [what, value] of ids) {
-    rows.push({ item: what, value: value ?? 'unset', ok: value === packageId });
-    if (value !== packageId)
-      violations.push(
+  return joined(
+    ids.map(([what, value]) =>
+      single(
+        { item: what, value: value ?? 'unset', ok: value === packageId },
         `${what} is ${value === undefined ? 'unset' : `"${value}"`}, expected "${packageId}"`,
-      );
-  }
+      ),
+    ),
+  );
+};
 
-  for (const { key, value, what } of requiredGradleProperties) {
-    const found = findings.gradleProperties[key];
-    rows.push({ item: what, value: found ?? 'unset', ok: found === value, note: key });
-    if (found !== value) {
-      violations.push(
+/** Gradle properties of the release build. */
+export const requiredGradleProperties: readonly { key: string; value: string; what: string }[] = [
+  { key: 'reactNativeArchitectures', value: abis, what: 'ABIs' },
+  { key: 'hermesEnabled', value: 'true', what: 'Hermes' },
+  { key: 'android.enableMinifyInReleaseBuilds', value: 'true', what: 'R8' },
+  {
+    key: 'android.enableShrinkResourcesInReleaseBuilds',
+    value: 'true',
+    what: 'resource shrinking',
+  },
+];
+
+/** The release build's Gradle properties have the required values. */
+const gradleProperties: Check = (findings) =>
+  joined(
+    requiredGradleProperties.map(({ key, value, what }) => {
+      const found = findings.gradleProperties[key];
+      return single(
+        { item: what, value: found ?? 'unset', ok: found === value, note: key },
         `gradle.properties ${key} is ${found === undefined ? 'unset' : `"${found}"`}, expected "${value}"`,
       );
-    }
-  }
+    }),
+  );
 
-  rows.push({
-    item: 'release signing',
-    value: findings.releaseSignedWithDebugKey ? 'debug key' : 'unsigned, signed after the build',
-    ok: !findings.releaseSignedWithDebugKey,
-  });
-  if (findings.releaseSignedWithDebugKey)
-    violations.push('the release build is signed with the debug key');
+/** The release build is not signed with the template's public debug key. */
+const releaseSigning: Check = ({ releaseSignedWithDebugKey }) =>
+  single(
+    {
+      item: 'release signing',
+      value: releaseSignedWithDebugKey ? 'debug key' : 'unsigned, signed after the build',
+      ok: !releaseSignedWithDebugKey,
+    },
+    'the release build is signed with the debug key',
+  );
 
-  const patchViolations = webViewPatchViolations(findings.webViewSources);
-  rows.push({
-    item: 'web view patch',
-    value:
-      patchViolations.length === 0
-        ? 'fail-closed reported wait, frames keep web schemes, downloads judged and named, BROWSABLE opener, no fallback sender, choosers completed, cookies flushed on pause'
-        : 'missing',
-    ok: patchViolations.length === 0,
-  });
-  violations.push(...patchViolations);
+/** Every line of the project's patch of react-native-webview is in the installed library. */
+const webViewPatch: Check = ({ webViewSources }) => {
+  const violations = webViewPatchViolations(webViewSources);
+  return {
+    rows: [
+      {
+        item: 'web view patch',
+        value:
+          violations.length === 0
+            ? 'fail-closed reported wait, frames keep web schemes, downloads judged and named, BROWSABLE opener, no fallback sender, choosers completed, cookies flushed on pause'
+            : 'missing',
+        ok: violations.length === 0,
+      },
+    ],
+    violations,
+  };
+};
 
-  const appLinks = appLinkReport(findings.linkFilters);
-  rows.push(...appLinks.rows);
-  violations.push(...appLinks.violations);
+/**
+ * The checks of the generated project, in the order of the report. A new rule is a check of its
+ * own, beside the rule, and one line here.
+ */
+export const checks: readonly Check[] = [
+  mergeConflicts,
+  permissions,
+  blockedPermissions,
+  allowBackup,
+  cleartextTraffic,
+  networkSecurityConfig,
+  safeBrowsing,
+  label,
+  packageIds,
+  gradleProperties,
+  releaseSigning,
+  webViewPatch,
+  ({ linkFilters }) => appLinkReport(linkFilters),
+  ({ manifest }) => cameraQueryReport(manifest),
+  ({ manifest, xmlResources }) => dataExtractionReport(manifest.application, xmlResources),
+  ({ nativeSources }) => nativeSyntaxReport(nativeSources),
+];
 
-  for (const part of [
-    cameraQueryReport(manifest),
-    dataExtractionReport(manifest.application, findings.xmlResources),
-    nativeSyntaxReport(findings.nativeSources),
-  ]) {
-    rows.push(...part.rows);
-    violations.push(...part.violations);
-  }
+/** The reports one after the other. */
+function joined(reports: readonly Report[]): Report {
+  return {
+    rows: reports.flatMap((report) => report.rows),
+    violations: reports.flatMap((report) => report.violations),
+  };
+}
 
-  return { rows, violations };
+/** Every check's rows, and every violation, in the order of `checks`. */
+export function evaluate(findings: Findings): Report {
+  return joined(checks.map((check) => check(findings)));
 }
 
 /**

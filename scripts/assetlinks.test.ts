@@ -122,9 +122,31 @@ describe('npm run assetlinks', () => {
   });
 
   it.each([
-    ['lower-case hex', other.toLowerCase()],
-    ['hex without colons', other.replaceAll(':', '')],
+    ['lower-case hex', ['--sha256', other.toLowerCase()]],
+    ['hex without colons', ['--sha256', other.replaceAll(':', '')]],
+    ['lower-case hex without colons', ['--sha256', other.replaceAll(':', '').toLowerCase()]],
+    ['--sha256=FINGERPRINT', [`--sha256=${other}`]],
+  ])('reads %s as keytool prints it', (_case, args) => {
+    const run = assetlinks(args);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    expect(JSON.parse(run.stdout)).toEqual(statement(other));
+  });
+
+  it.each([[['--help']], [['-h']], [['--sha256', other, '--help']]])(
+    'prints its usage for %j and nothing else',
+    (args) => {
+      const run = assetlinks(args);
+      expect(run.status).toBe(0);
+      expect(run.stdout).toMatch(/^npm run --silent assetlinks -- --keystore FILE --alias NAME\n/);
+      expect(run.stdout).toContain('--sha256 FINGERPRINT');
+      expect(run.stderr).toBe('');
+    },
+  );
+
+  it.each([
     ['31 bytes', other.slice(3)],
+    ['mixed colons', other.replace(':', '')],
     ['33 bytes', `${other}:00`],
     ['a SHA-1 fingerprint, 20 bytes', other.slice(0, 59)],
     ['spaces for colons', other.replaceAll(':', ' ')],
@@ -165,6 +187,18 @@ describe('npm run assetlinks', () => {
     [
       'a password on the command line',
       ['--storepass', password],
+      password,
+      'never from the command line',
+    ],
+    [
+      'a password joined to its option',
+      [`--storepass=${password}`],
+      password,
+      'never from the command line',
+    ],
+    [
+      'a password as a bare argument',
+      ['--sha256', other, `${password}pass`],
       password,
       'never from the command line',
     ],

@@ -1,38 +1,61 @@
 // Prints the Digital Asset Links statement that the site serves at
 // https://<site host>/.well-known/assetlinks.json. Android checks the app's verified link filter
 // against it, and only then opens links to the site in the app.
-//
-//   npm run --silent assetlinks -- --keystore FILE --alias NAME
-//       the certificate of the signing key NAME in the keystore FILE, read with the JDK's keytool;
-//       the keystore's password comes from DALEVA_KEYSTORE_PASSWORD, as for build:android, and
-//       never from the command line
-//   npm run --silent assetlinks -- --sha256 AB:CD:...:EF
-//       a SHA-256 certificate fingerprint given directly (32 bytes, colon-separated upper-case hex),
-//       such as the one Google Play shows for its app signing key; may be repeated, and combined
-//       with --keystore
 import { execFileSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 
 import { packageId } from './androidCheck';
 
 const passwordVariable = 'DALEVA_KEYSTORE_PASSWORD';
-const fingerprintForm = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+const fingerprintForms = [/^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/i, /^[0-9A-F]{64}$/i];
+
+export const usage = `npm run --silent assetlinks -- --keystore FILE --alias NAME
+npm run --silent assetlinks -- --sha256 FINGERPRINT [--sha256 FINGERPRINT ...]
+
+Prints the Digital Asset Links statement (assetlinks.json) that names the app and its signing
+certificates.
+
+  --keystore FILE --alias NAME
+      the certificate of the signing key NAME in the keystore FILE, read with the JDK's keytool;
+      the keystore's password comes from DALEVA_KEYSTORE_PASSWORD, as for build:android, and never
+      from the command line
+  --sha256 FINGERPRINT
+      a SHA-256 certificate fingerprint given directly, such as the one Google Play shows for its
+      app signing key: 32 bytes in hex, as keytool -list -v prints it after "SHA256:"
+      (AB:CD:...:EF), in either case, with or without the colons; may be repeated, and combined
+      with --keystore
+  --help
+      prints this
+
+Options also take the form --name=VALUE.`;
 
 class UsageError extends Error {}
 
 type Options = { keystore?: string; alias?: string; fingerprints: string[] };
 
-function parseArguments(args: readonly string[]): Options {
+/** The options, or "help" when asked for the usage. */
+function parseArguments(args: readonly string[]): Options | 'help' {
   const options: Options = { fingerprints: [] };
-  for (let i = 0; i < args.length; i += 2) {
-    const [name, value] = [args[i], args[i + 1]];
-    if (name !== undefined && /pass/i.test(name)) {
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    // "--name=value" or "--name value"; only the name is ever shown back.
+    const equals = arg.startsWith('--') ? arg.indexOf('=') : -1;
+    const name = equals === -1 ? arg : arg.slice(0, equals);
+    if (/pass/i.test(name)) {
+      // Only an option's name is shown: anything else may be the password itself.
       throw new UsageError(
-        `${name}: passwords are read from ${passwordVariable}, never from the command line`,
+        `${name.startsWith('-') ? name : 'an argument'}: passwords are read from ${passwordVariable}, never from the command line`,
       );
     }
-    if (value === undefined || value.startsWith('--'))
-      throw new UsageError(`${name} needs a value`);
+    if (name === '--help' || name === '-h') return 'help';
+    let value: string | undefined;
+    if (equals !== -1) value = arg.slice(equals + 1);
+    else {
+      value = args[i + 1];
+      if (value === undefined || value.startsWith('--'))
+        throw new UsageError(`${name} needs a value`);
+      i++;
+    }
     if (name === '--keystore') options.keystore = value;
     else if (name === '--alias') options.alias = value;
     else if (name === '--sha256') options.fingerprints.push(checkedFingerprint(value));
@@ -45,14 +68,15 @@ function parseArguments(args: readonly string[]): Options {
   return options;
 }
 
+/** The fingerprint as keytool prints it: upper-case hex pairs separated by colons. */
 function checkedFingerprint(text: string): string {
-  if (!fingerprintForm.test(text)) {
+  if (!fingerprintForms.some((form) => form.test(text))) {
     throw new UsageError(
-      `not a SHA-256 fingerprint: "${text}" (expected 32 bytes as upper-case hex pairs separated ` +
-        'by colons, as keytool -list -v prints after "SHA256:")',
+      `not a SHA-256 fingerprint: "${text}" (expected 32 bytes in hex, as keytool -list -v ` +
+        'prints after "SHA256:", in pairs separated by colons or without any)',
     );
   }
-  return text;
+  return text.replaceAll(':', '').toUpperCase().match(/../g)!.join(':');
 }
 
 /** SHA-256 of the certificate's DER bytes, as colon-separated upper-case hex. */
@@ -117,6 +141,10 @@ export function assetLinks(fingerprints: readonly string[]): object {
 function main(): number {
   try {
     const options = parseArguments(process.argv.slice(2));
+    if (options === 'help') {
+      process.stdout.write(`${usage}\n`);
+      return 0;
+    }
     const fingerprints = [...options.fingerprints];
     if (options.keystore !== undefined && options.alias !== undefined) {
       fingerprints.unshift(
@@ -126,8 +154,12 @@ function main(): number {
     process.stdout.write(`${JSON.stringify(assetLinks([...new Set(fingerprints)]), null, 2)}\n`);
     return 0;
   } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(`assetlinks: ${error.message}\n\n${usage}`);
+      return 2;
+    }
     console.error(`assetlinks: ${error instanceof Error ? error.message : String(error)}`);
-    return error instanceof UsageError ? 2 : 1;
+    return 1;
   }
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import * as kit from '../site-kit/daleva-app.js';
-import { qrChannelName, shareChannelName, userAgentSuffix } from '../src/app/settings';
+import { qrChannelName, shareChannelName, siteHost, userAgentSuffix } from '../src/app/settings';
 import {
   imageStart,
   imageStartLength,
@@ -10,7 +10,7 @@ import {
   unreadableNotice,
 } from '../src/bridge/luuQR';
 import { copiedNotice } from '../src/bridge/share';
-import { siteKitPath, siteKitSource } from './generate-site-kit';
+import { checkPagePath, checkPageSource, siteKitPath, siteKitSource } from './generate-site-kit';
 
 describe('the site kit', () => {
   it('carries what the app has now', () => {
@@ -18,6 +18,12 @@ describe('the site kit', () => {
     // generated part is edited by hand.
     const committed = readFileSync(siteKitPath, 'utf8');
     expect(siteKitSource(committed)).toBe(committed);
+  });
+
+  it('has the check page write to a mailbox of the site itself', () => {
+    const committed = readFileSync(checkPagePath, 'utf8');
+    expect(checkPageSource(committed)).toBe(committed);
+    expect(committed).toContain(`href="mailto:hotro@${siteHost}?subject=`);
   });
 
   it('reads back as the same values in JavaScript', () => {

@@ -1,25 +1,32 @@
 // The app's behaviour in desktop Chromium: the site in a phone-sized window, with the app's own
 // navigation policy, page bridge, QR reader and notices in charge. One line per event on stdout.
-//   npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR] [PATH]
+//   npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR]
+//                       [--fail SERVICES] [PATH]
 import { parseArgs } from 'node:util';
 
 import { startAddress } from '../src/app/settings';
 import { _isOurSite, parseAddress } from '../src/home/navigation';
-import { type PreviewOptions, startPreview } from './preview/session';
+import { type FailableService, failableServices } from './preview/platform';
+import { type PreviewOptions, type PreviewSession, startPreview } from './preview/session';
 
-export const usage = `npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR] [PATH]
+export const usage = `npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR]
+                      [--fail SERVICES] [PATH]
 
   --site URL            serve the site from a development server, e.g. http://127.0.0.1:3000
   --headless            run without a window
   --exit-after SECONDS  end the run that long after the browser is up
   --gallery DIR         folder for saved QR images (DIR/Tamri/NAME.png); default preview-gallery
+  --fail SERVICES       make these stand-ins fail, to see the app's fallbacks: a comma-separated
+                        list of ${failableServices.join(', ')}
+  --help                print this
   PATH                  the page of the site to open first, e.g. /don-hang/12; default /`;
 
 export type PreviewRun = PreviewOptions & { exitAfterSeconds?: number };
 
 export class UsageError extends Error {}
 
-export function parsePreviewArgs(args: string[]): PreviewRun {
+/** The run that `args` ask for, or "help" for the usage. */
+export function parsePreviewArgs(args: string[]): PreviewRun | 'help' {
   let parsed;
   try {
     parsed = parseArgs({
@@ -30,12 +37,15 @@ export function parsePreviewArgs(args: string[]): PreviewRun {
         headless: { type: 'boolean', default: false },
         'exit-after': { type: 'string' },
         gallery: { type: 'string', default: 'preview-gallery' },
+        fail: { type: 'string', multiple: true },
+        help: { type: 'boolean', short: 'h', default: false },
       },
     });
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
   const { values, positionals } = parsed;
+  if (values.help) return 'help';
   const run: PreviewRun = { headless: values.headless, galleryDir: values.gallery };
 
   if (values.site !== undefined) {
@@ -60,6 +70,18 @@ export function parsePreviewArgs(args: string[]): PreviewRun {
     run.exitAfterSeconds = seconds;
   }
 
+  if (values.fail !== undefined) {
+    const failing = values.fail.flatMap((list) => list.split(','));
+    const unknown = failing.filter(
+      (service) => !(failableServices as readonly string[]).includes(service),
+    );
+    if (unknown.length > 0 || failing.length === 0)
+      throw new UsageError(
+        `--fail takes a comma-separated list of ${failableServices.join(', ')}; not ${values.fail.join(',')}`,
+      );
+    run.failing = [...new Set(failing as FailableService[])];
+  }
+
   if (positionals.length > 1)
     throw new UsageError(`one PATH at most; got ${positionals.join(' ')}`);
   const path = positionals[0];
@@ -73,13 +95,17 @@ export function parsePreviewArgs(args: string[]): PreviewRun {
 }
 
 async function main(): Promise<number> {
-  let run: PreviewRun;
+  let run: PreviewRun | 'help';
   try {
     run = parsePreviewArgs(process.argv.slice(2));
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     console.error(`${error.message}\n\n${usage}`);
     return 2;
+  }
+  if (run === 'help') {
+    console.log(usage);
+    return 0;
   }
   if (!run.headless && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
     console.error(
@@ -88,13 +114,30 @@ async function main(): Promise<number> {
     );
     return 2;
   }
-  const session = await startPreview(run, (line) => process.stdout.write(`${line}\n`));
-  const end = () => void session.close().catch(() => undefined);
-  process.once('SIGINT', end);
-  process.once('SIGTERM', end);
-  if (run.exitAfterSeconds !== undefined) setTimeout(end, run.exitAfterSeconds * 1000).unref();
+  // A signal ends the browser, and the run with it. The terminal sends it to every process of
+  // the group (npm, tsx and this one, and some pass it on once more): it is answered once.
+  let session: PreviewSession | undefined;
+  let ending: Promise<void> | undefined;
+  let exitCode = 0;
+  const end = (code: number) => {
+    // Before the browser is up there is nothing to wait for: on the way out, Playwright ends a
+    // browser it is starting and removes its profile, and the session its folder.
+    if (session === undefined) process.exit(code);
+    exitCode ||= code;
+    ending ??= session.close().catch(() => undefined);
+  };
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ] as const)
+    process.on(signal, () => end(code));
+  session = await startPreview(run, (line) => process.stdout.write(`${line}\n`));
+  if (run.exitAfterSeconds !== undefined)
+    setTimeout(() => end(0), run.exitAfterSeconds * 1000).unref();
   await session.closed;
-  return 0;
+  await ending;
+  return exitCode;
 }
 
 if (require.main === module) {

@@ -55,7 +55,7 @@ export function previewPlatform(
         return 'shared';
       },
     },
-    // Only the page's copy requests reach the clipboard: the share sheet always opens here.
+    // The page's copy requests, and a text whose share failed (--fail share).
     clipboard: { setText: async (text) => print(`copy: ${JSON.stringify(text)}`) },
     downloads: {
       save: async (file) => {
@@ -78,6 +78,52 @@ export function previewPlatform(
       },
     },
     now: () => Date.now(),
+  };
+}
+
+/** The stand-ins that `--fail` makes fail, so that the app's fallbacks can be seen. */
+export const failableServices = ['share', 'gallery', 'downloads', 'launcher'] as const;
+export type FailableService = (typeof failableServices)[number];
+
+/**
+ * `platform` with the `failing` services rejecting every request, as the phone's do when they
+ * cannot (no share sheet, a gallery that refuses, no app for an address), each after a line that
+ * says what failed. A failed launch hands nothing to another app.
+ */
+export function withFailures(
+  platform: PreviewPlatform,
+  failing: readonly FailableService[],
+  print: Print,
+): PreviewPlatform {
+  const failed = (service: FailableService, line: string): Promise<never> => {
+    print(line);
+    return Promise.reject(new Error(`the ${service} fails (--fail ${service})`));
+  };
+  const png = (base64: string, caption: string) =>
+    `${JSON.stringify(caption)} (PNG, ${Buffer.byteLength(base64, 'base64')} bytes)`;
+  return {
+    ...platform,
+    ...(failing.includes('launcher') && {
+      launcher: { openOutside: (address) => failed('launcher', `outside failed: ${address}`) },
+    }),
+    ...(failing.includes('share') && {
+      shareSheet: {
+        ...platform.shareSheet,
+        shareText: (text) => failed('share', `share failed: ${JSON.stringify(text)}`),
+        sharePng: (base64, caption) => failed('share', `share failed: ${png(base64, caption)}`),
+        sharePage: ({ files }) =>
+          failed('share', `share failed: ${files.map((file) => file.name).join(', ') || 'text'}`),
+      },
+    }),
+    ...(failing.includes('downloads') && {
+      downloads: { save: (file) => failed('downloads', `file failed: ${file.name}`) },
+    }),
+    ...(failing.includes('gallery') && {
+      gallery: {
+        ...platform.gallery,
+        savePng: (image, album) => failed('gallery', `save failed: ${album}/${image.imageName}`),
+      },
+    }),
   };
 }
 

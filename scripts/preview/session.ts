@@ -3,7 +3,9 @@
 // platform services that print what the phone would do; Chromium's side adds what Android's web
 // view adds around a page: the navigation callback for main-frame navigations, the native message
 // object in every frame, and the channel script in the main frame.
+import { rmSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import {
@@ -23,7 +25,7 @@ import type { NavigationHandlers, WebViewController } from '../../src/platform/w
 import { chromiumExecutable } from '../../e2e/chromium';
 import { installNativeBridge } from '../../e2e/harness';
 import { PreviewController } from './controller';
-import { type Print, previewPlatform } from './platform';
+import { type FailableService, type Print, previewPlatform, withFailures } from './platform';
 
 export type PreviewOptions = {
   /** Origin of a development server that serves the site's pages instead of the site. */
@@ -33,6 +35,8 @@ export type PreviewOptions = {
   galleryDir: string;
   /** The first page, as if a link to it had opened the app. */
   firstAddress?: string;
+  /** Stand-ins that fail every request, so that the app's fallbacks show. */
+  failing?: readonly FailableService[];
 };
 
 export type PreviewSession = {
@@ -70,7 +74,12 @@ function webViewUserAgent(chromeVersion: string, applicationName: string | undef
 }
 
 export async function startPreview(options: PreviewOptions, print: Print): Promise<PreviewSession> {
-  const platform = previewPlatform(print, options.galleryDir, options.firstAddress ?? null);
+  if (options.site !== undefined) await mustAnswer(options.site);
+  const platform = withFailures(
+    previewPlatform(print, options.galleryDir, options.firstAddress ?? null),
+    options.failing ?? [],
+    print,
+  );
   const controller = new PreviewController(readChannelMessage, channelScript);
   // The controller is a stand-in for the class of the same shape, over Chromium instead of the
   // native view.
@@ -93,7 +102,16 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
       headless: options.headless,
       // Chromium's sandbox cannot start as root; anyone else keeps it.
       chromiumSandbox: process.getuid?.() !== 0,
-      env: { ...process.env, PATH: `${quietDesktop.bin}${delimiter}${process.env.PATH ?? ''}` },
+      env: {
+        ...process.env,
+        PATH: `${quietDesktop.bin}${delimiter}${process.env.PATH ?? ''}`,
+        ...quietDesktop.temporary,
+      },
+      // The command ends the browser itself on these signals and waits until Playwright has
+      // removed the profile; Playwright's own handlers would exit before that.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       // Chromium's popup blocker stays on: the web view, too, opens no window by script alone.
       ignoreDefaultArgs: ['--disable-popup-blocking'],
       args: [
@@ -145,17 +163,21 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
 
   showNotices(state, page);
 
-  const closed = new Promise<void>((resolve) => browser.on('disconnected', () => resolve())).then(
-    () => quietDesktop.remove(),
-  );
+  // Playwright removes the browser's profile (with the site's cookies and logins) only once its
+  // close has run to the end, so every way out waits for it.
+  let closing: Promise<void> | undefined;
+  const closeBrowser = () => (closing ??= browser.close().catch(() => undefined));
+  const closed = new Promise<void>((resolve) => browser.on('disconnected', () => resolve()))
+    .then(closeBrowser)
+    .then(() => quietDesktop.remove());
   // A closed window ends the preview.
-  page.on('close', () => void browser.close().catch(() => undefined));
+  page.on('close', () => void closeBrowser());
   controller.attach(page);
   return {
     page,
     closed,
     close: async () => {
-      await browser.close();
+      await closeBrowser();
       await closed;
     },
   };
@@ -331,9 +353,12 @@ const replyHeadersDropped = new Set([
 async function forward(route: Route, site: string | undefined): Promise<void> {
   const request = route.request();
   const address = new URL(request.url());
+  // Only the site at its own port is the development server's: another port of the site's host
+  // is another server, which Chromium reaches (or fails to) as the phone would.
   const isSite =
     (address.protocol === 'https:' || address.protocol === 'http:') &&
-    address.hostname === siteHost;
+    address.hostname === siteHost &&
+    address.port === '';
   if (site === undefined || !isSite) {
     await route.continue();
     return;
@@ -344,7 +369,9 @@ async function forward(route: Route, site: string | undefined): Promise<void> {
   const postData = request.postDataBuffer();
   let answer: Response;
   try {
-    answer = await fetch(new URL(address.pathname + address.search, site), {
+    // Joined as text: read as an address relative to the server, a path such as
+    // "//127.0.0.1:8080/x" would name another server.
+    answer = await fetch(site + address.pathname + address.search, {
       method: request.method(),
       headers,
       body: postData === null ? undefined : new Uint8Array(postData),
@@ -362,12 +389,44 @@ async function forward(route: Route, site: string | undefined): Promise<void> {
   // Playwright takes several cookies in one header, one a line.
   if (cookies.length > 0) replyHeaders['set-cookie'] = cookies.join('\n');
   const location = replyHeaders.location;
-  if (location !== undefined && location.startsWith(site))
+  // A redirect within the development server stays on the site ("http://127.0.0.1:30001" is
+  // another server than "http://127.0.0.1:3000").
+  if (
+    location !== undefined &&
+    /^([/?#]|$)/.test(location.slice(site.length)) &&
+    location.startsWith(site)
+  )
     replyHeaders.location = address.origin + location.slice(site.length);
   await route.fulfill({
     status: answer.status,
     headers: replyHeaders,
     body: Buffer.from(await answer.arrayBuffer()),
+  });
+}
+
+/** Throws, naming `site`, when nothing listens there: every page of the site would fail. */
+async function mustAnswer(site: string): Promise<void> {
+  const { hostname, port, protocol } = new URL(site);
+  await new Promise<void>((resolve, reject) => {
+    const socket = connect({
+      host: hostname.replace(/^\[(.*)\]$/, '$1'),
+      port: Number(port || (protocol === 'https:' ? 443 : 80)),
+      timeout: 10_000,
+    });
+    const fail = (reason: string) => {
+      socket.destroy();
+      reject(
+        new Error(
+          `the development server ${site} cannot be reached (${reason}); start it, or give its address with --site`,
+        ),
+      );
+    };
+    socket.once('connect', () => {
+      socket.end();
+      resolve();
+    });
+    socket.once('timeout', () => fail('no answer in 10 s'));
+    socket.once('error', (error: NodeJS.ErrnoException) => fail(error.code ?? error.message));
   });
 }
 
@@ -423,9 +482,34 @@ const drawNoticeScript = `function (text) {
  * neither asks the user (a dialog that would block the page) nor starts xdg-open, which does
  * nothing here anyway. The app's navigation handler has decided those addresses already.
  */
-async function desktopWithoutHandlers(): Promise<{ bin: string; remove(): Promise<void> }> {
+async function desktopWithoutHandlers(): Promise<{
+  bin: string;
+  temporary: { TMPDIR?: string };
+  remove(): Promise<void>;
+}> {
   const bin = await mkdtemp(join(tmpdir(), 'daleva-preview-'));
   await writeFile(join(bin, 'xdg-settings'), '#!/bin/sh\necho yes\n', { mode: 0o755 });
   await writeFile(join(bin, 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
-  return { bin, remove: () => rm(bin, { recursive: true, force: true }) };
+  // The folder goes on every way out, even when there is no time left to wait for anything.
+  const removeNow = () => rmSync(bin, { recursive: true, force: true });
+  process.on('exit', removeNow);
+  return {
+    bin,
+    temporary: chromiumTemporaryFolder(bin),
+    remove: async () => {
+      process.off('exit', removeNow);
+      await rm(bin, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Chromium's temporary folder, as its environment: `folder`, so that Chromium's own folder
+ * (org.chromium.Chromium.*, which it leaves behind) goes with it. Chromium keeps a socket there,
+ * and a socket's path is short (103 bytes on macOS, 107 on Linux): where `folder` is too deep for
+ * it (macOS's long temporary folders), Chromium keeps its usual one.
+ */
+function chromiumTemporaryFolder(folder: string): { TMPDIR?: string } {
+  const socket = join(folder, 'org.chromium.Chromium.XXXXXX', 'SingletonSocket');
+  return Buffer.byteLength(socket) <= 103 ? { TMPDIR: folder } : {};
 }

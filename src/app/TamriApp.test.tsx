@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { nativeWebView } from '../test/fakes';
-import { startAddress } from './settings';
+import { brandColor, cssColor, startAddress } from './settings';
 import { TamriApp } from './TamriApp';
 
 jest.mock('react-native-safe-area-context', () => {
@@ -24,7 +24,7 @@ describe('TamriApp', () => {
     const view = render(<TamriApp />);
     expect(nativeWebView(view).props.source.uri).toBe(startAddress);
     const backdrop = StyleSheet.flatten(screen.getByTestId('status-bar-backdrop').props.style);
-    expect(backdrop).toMatchObject({ height: 47, top: 0, backgroundColor: '#8a6100' });
+    expect(backdrop).toMatchObject({ height: 47, top: 0, backgroundColor: cssColor(brandColor) });
   });
 });
 

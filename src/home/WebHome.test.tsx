@@ -3,7 +3,7 @@ import * as ExpoModules from 'expo-modules-core';
 import { ActivityIndicator, BackHandler, DeviceEventEmitter } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { siteHost, startAddress } from '../app/settings';
+import { cssColor, pageBackground, siteHost, startAddress } from '../app/settings';
 import { channelScript, readChannelMessage } from '../bridge/channels';
 import { links } from '../platform/links';
 import { WebViewController } from '../platform/webview';
@@ -74,7 +74,7 @@ describe('first render', () => {
 
   it('gives the web view the page background', () => {
     const { web } = setUp();
-    expect(JSON.stringify(web().props.style)).toContain('#fffaf0');
+    expect(JSON.stringify(web().props.style)).toContain(cssColor(pageBackground));
   });
 });
 

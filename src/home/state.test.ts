@@ -1,4 +1,4 @@
-import { siteHost, startAddress } from '../app/settings';
+import { cssColor, pageBackground, siteHost, startAddress } from '../app/settings';
 import type { WebViewController } from '../platform/webview';
 import { fakeDeps } from '../test/fakes';
 import { _WebHomeState } from './state';
@@ -83,7 +83,7 @@ describe('set-up', () => {
     expect(created).toHaveLength(1);
     expect(state._c.getSettings()).toMatchObject({
       javaScriptEnabled: true,
-      backgroundColor: '#fffaf0',
+      backgroundColor: cssColor(pageBackground),
       applicationNameForUserAgent: 'Daleva-App/1.0',
       mediaPlaybackRequiresUserAction: false,
       textZoom: 100,
