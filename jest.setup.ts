@@ -51,3 +51,16 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
     requestMultiplePermissions: jest.fn(async () => ({})),
   },
 }));
+
+// expo-file-system's native module: a disk in memory (src/test/memoryFileSystem.ts), for the app,
+// which reaches the module by its name, and for the library's own JavaScript alike.
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual('expo-modules-core');
+  return {
+    ...actual,
+    requireNativeModule: (name: string) =>
+      name === 'FileSystem'
+        ? jest.requireActual('./src/test/memoryFileSystem').default
+        : actual.requireNativeModule(name),
+  };
+});

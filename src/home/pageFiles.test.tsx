@@ -11,10 +11,6 @@ import { shareSheet } from '../platform/share';
 import { disk } from '../test/memoryFileSystem';
 import { fakeDeps, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
 
-jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
-  jest.requireActual('../test/memoryFileSystem'),
-);
-
 const shareNative = (
   jest.requireMock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare') as {
     default: { open: jest.Mock };

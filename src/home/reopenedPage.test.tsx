@@ -15,10 +15,6 @@ import {
   takeNativeCommands,
 } from '../test/fakes';
 
-jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
-  jest.requireActual('../test/memoryFileSystem'),
-);
-
 const minute = 60_000;
 const savedUri = new File(Paths.document, savedPageFileName).uri;
 const order = `https://${siteHost}/don-hang/12?trang=2#thanh-toan`;

@@ -3,10 +3,6 @@ import { PermissionsAndroid, Platform, TurboModuleRegistry } from 'react-native'
 import { disk } from '../test/memoryFileSystem';
 import { downloads } from './downloads';
 
-jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
-  jest.requireActual('../test/memoryFileSystem'),
-);
-
 const permissions = (
   jest.requireMock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid') as {
     default: { checkPermission: jest.Mock; requestPermission: jest.Mock };

@@ -6,10 +6,10 @@
 // that the app declares up to Android 10 anyway (for the gallery); the file is then announced to
 // the media scanner. In both cases the bytes are first written natively from Base64 into a fresh
 // folder of the app's cache, under a plain name, and that folder is removed afterwards.
-import { Directory, File, Paths } from 'expo-file-system';
 import { PermissionsAndroid, Platform, type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import type { PageFile } from './fileName';
+import { appFolder, childUri, fileAt, folderAt } from './fileSystem';
 
 export type Downloads = {
   /** Saves the file into Downloads; resolves once it is there, rejects on any failure. */
@@ -42,7 +42,9 @@ const mediaStoreDownloadsApi = 29;
 // Few async functions: each one costs the bundle a state machine.
 export const downloads: Downloads = {
   save: (file) => {
-    const folder = new Directory(Paths.cache, `tep-${Math.random().toString(36).slice(2)}`);
+    const folder = folderAt(
+      childUri(appFolder('cache'), `tep-${Math.random().toString(36).slice(2)}`),
+    );
     const removeFolder = () => {
       try {
         if (folder.exists) folder.delete();
@@ -53,7 +55,7 @@ export const downloads: Downloads = {
     return new Promise<string>((resolve) => {
       folder.create({ intermediates: true });
       // A plain name: the native side reads this path without decoding percent escapes.
-      const temporary = new File(folder, 'data');
+      const temporary = fileAt(childUri(folder.uri, 'data'));
       temporary.write(file.base64, { encoding: 'base64' });
       resolve(decodeURIComponent(temporary.uri.replace(/^file:\/\//, '')));
     })

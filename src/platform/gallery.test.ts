@@ -7,11 +7,8 @@ import { Platform } from 'react-native';
 import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import { disk } from '../test/memoryFileSystem';
+import { appFolder, childUri } from './fileSystem';
 import { gallery, safePngFileName } from './gallery';
-
-jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
-  jest.requireActual('../test/memoryFileSystem'),
-);
 
 // expo-media-library's native module, with stand-ins for its classes' static functions.
 const native = {
@@ -96,15 +93,17 @@ describe('safePngFileName', () => {
   });
 });
 
-// Each name as the phone will read it: joined into the file's address by expo-file-system's own
-// code, opened as new File(URI.create(address)) by its Android side, and typed by the extension
-// that MimeTypeMap finds in the address. The Java side runs on this machine's JVM.
+// Each name as the phone will read it: joined into the file's address as the gallery joins it,
+// opened as new File(URI.create(address)) by expo-file-system's Android side, and typed by the
+// extension that MimeTypeMap finds in the address. The Java side runs on this machine's JVM.
 describe('file names as Android reads them', () => {
   const longNames = ['x'.repeat(300), 'Đ'.repeat(300), '𠀀'.repeat(100), 'ẵ'.repeat(100)];
   const names = [...nameCases.map(([, name]) => name), ...longNames];
   // Names as they came, before this function: they show that the check finds the faults.
   const unsafeNames = ['[QR].png', 'a&b.png', 'a+b.png'];
-  const fileUri = (name: string) => new File(new Directory(Paths.cache, 'qr-1'), name).uri;
+  const fileUri = (name: string) => childUri(childUri(appFolder('cache'), 'qr-1'), name);
+  // expo-file-system's own join, which the gallery's agrees with for every name it writes.
+  const libraryUri = (name: string) => new File(new Directory(Paths.cache, 'qr-1'), name).uri;
   const readings = new Map<string, string>();
 
   beforeAll(() => {
@@ -112,7 +111,7 @@ describe('file names as Android reads them', () => {
       throw new Error('These tests read file addresses on a JVM: put a JDK\'s "java" on PATH.');
     const uris = [
       ...names.map((name) => fileUri(safePngFileName(name))),
-      ...unsafeNames.map(fileUri),
+      ...unsafeNames.map(libraryUri),
     ];
     const output = execFileSync('java', [path.join(__dirname, '../test/AndroidFileUri.java')], {
       input: uris.join('\n'),
@@ -127,6 +126,11 @@ describe('file names as Android reads them', () => {
     expect(globalThis.URL).toBe(MinimumURL);
   });
 
+  it.each(names.map((name) => [name]))(
+    "%j: gets the address that expo-file-system's own join gives",
+    (name) => expect(fileUri(safePngFileName(name))).toBe(libraryUri(safePngFileName(name))),
+  );
+
   it.each(names.map((name) => [name]))('%j: opens under its own name as a PNG image', (name) => {
     const uri = fileUri(safePngFileName(name));
     expect(uri).toMatch(/^file:\/\/\/data\/user\/0\/vn\.daleva\.app\/cache\/qr-1\/[^/]+$/);
@@ -140,7 +144,7 @@ describe('file names as Android reads them', () => {
   });
 
   it('finds the faults of the names as they came', () => {
-    expect(unsafeNames.map((name) => readings.get(fileUri(name)))).toEqual([
+    expect(unsafeNames.map((name) => readings.get(libraryUri(name)))).toEqual([
       expect.stringMatching(/^refused\tIllegal character in path/),
       'ok\ta&b.png\t',
       'ok\ta+b.png\t',

@@ -1,8 +1,8 @@
 // The photo gallery: access for adding images, and saving PNG bytes into a named album.
-import { Directory, File, Paths } from 'expo-file-system';
 import * as ExpoModules from 'expo-modules-core';
 import { Platform } from 'react-native';
 
+import { appFolder, childUri, fileAt, folderAt } from './fileSystem';
 import { safePngFileName } from './pngFileName';
 
 export { safePngFileName };
@@ -48,10 +48,12 @@ export const gallery: Gallery = {
   },
   savePng: async ({ base64, imageName }, album) => {
     // A fresh folder for every image, so that two saves never meet, whatever their names.
-    const folder = new Directory(Paths.cache, `qr-${Date.now().toString(36)}-${randomPart()}`);
+    const folder = folderAt(
+      childUri(appFolder('cache'), `qr-${Date.now().toString(36)}-${randomPart()}`),
+    );
     try {
       folder.create({ intermediates: true });
-      const file = new File(folder, safePngFileName(imageName));
+      const file = fileAt(childUri(folder.uri, safePngFileName(imageName)));
       file.write(base64, { encoding: 'base64' });
       const { Album, Asset } = mediaLibrary();
       const existing = await Album.get(album);

@@ -2,7 +2,7 @@
 // the background, and when. It lies in the app's own files (Android's filesDir), which the data
 // extraction rules keep out of backups and transfers. Read and written synchronously: it is tiny,
 // and the first load must not wait for it.
-import { File, Paths } from 'expo-file-system';
+import { appFolder, childUri, fileAt } from './fileSystem';
 
 export type SavedPageFile = {
   /** The saved page, or null when there is none or the file cannot be read as one. */
@@ -13,7 +13,7 @@ export type SavedPageFile = {
 
 export const savedPageFileName = 'shown-page.json';
 
-const file = () => new File(Paths.document, savedPageFileName);
+const file = () => fileAt(childUri(appFolder('document'), savedPageFileName));
 
 export const savedPageFile: SavedPageFile = {
   read: () => {

@@ -1,0 +1,38 @@
+// expo-file-system's native module, reached directly: its JavaScript side adds a path library,
+// network transfers, streams and watchers that the app has no use for (24 kB of the bundle). The
+// native file and folder objects do the work itself (FileSystemModule.kt, `Class(FileSystemFile)`
+// and `Class(FileSystemDirectory)`, each constructed from a file: address).
+import * as ExpoModules from 'expo-modules-core';
+
+type Entry = { readonly uri: string; readonly exists: boolean; delete(): void };
+export type NativeFile = Entry & {
+  write(content: string, options?: { encoding: 'base64' }): void;
+  textSync(): string;
+};
+export type NativeFolder = Entry & { create(options: { intermediates: boolean }): void };
+
+type FileSystemModule = {
+  /** The app's own folders, as file: addresses ending in "/". */
+  cacheDirectory: string;
+  documentDirectory: string;
+  FileSystemFile: new (uri: string) => NativeFile;
+  FileSystemDirectory: new (uri: string) => NativeFolder;
+};
+
+const fileSystem = () => ExpoModules.requireNativeModule<FileSystemModule>('FileSystem');
+
+/**
+ * The address of `name` inside the folder at `folderUri`. The name is percent-encoded as a URL's
+ * path is for the names the app writes (letters, marks and digits of any script, space,
+ * `-` `_` `.` `(` `)`), so that Android reads the same name back.
+ */
+export function childUri(folderUri: string, name: string): string {
+  return `${folderUri.endsWith('/') ? folderUri : `${folderUri}/`}${encodeURIComponent(name)}`;
+}
+
+export const appFolder = (which: 'cache' | 'document'): string =>
+  which === 'cache' ? fileSystem().cacheDirectory : fileSystem().documentDirectory;
+
+export const fileAt = (uri: string): NativeFile => new (fileSystem().FileSystemFile)(uri);
+
+export const folderAt = (uri: string): NativeFolder => new (fileSystem().FileSystemDirectory)(uri);
