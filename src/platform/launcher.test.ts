@@ -1,6 +1,7 @@
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { type BrowsableOpener, intentTargets, launcher } from './launcher';
+import { intentTargets } from '../home/intentLink';
+import { type BrowsableOpener, launcher } from './launcher';
 import { siteHost } from '../app/settings';
 
 // The web view library's native module is replaced (jest.setup.ts); the launcher's code runs.
