@@ -5,7 +5,7 @@
 import { parseArgs } from 'node:util';
 
 import { startAddress } from '../../src/app/settings';
-import { _isOurSite, parseAddress } from '../../src/home/navigation';
+import { _isOurSite, parseAddress } from '../../src/app/site';
 import { type FailableService, failableServices } from './platform';
 import { type PreviewOptions, type PreviewSession, startPreview } from './session';
 
