@@ -5,13 +5,8 @@
 import type { Browser } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
-import {
-  decideNavigation,
-  type NavigationDecision,
-  maxAddressLength,
-  parseAddress,
-  readAddressHead,
-} from '../src/home/navigation';
+import { maxAddressLength, parseAddress, readAddressHead } from '../src/app/site';
+import { decideNavigation, type NavigationDecision } from '../src/home/navigation';
 import {
   encodedDotsHost,
   fullWidthHost,

@@ -14,7 +14,7 @@ import {
 } from '../src/test/siteHostForms';
 import { launchTargets } from '../src/home/launchRule';
 import { decideNavigation } from '../src/home/navigation';
-import { intentTargets } from '../src/platform/intentLink';
+import { intentTargets } from '../src/home/intentLink';
 import {
   type Arrivals,
   type DecidedNavigation,

@@ -11,7 +11,7 @@ import { siteHost, startAddress } from '../src/app/settings';
 import { notSavedNotice, savedNotice, shareCaption, unreadableNotice } from '../src/bridge/luuQR';
 import { fileSavedNotice } from '../src/bridge/pageFiles';
 import { copiedNotice } from '../src/bridge/share';
-import { parsePreviewArgs, UsageError } from '../scripts/preview';
+import { parsePreviewArgs, UsageError } from '../scripts/preview/preview';
 import type { FailableService } from '../scripts/preview/platform';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
 import { Arrivals, html, type LoopbackSite, startSite } from './harness';
@@ -94,7 +94,7 @@ function runPreview(args: string[], env: NodeJS.ProcessEnv = process.env, signal
   return new Promise<{ code: number | null; lines: string[]; errors: string }>((resolve) => {
     const child = spawn(
       join(root, 'node_modules', '.bin', 'tsx'),
-      ['scripts/preview.ts', ...args],
+      ['scripts/preview/preview.ts', ...args],
       {
         cwd: root,
         env,

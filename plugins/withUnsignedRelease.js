@@ -1,7 +1,7 @@
 // @ts-check
 // The template signs release builds with the public debug key. Release APKs leave Gradle
 // unsigned instead and get signed with the project's own key afterwards
-// (scripts/build-android.ts, or apksigner by hand).
+// (scripts/android/build.ts, or apksigner by hand).
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const releaseDebugSigning =

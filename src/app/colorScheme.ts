@@ -1,5 +1,5 @@
 // Derives the app's whole Material 3 colour scheme from the brand seed. This runs at build time
-// (scripts/generate-theme.ts writes colorScheme.generated.ts) so that the phone never loads the
+// (scripts/generate/theme.ts writes colorScheme.generated.ts) so that the phone never loads the
 // colour library: the seed is fixed, and so is the scheme.
 import {
   DynamicColor,

@@ -3,7 +3,7 @@
 // channel, window.TamriShare and window.TamriLuuQR, each with postMessage(message), which send
 // an envelope {"channel": name, "message": text} through the native object.
 import { qrChannelName, shareChannelName } from '../app/settings';
-import { _isOurSite, readAddressHead } from '../home/navigation';
+import { _isOurSite, readAddressHead } from '../app/site';
 import { parseJsonObject } from './json';
 import {
   pageCopyChannelName,

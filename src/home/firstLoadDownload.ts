@@ -3,7 +3,7 @@
 // the project's patch of its download listener asks the navigation policy about the download's
 // address, marked as a download. The home state then starts over, unless the download is the
 // address it would start over at.
-import { parseAddress } from './navigation';
+import { parseAddress } from '../app/site';
 
 /** True when both are addresses of one resource: equal as the engine writes them, fragments aside. */
 export function sameResource(a: string, b: string | undefined): boolean {

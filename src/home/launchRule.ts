@@ -1,8 +1,8 @@
 // When the app may hand an address to another app: the rule of the phone's browser. Another app is
 // opened only soon after a real touch on the screen, once for that touch, while the app is in front,
 // and never for the browser's own, the phone's file and content, or script addresses.
-import { intentTargets, neverLaunchedSchemes } from '../platform/intentLink';
-import { parseAddress } from './navigation';
+import { parseAddress } from '../app/site';
+import { intentTargets, neverLaunchedSchemes } from './intentLink';
 
 /**
  * How long after a touch the pages it set off may still open another app: the browser's user

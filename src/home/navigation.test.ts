@@ -1,21 +1,13 @@
 import { siteHost, startAddress } from '../app/settings';
+import { maxAddressLength, maxHeadLength, readAddressHead } from '../app/site';
 import {
-  capitalisedHost,
   encodedDotsHost,
   fullWidthHost,
   percentEncodedHost,
   tabbedHost,
   upperCaseHost,
 } from '../test/siteHostForms';
-import {
-  decideNavigation,
-  _isOurSite,
-  isSiteAddress,
-  maxAddressLength,
-  maxHeadLength,
-  parseAddress,
-  readAddressHead,
-} from './navigation';
+import { decideNavigation } from './navigation';
 
 const navigate = { decision: 'navigate' };
 const launched = (address: string) => ({ decision: 'prevent', launch: address });
@@ -143,45 +135,5 @@ describe('reading an address up to the end of its authority', () => {
     expect(readAddressHead(`https://${'a'.repeat(maxHeadLength - 8)}`)?.hostname).toHaveLength(
       maxHeadLength - 8,
     );
-  });
-});
-
-describe('isSiteAddress', () => {
-  const address = (text: string) => {
-    const parsed = parseAddress(text);
-    if (parsed === null) throw new Error(`unparseable ${text}`);
-    return parsed;
-  };
-
-  it.each([
-    [`https://${siteHost}/`, true],
-    [`http://${siteHost}:8080/x?y#z`, true],
-    [`ftp://${siteHost}/`, false],
-    [`https://a.${siteHost}/`, false],
-    [`https://${siteHost}.com/`, false],
-  ])(`%s on ${siteHost}: %s`, (text, expected) => {
-    expect(isSiteAddress(address(text), siteHost)).toBe(expected);
-    expect(_isOurSite(address(text))).toBe(expected);
-  });
-
-  it('compares with the host it is given', () => {
-    expect(isSiteAddress(address('https://example.test/'), 'example.test')).toBe(true);
-    expect(isSiteAddress(address(startAddress), 'example.test')).toBe(false);
-  });
-});
-
-describe('parseAddress', () => {
-  it('gives null instead of throwing', () => {
-    expect(parseAddress('http://')).toBeNull();
-    expect(parseAddress('::')).toBeNull();
-  });
-
-  it('lower-cases scheme and host as the engine does', () => {
-    const parsed = parseAddress(`HTTPS://${capitalisedHost}/Path`);
-    expect([parsed?.protocol, parsed?.hostname, parsed?.pathname]).toEqual([
-      'https:',
-      siteHost,
-      '/Path',
-    ]);
   });
 });

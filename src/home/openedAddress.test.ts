@@ -1,5 +1,5 @@
 import { siteHost, startAddress } from '../app/settings';
-import { maxAddressLength } from './navigation';
+import { maxAddressLength } from '../app/site';
 import { openedAddress } from './openedAddress';
 
 const longSitePage = (length: number) => {

@@ -2,7 +2,8 @@
 // an e-mail): the link, when the navigation policy keeps it in the app and it is https; else the
 // start address.
 import { startAddress } from '../app/settings';
-import { decideNavigation, readAddressHead } from './navigation';
+import { readAddressHead } from '../app/site';
+import { decideNavigation } from './navigation';
 
 export function openedAddress(link: string | null): string {
   if (link === null || decideNavigation(link).decision !== 'navigate') return startAddress;

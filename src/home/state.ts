@@ -8,6 +8,7 @@ import {
   textZoomPercent,
   userAgentSuffix,
 } from '../app/settings';
+import { _isOurSite, parseAddress } from '../app/site';
 import { _luuQR } from '../bridge/luuQR';
 import { _chep, _chiaSe, _luuTep, type Answer, answerScript } from '../bridge/pageFiles';
 import {
@@ -29,7 +30,7 @@ import type { ShareSheet } from '../platform/share';
 import type { NavigationHandlers, WebViewController } from '../platform/webview';
 import { sameResource } from './firstLoadDownload';
 import { launchTargets, TouchWindow } from './launchRule';
-import { _isOurSite, decideNavigation, parseAddress } from './navigation';
+import { decideNavigation } from './navigation';
 import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';
 import { isStale, reopenedAddress } from './reopenedAddress';

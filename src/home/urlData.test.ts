@@ -5,8 +5,9 @@ import { URL as NodeURL } from 'node:url';
 import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import { siteHost } from '../app/settings';
+import { parseAddress } from '../app/site';
 import { knownDifferences, type UrlTestEntry as Entry, urlTestEntries } from '../test/urlTestData';
-import { decideNavigation, parseAddress } from './navigation';
+import { decideNavigation } from './navigation';
 
 type Reading = { failure: true } | { failure: false; protocol: string; hostname: string };
 

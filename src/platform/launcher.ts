@@ -1,8 +1,6 @@
-// Hands an address to another app chosen by the system (browser, dialler, mail, chat). What an
-// intent: link stands for is read in ./intentLink, which needs no React Native.
+// Hands an address to another app chosen by the system (browser, dialler, mail, chat). Which
+// addresses an intent: link stands for is the policy's to say (src/home/intentLink.ts).
 import NativeWebViewModule, { type Spec } from 'react-native-webview/lib/NativeRNCWebViewModule';
-
-export { intentTargets } from './intentLink';
 
 export type Launcher = {
   /** Resolves once an app has taken `address`; rejects when none does. */

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 
-import { packageId } from './androidCheck';
+import { packageId } from '../android/checkRules';
 
 const passwordVariable = 'DALEVA_KEYSTORE_PASSWORD';
 const fingerprintForms = [/^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/i, /^[0-9A-F]{64}$/i];

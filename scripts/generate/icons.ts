@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
-import { brandColor, pageBackground, progressColor } from '../src/app/settings';
+import { brandColor, pageBackground, progressColor } from '../../src/app/settings';
 
 type Rgba = readonly [red: number, green: number, blue: number, alpha: number];
 /** True when the point (x, y), in units of the picture's side, is inside the shape. */
@@ -151,7 +151,7 @@ const pictures: Record<string, Layer[]> = {
 };
 
 if (require.main === module) {
-  const outputDir = join(__dirname, '..', 'assets');
+  const outputDir = join(__dirname, '..', '..', 'assets');
   mkdirSync(outputDir, { recursive: true });
   for (const [name, layers] of Object.entries(pictures)) {
     const png = encodePng(render(layers), side);

@@ -1,6 +1,6 @@
 // What the Android release configuration must be, and the reading of the generated project
-// against it. Everything here works on parsed files; scripts/check-android.ts does the I/O.
-import { siteHost } from '../src/app/settings';
+// against it. Everything here works on parsed files; scripts/android/check.ts does the I/O.
+import { siteHost } from '../../src/app/settings';
 import type { SourceCheck } from './nativeSyntax';
 
 /** An element as the XML reader of expo/config-plugins gives it: attributes in `$`. */
@@ -179,7 +179,7 @@ export function mergeManifests(
   };
 }
 
-/** What check-android read from the generated project. */
+/** What check.ts read from the generated project. */
 export type Findings = {
   manifest: MergedManifest;
   /** How the manifest was obtained, for the report. */

@@ -8,15 +8,15 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { type BundleSizes, measureBundles } from './benchmark/bundleSize';
-import { type EngineResult, runUnderHermes, runUnderNode } from './benchmark/engines';
-import { navigationCases } from './benchmark/navigationCases';
-import type { StartupMeasure } from './benchmark/startup.measure';
-import type { Comparison, Slowest, TimingInput } from './benchmark/timing';
+import { type BundleSizes, measureBundles } from './bundleSize';
+import { type EngineResult, runUnderHermes, runUnderNode } from './engines';
+import { navigationCases } from './navigationCases';
+import type { StartupMeasure } from './startup.measure';
+import type { Comparison, Slowest, TimingInput } from './timing';
 
 const run = promisify(execFile);
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 const benchDir = join(root, 'bench');
 const workDir = join(benchDir, 'work');
 const wptDataPath = join(root, 'e2e', 'data', 'wpt-url', 'urltestdata.json');
@@ -157,7 +157,7 @@ async function measureStartup(): Promise<StartupMeasure> {
   try {
     await run(
       join(root, 'node_modules', '.bin', 'jest'),
-      ['--config', join(__dirname, 'benchmark', 'jest.config.js'), '--silent', '--ci'],
+      ['--config', join(__dirname, 'jest.config.js'), '--silent', '--ci'],
       {
         cwd: root,
         env: { ...process.env, BENCH_STARTUP_OUT: out },

@@ -17,7 +17,7 @@ export type TimingInput = {
   minBatchMs: number;
   /** How long one timed batch of an input's repeated calls lasts at least, in milliseconds. */
   slowestBatchMs: number;
-  /** Only the first decision for each input, in a fresh engine (see scripts/benchmark/engines.ts). */
+  /** Only the first decision for each input, in a fresh engine (see scripts/bench/engines.ts). */
   coldOnly?: boolean;
   /** Roughly how long one comparison may take, in milliseconds. */
   budgetMs: number;

@@ -11,7 +11,7 @@ import { realpathSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { findOnPath, isExecutableFile } from './executables';
+import { findOnPath, isExecutableFile } from '../executables';
 
 /** The parts of the machine that the checks read; tests pass a made-up one. */
 export type Machine = {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { nativeSyntaxReport } from './androidCheck';
+import { nativeSyntaxReport } from './checkRules';
 import {
   checkNativeSources,
   checkSource,
@@ -10,7 +10,7 @@ import {
   xmlProblems,
 } from './nativeSyntax';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 // A project in miniature: a patch that edits, adds and deletes files, and a generated app module
 // with a config plugin's kind of output.
 const fixture = join(__dirname, 'fixtures/native-syntax');

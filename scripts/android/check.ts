@@ -1,11 +1,11 @@
 // Checks the Android release configuration. Generates the native project from the app config with
 // `expo prebuild` in a temporary copy of the project, reads the generated files and the linked
 // libraries' manifests, and fails with one line for each way they differ from what the release
-// needs (scripts/androidCheck.ts).
+// needs (scripts/android/checkRules.ts).
 //
-//   tsx scripts/check-android.ts                    the project's app config
-//   tsx scripts/check-android.ts --config <file>    another app config (app.json form or a module)
-//   tsx scripts/check-android.ts --android-dir <d>  an android/ directory made already; after a
+//   tsx scripts/android/check.ts                    the project's app config
+//   tsx scripts/android/check.ts --config <file>    another app config (app.json form or a module)
+//   tsx scripts/android/check.ts --android-dir <d>  an android/ directory made already; after a
 //                                                   Gradle release build, its merged manifest
 import { execFileSync } from 'node:child_process';
 import {
@@ -34,11 +34,11 @@ import {
   type Findings,
   type ManifestSource,
   type XmlElement,
-} from './androidCheck';
+} from './checkRules';
 import { checkNativeSources } from './nativeSyntax';
 import { withPrebuildTempDir } from './prebuildTempDir';
 
-const root = resolve(__dirname, '..');
+const root = resolve(__dirname, '..', '..');
 
 // Left out of the temporary copy: generated, installed or unrelated to the app config.
 const notCopied = new Set([

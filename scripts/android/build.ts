@@ -1,5 +1,5 @@
 // Builds the release APK: generates android/ from the app config, runs Gradle's assembleRelease,
-// checks the result with check-android (on Gradle's merged manifest), and signs the APK with the
+// checks the result with check.ts (on Gradle's merged manifest), and signs the APK with the
 // project's key when one is given:
 //
 //   DALEVA_KEYSTORE           path of the keystore (kept outside the repository)
@@ -7,15 +7,15 @@
 //   DALEVA_KEYSTORE_PASSWORD  the keystore's password
 //   DALEVA_KEY_PASSWORD       the key's password, when it differs
 //
-// Needs a JDK 17 and the Android SDK (scripts/androidEnvironment.ts checks both first).
+// Needs a JDK 17 and the Android SDK (scripts/android/environment.ts checks both first).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkAndroidEnvironment, formatChecks, thisMachine } from './androidEnvironment';
+import { checkAndroidEnvironment, formatChecks, thisMachine } from './environment';
 import { withPrebuildTempDir } from './prebuildTempDir';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 const androidDir = join(root, 'android');
 const unsignedApk = join(androidDir, 'app/build/outputs/apk/release/app-release-unsigned.apk');
 const signedApk = join(root, 'dist', 'daleva-release.apk');
@@ -72,7 +72,7 @@ run('./gradlew', ['assembleRelease'], androidDir);
 if (!existsSync(unsignedApk)) fail(`Gradle left no APK at ${unsignedApk}`);
 
 step('check:android on the built project');
-run('npx', ['tsx', 'scripts/check-android.ts', '--android-dir', androidDir], root);
+run('npx', ['tsx', 'scripts/android/check.ts', '--android-dir', androidDir], root);
 
 const keystore = process.env.DALEVA_KEYSTORE;
 const alias = process.env.DALEVA_KEY_ALIAS;

@@ -4,10 +4,10 @@
 //                       [--fail SERVICES] [PATH]
 import { parseArgs } from 'node:util';
 
-import { startAddress } from '../src/app/settings';
-import { _isOurSite, parseAddress } from '../src/home/navigation';
-import { type FailableService, failableServices } from './preview/platform';
-import { type PreviewOptions, type PreviewSession, startPreview } from './preview/session';
+import { startAddress } from '../../src/app/settings';
+import { _isOurSite, parseAddress } from '../../src/app/site';
+import { type FailableService, failableServices } from './platform';
+import { type PreviewOptions, type PreviewSession, startPreview } from './session';
 
 export const usage = `npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR]
                       [--fail SERVICES] [PATH]

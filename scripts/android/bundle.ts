@@ -2,9 +2,9 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { findHermesBundle } from './hermesBundle';
+import { findHermesBundle } from '../hermesBundle';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 const outputDir = join(root, 'dist', 'android');
 
 execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {

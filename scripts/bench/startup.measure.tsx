@@ -1,7 +1,7 @@
 // Start-up path of the home screen, measured with the test renderer and the fakes of the tests:
 // how often WebHome's body runs, and how many microtask turns pass, before the web view first
-// holds the start address. Run by scripts/bench.ts through scripts/benchmark/jest.config.js; it writes
-// JSON and checks nothing.
+// holds the start address. Run by scripts/bench/bench.ts through scripts/bench/jest.config.js; it
+// writes JSON and checks nothing.
 import { act } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

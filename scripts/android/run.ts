@@ -7,10 +7,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkAndroidEnvironment, formatChecks, thisMachine } from './androidEnvironment';
+import { checkAndroidEnvironment, formatChecks, thisMachine } from './environment';
 import { withPrebuildTempDir } from './prebuildTempDir';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 
 const environment = checkAndroidEnvironment(thisMachine(), { device: true });
 console.log(formatChecks(environment.checks));

@@ -1,4 +1,4 @@
-// Runs scripts/benchmark/timing.ts under Node and under the Hermes interpreter of hermes-engine-cli.
+// Runs scripts/bench/timing.ts under Node and under the Hermes interpreter of hermes-engine-cli.
 import { transformAsync } from '@babel/core';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';

@@ -1,16 +1,16 @@
 import { readFileSync } from 'node:fs';
 
-import * as kit from '../site-kit/daleva-app.js';
-import { qrChannelName, shareChannelName, siteHost, userAgentSuffix } from '../src/app/settings';
+import * as kit from '../../site-kit/daleva-app.js';
+import { qrChannelName, shareChannelName, siteHost, userAgentSuffix } from '../../src/app/settings';
 import {
   imageStart,
   imageStartLength,
   maxQrMessageLength,
   savedNotice,
   unreadableNotice,
-} from '../src/bridge/luuQR';
-import { copiedNotice } from '../src/bridge/share';
-import { checkPagePath, checkPageSource, siteKitPath, siteKitSource } from './generate-site-kit';
+} from '../../src/bridge/luuQR';
+import { copiedNotice } from '../../src/bridge/share';
+import { checkPagePath, checkPageSource, siteKitPath, siteKitSource } from './siteKit';
 
 describe('the site kit', () => {
   it('carries what the app has now', () => {

@@ -3,7 +3,7 @@ import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 const password = 'correct horse 42';
 
 // One temporary folder with a keystore made by keytool, and a keytool in front of the real one
@@ -42,7 +42,7 @@ function assetlinks(args: string[], env: Record<string, string | undefined> = {}
   rmSync(argumentLog, { force: true });
   const result = spawnSync(
     join(root, 'node_modules/.bin/tsx'),
-    ['scripts/assetlinks.ts', ...args],
+    ['scripts/release/assetlinks.ts', ...args],
     {
       cwd: root,
       encoding: 'utf8',

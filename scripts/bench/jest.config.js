@@ -10,5 +10,5 @@ module.exports = {
   displayName: 'bench',
   testTimeout,
   rootDir: '../..',
-  testMatch: ['<rootDir>/scripts/benchmark/**/*.measure.tsx'],
+  testMatch: ['<rootDir>/scripts/bench/**/*.measure.tsx'],
 };

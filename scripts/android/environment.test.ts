@@ -12,12 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import {
-  checkAndroidEnvironment,
-  javaMajorVersion,
-  type Check,
-  type Machine,
-} from './androidEnvironment';
+import { checkAndroidEnvironment, javaMajorVersion, type Check, type Machine } from './environment';
 
 // A made-up machine in a temporary folder: shell scripts stand in for java, javac and adb, and
 // print what the real ones would.
@@ -275,10 +270,10 @@ describe('reading what the tools print', () => {
 });
 
 describe('npm run android', () => {
-  const root = join(__dirname, '..');
+  const root = join(__dirname, '..', '..');
   const androidDir = join(root, 'android');
 
-  /** Runs scripts/run-android.ts on the made-up machine, with a fake npx that logs its calls. */
+  /** Runs scripts/android/run.ts on the made-up machine, with a fake npx that logs its calls. */
   function runAndroid(env: Record<string, string>, ...args: string[]) {
     const log = join(base, 'npx.log');
     mkdirSync(join(base, 'bin'), { recursive: true });
@@ -302,7 +297,7 @@ describe('npm run android', () => {
     };
     const result = spawnSync(
       process.execPath,
-      [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/run-android.ts', ...args],
+      [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/android/run.ts', ...args],
       {
         cwd: root,
         encoding: 'utf8',

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { siteHost } from '../src/app/settings';
+import { siteHost } from '../../src/app/settings';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -15,11 +15,11 @@ import {
   webViewPatchViolations,
   type WebViewSources,
   type XmlElement,
-} from './androidCheck';
+} from './checkRules';
 
 type Role = keyof WebViewSources;
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 
 // Each run is a full expo prebuild into a temporary directory.
 const prebuildTimeout = 180_000;
@@ -33,7 +33,7 @@ function checkAndroid(env: Record<string, string>, ...args: string[]) {
   try {
     const result = spawnSync(
       process.execPath,
-      [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/check-android.ts', ...args],
+      [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/android/check.ts', ...args],
       {
         cwd: root,
         encoding: 'utf8',
@@ -68,7 +68,7 @@ describe('check:android on a generated project', () => {
       const { status, violations, leftInTemp } = checkAndroid(
         {},
         '--config',
-        'scripts/fixtures/wrong-release.app.json',
+        'scripts/android/fixtures/wrong-release.app.json',
       );
 
       expect(status).toBe(1);

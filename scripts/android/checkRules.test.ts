@@ -6,7 +6,7 @@ import {
   dataExtractionReport,
   type QueryIntent,
   type XmlElement,
-} from './androidCheck';
+} from './checkRules';
 
 const rulesAttribute = {
   'android:dataExtractionRules': { value: '@xml/data_extraction_rules', source: 'app' },
