@@ -116,14 +116,20 @@ describe('reading an address up to the end of its authority', () => {
     expect(decideNavigation(requested)).toEqual(navigate);
   });
 
-  // Each address has a head, everything before the end of the authority, of the given length.
+  // Each address has a head, everything before the end of the authority, of the given length:
+  // "https://" and the host, and as much of the filler as makes up the rest.
   const tail = `/${'x'.repeat(9000)}`;
+  const filler = (head: number, others: number) =>
+    head - 'https://'.length - siteHost.length - others;
   it.each([
-    ['user info', (head: number) => `https://${'u'.repeat(head - 18)}@${siteHost}${tail}`],
-    ['leading spaces', (head: number) => `${' '.repeat(head - 17)}https://${siteHost}${tail}`],
+    ['user info', (head: number) => `https://${'u'.repeat(filler(head, 1))}@${siteHost}${tail}`],
+    [
+      'leading spaces',
+      (head: number) => `${' '.repeat(filler(head, 0))}https://${siteHost}${tail}`,
+    ],
     [
       'tabs between the slashes',
-      (head: number) => `https:/${'\t'.repeat(head - 17)}/${siteHost}${tail}`,
+      (head: number) => `https:/${'\t'.repeat(filler(head, 0))}/${siteHost}${tail}`,
     ],
   ])('decides with %s when the authority ends within the longest head', (_case, address) => {
     expect(decideNavigation(address(maxHeadLength - 1))).toEqual(navigate);
