@@ -390,7 +390,7 @@ describe('the web view patch check', () => {
     {
       case: 'a timed-out decision refused without a report',
       role: 'client',
-      from: 'emitNavigationDecisionTimedOut(view, url);\n                            return true;',
+      from: 'if (isForMainFrame) emitNavigationDecisionTimedOut(view, url);\n                            return true;',
       to: 'return true;',
       expected: [
         violation(
@@ -402,7 +402,7 @@ describe('the web view patch check', () => {
     {
       case: 'an interrupted wait refused without a report',
       role: 'client',
-      from: 'emitNavigationDecisionTimedOut(view, url);\n                return true;',
+      from: 'if (isForMainFrame) emitNavigationDecisionTimedOut(view, url);\n                return true;',
       to: 'return true;',
       expected: [
         violation(
@@ -411,6 +411,24 @@ describe('the web view patch check', () => {
         ),
       ],
     },
+    ...(
+      [
+        ['a timed-out decision', 28, 'decision times out'],
+        ['an interrupted wait', 16, 'wait is interrupted'],
+      ] as const
+    ).map(([what, indent, branch]) => ({
+      // The app would load the address of a frame's navigation or of a download in the main frame.
+      case: `${what} of a frame's navigation or a download reported as the main frame's`,
+      role: 'client' as Role,
+      from: `if (isForMainFrame) emitNavigationDecisionTimedOut(view, url);\n${' '.repeat(indent)}return true;`,
+      to: `emitNavigationDecisionTimedOut(view, url);\n${' '.repeat(indent)}return true;`,
+      expected: [
+        violation(
+          'client',
+          `a frame's navigation or a download whose ${branch} is reported as the main frame's (expected if (isForMainFrame) before emitNavigationDecisionTimedOut(view, url);)`,
+        ),
+      ],
+    })),
     {
       case: 'the report marking the shown page as a failed load',
       role: 'client',

@@ -685,6 +685,11 @@ export type WebViewSources = Record<
 
 const timeoutReport = 'emitNavigationDecisionTimedOut(view, url);';
 const reportsTimeout = /\bemitNavigationDecisionTimedOut\(view, url\);\s*return true;/;
+// The app takes the report for the main frame's and loads the address there: a frame's navigation
+// or a download (told by isForMainFrame false) is refused without it.
+const mainFrameGuard = 'if (isForMainFrame) ';
+const reportsMainFrameOnly =
+  /\bif \(isForMainFrame\) emitNavigationDecisionTimedOut\(view, url\);\s*return true;/;
 
 /** The code and text of the error event for a navigation decision that did not come in time. */
 export const navigationDecisionTimedOut = {
@@ -694,8 +699,8 @@ export const navigationDecisionTimedOut = {
 
 /**
  * RNCWebViewClient after the project's patch: a navigation whose decision does not arrive in
- * time, or whose wait is interrupted, is refused and reported, and only main-frame navigations
- * are handed to the app's policy.
+ * time, or whose wait is interrupted, is refused, and reported when it is the main frame's; and
+ * only main-frame navigations are handed to the app's policy.
  */
 function clientPatchViolations(source: string): string[] {
   const violations: string[] = [];
@@ -715,6 +720,10 @@ function clientPatchViolations(source: string): string[] {
     violations.push(
       `${prefix} a navigation whose decision times out is refused without a word (expected ${timeoutReport} before return true)`,
     );
+  } else if (!reportsMainFrameOnly.test(timeout)) {
+    violations.push(
+      `${prefix} a frame's navigation or a download whose decision times out is reported as the main frame's (expected ${mainFrameGuard}before ${timeoutReport})`,
+    );
   }
 
   const interrupted = blockAfter(source, /catch \(InterruptedException \w+\) \{/);
@@ -727,6 +736,10 @@ function clientPatchViolations(source: string): string[] {
   } else if (!reportsTimeout.test(interrupted)) {
     violations.push(
       `${prefix} a navigation whose wait is interrupted is refused without a word (expected ${timeoutReport} before return true)`,
+    );
+  } else if (!reportsMainFrameOnly.test(interrupted)) {
+    violations.push(
+      `${prefix} a frame's navigation or a download whose wait is interrupted is reported as the main frame's (expected ${mainFrameGuard}before ${timeoutReport})`,
     );
   }
 
