@@ -706,42 +706,36 @@ function clientPatchViolations(source: string): string[] {
   const violations: string[] = [];
   const prefix = `react-native-webview ${webViewPatchedFiles.client}:`;
 
-  const timeout = blockAfter(
-    source,
-    /if \(SystemClock\.elapsedRealtime\(\) - startTime > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{/,
+  // Both ways out of the wait, its timeout and its interruption, refuse and report alike.
+  const waitBranch = (block: string | null, branch: string, what: string): string[] => {
+    if (block === null) return [`${prefix} the navigation wait's ${branch} branch is not found`];
+    if (!/\breturn true;/.test(block) || /\breturn false;/.test(block))
+      return [`${prefix} a navigation whose ${what} is let through (expected return true)`];
+    if (!reportsTimeout.test(block))
+      return [
+        `${prefix} a navigation whose ${what} is refused without a word (expected ${timeoutReport} before return true)`,
+      ];
+    if (!reportsMainFrameOnly.test(block))
+      return [
+        `${prefix} a frame's navigation or a download whose ${what} is reported as the main frame's (expected ${mainFrameGuard}before ${timeoutReport})`,
+      ];
+    return [];
+  };
+  violations.push(
+    ...waitBranch(
+      blockAfter(
+        source,
+        /if \(SystemClock\.elapsedRealtime\(\) - startTime > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{/,
+      ),
+      'timeout',
+      'decision times out',
+    ),
+    ...waitBranch(
+      blockAfter(source, /catch \(InterruptedException \w+\) \{/),
+      'interruption',
+      'wait is interrupted',
+    ),
   );
-  if (timeout === null)
-    violations.push(`${prefix} the navigation wait's timeout branch is not found`);
-  else if (!/\breturn true;/.test(timeout) || /\breturn false;/.test(timeout)) {
-    violations.push(
-      `${prefix} a navigation whose decision times out is let through (expected return true)`,
-    );
-  } else if (!reportsTimeout.test(timeout)) {
-    violations.push(
-      `${prefix} a navigation whose decision times out is refused without a word (expected ${timeoutReport} before return true)`,
-    );
-  } else if (!reportsMainFrameOnly.test(timeout)) {
-    violations.push(
-      `${prefix} a frame's navigation or a download whose decision times out is reported as the main frame's (expected ${mainFrameGuard}before ${timeoutReport})`,
-    );
-  }
-
-  const interrupted = blockAfter(source, /catch \(InterruptedException \w+\) \{/);
-  if (interrupted === null)
-    violations.push(`${prefix} the navigation wait's interruption branch is not found`);
-  else if (!/\breturn true;/.test(interrupted) || /\breturn false;/.test(interrupted)) {
-    violations.push(
-      `${prefix} a navigation whose wait is interrupted is let through (expected return true)`,
-    );
-  } else if (!reportsTimeout.test(interrupted)) {
-    violations.push(
-      `${prefix} a navigation whose wait is interrupted is refused without a word (expected ${timeoutReport} before return true)`,
-    );
-  } else if (!reportsMainFrameOnly.test(interrupted)) {
-    violations.push(
-      `${prefix} a frame's navigation or a download whose wait is interrupted is reported as the main frame's (expected ${mainFrameGuard}before ${timeoutReport})`,
-    );
-  }
 
   const overload =
     /public boolean shouldOverrideUrlLoading\(WebView (\w+), WebResourceRequest (\w+)\) \{([\s\S]*?)\n {4}\}/.exec(
