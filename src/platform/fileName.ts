@@ -4,7 +4,8 @@
 /** A file of the page: its safe name, its type, and its bytes in standard Base64. */
 export type PageFile = { name: string; mimeType: string; base64: string };
 
-const maxNameBytes = 120;
+/** The longest name, in bytes of UTF-8, that the app gives a file. */
+export const maxNameBytes = 120;
 
 // The types of the files that pages make most, which Android must know by the extension
 // (MediaStore fits a name to its type); other files keep the type the page gave them.
@@ -17,10 +18,28 @@ const typeByExtension: Record<string, string> = {
   jpeg: 'image/jpeg',
 };
 
-// Letters (with their marks) and digits of any script, space, and - _ . ( ), as in the gallery's
-// names; everything else becomes "_". Built on first use: as a literal, Hermes would compile its
-// Unicode tables into the bundle.
+// Letters (with their marks) and digits of any script, space, and - _ . ( ). Everything else
+// becomes "_": path separators and control characters, what file systems refuse, what
+// java.net.URI refuses in the file's address ("[", "]"), and what keeps Android from finding the
+// type in it (MimeTypeMap reads an extension only from a last segment of ASCII letters, digits,
+// "_ . - ( )" and percent escapes, which is what the other scripts become there).
+// Built on first use, not written as a literal: Hermes compiles a literal ahead of time, with its
+// Unicode tables, into about 6 kB of the bundle, for a rule needed only when a file is saved.
 let unsafeCharacter: RegExp | undefined;
+
+/** `name` with only the characters above, every other one "_", and no spaces at its ends. */
+export function withSafeCharacters(name: string): string {
+  unsafeCharacter ??= new RegExp('[^\\p{L}\\p{M}\\p{N} ()._-]', 'gu');
+  return name.replace(unsafeCharacter, '_').trim();
+}
+
+/**
+ * `stem` (of safe characters) as the start of a file name: a leading "." (a hidden file for the
+ * media scanner) made "_", and cut to whole characters within `room` bytes of UTF-8.
+ */
+export function safeStem(stem: string, room: number): string {
+  return cutToBytes(stem.replace(/^\.+/, (dots) => '_'.repeat(dots.length)).trim(), room);
+}
 
 /**
  * The name under which a page's file is saved or shared: the page's name with only letters,
@@ -28,8 +47,7 @@ let unsafeCharacter: RegExp | undefined;
  * kept (or taken from the type when it has none). An empty name becomes "Tamri-tep-…".
  */
 export function safeFileName(name: string, mimeType: string): string {
-  unsafeCharacter ??= new RegExp('[^\\p{L}\\p{M}\\p{N} ()._-]', 'gu');
-  const clean = name.replace(unsafeCharacter, '_').trim();
+  const clean = withSafeCharacters(name);
   const dot = clean.lastIndexOf('.');
   let extension = dot > 0 ? clean.slice(dot + 1) : '';
   if (!/^[A-Za-z0-9]{1,8}$/.test(extension)) extension = '';
@@ -39,10 +57,7 @@ export function safeFileName(name: string, mimeType: string): string {
     extension = Object.keys(typeByExtension).find((key) => typeByExtension[key] === type) ?? '';
   }
   const suffix = extension === '' ? '' : `.${extension}`;
-  stem = cutToBytes(
-    stem.replace(/^\.+/, (dots) => '_'.repeat(dots.length)).trim(),
-    maxNameBytes - suffix.length,
-  );
+  stem = safeStem(stem, maxNameBytes - suffix.length);
   if (stem === '') stem = `Tamri-tep-${Date.now().toString(36)}`;
   return stem + suffix;
 }
