@@ -5,6 +5,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     isFileUploadSupported: jest.fn(async () => false),
     shouldStartLoadWithLockIdentifier: jest.fn(),
     openBrowsable: jest.fn(async () => undefined),
+    printWebView: jest.fn(async () => 'printed'),
+    printHtml: jest.fn(async () => 'printed'),
   },
 }));
 

@@ -77,6 +77,17 @@ export function previewPlatform(
         print(`saved: ${path}`);
       },
     },
+    // Until the session gives it Chromium's print layout, a print only says so.
+    printer: {
+      printView: async (_viewTag, jobName) => {
+        print(`print: ${jobName}`);
+        return 'printed';
+      },
+      printDocument: async (_html, _baseUrl, jobName) => {
+        print(`print: ${jobName}`);
+        return 'printed';
+      },
+    },
     now: () => Date.now(),
   };
 }

@@ -11,13 +11,15 @@ import {
   pageScript,
   pageShareChannelName,
 } from './pageScript';
+import { pagePrintChannelName } from './print';
 
 export type ChannelName =
   | typeof shareChannelName
   | typeof qrChannelName
   | typeof pageFileChannelName
   | typeof pageShareChannelName
-  | typeof pageCopyChannelName;
+  | typeof pageCopyChannelName
+  | typeof pagePrintChannelName;
 
 export type ChannelMessage = { channel: ChannelName; message: string };
 
@@ -27,6 +29,7 @@ const channelNames: readonly ChannelName[] = [
   pageFileChannelName,
   pageShareChannelName,
   pageCopyChannelName,
+  pagePrintChannelName,
 ];
 
 // The public channels, which the page finds as objects on window; the others are the app's own,

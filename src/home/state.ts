@@ -10,6 +10,7 @@ import {
 } from '../app/settings';
 import { _isOurSite, parseAddress } from '../app/site';
 import { _luuQR } from '../bridge/luuQR';
+import { pagePrintChannelName } from '../bridge/print';
 import { _chep, _chiaSe, _luuTep, type Answer, answerScript } from '../bridge/pageFiles';
 import {
   pageCopyChannelName,
@@ -25,6 +26,7 @@ import type { Launcher } from '../platform/launcher';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Links } from '../platform/links';
 import type { Network } from '../platform/network';
+import type { Printer } from '../platform/print';
 import type { SavedPageFile } from '../platform/savedPage';
 import type { ShareSheet } from '../platform/share';
 import type { NavigationHandlers, WebViewController } from '../platform/webview';
@@ -33,6 +35,7 @@ import { launchTargets, TouchWindow } from './launchRule';
 import { decideNavigation } from './navigation';
 import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';
+import { PagePrinting } from './printing';
 import { isStale, reopenedAddress } from './reopenedAddress';
 
 export type WebHomeDeps = {
@@ -46,6 +49,7 @@ export type WebHomeDeps = {
   links: Links;
   savedPage: SavedPageFile;
   network: Network;
+  printer: Printer;
   /** Local clock, in milliseconds. */
   now(): number;
 };
@@ -80,10 +84,18 @@ export class _WebHomeState {
   private readonly listeners = new Set<() => void>();
   /** Ends the watching of the network, which goes on while the panel is shown. */
   private stopWatchingNetwork: (() => void) | null = null;
+  private readonly printing: PagePrinting;
 
   constructor(private readonly deps: WebHomeDeps) {
     this._pausedAt = deps.now();
     this.touches = new TouchWindow(deps.now);
+    this.printing = new PagePrinting({
+      printer: deps.printer,
+      viewTag: () => this._c.nativeViewTag,
+      now: deps.now,
+      bao: (notice) => this._bao(notice),
+      answer: (id) => this.answerPage(id, null),
+    });
   }
 
   /** The web view controller; assigned once, by the set-up. */
@@ -109,6 +121,7 @@ export class _WebHomeState {
     c.addScriptChannel(pageFileChannelName, (message) => void this._luuTep(message));
     c.addScriptChannel(pageShareChannelName, (message) => void this._chiaSe(message));
     c.addScriptChannel(pageCopyChannelName, (message) => void this._chep(message));
+    c.addScriptChannel(pagePrintChannelName, (message) => void this._in(message));
     c.setNavigationHandlers(this.navigationHandlers);
     this._c = c;
     void this._setup();
@@ -177,6 +190,7 @@ export class _WebHomeState {
       return decision === 'navigate';
     },
     onUserTouch: (phase) => {
+      this.printing.userTouched();
       if (phase === 'start') this.userActed();
       else this.touches.touchEnded();
     },
@@ -386,6 +400,11 @@ export class _WebHomeState {
   /** navigator.clipboard.writeText of the page. */
   _chep(text: string): Promise<void> {
     return _chep(text, { clipboard: this.deps.clipboard, answer: this.answerPage });
+  }
+
+  /** window.print() of the page or of one of its frames. */
+  _in(text: string): Promise<void> {
+    return this.printing._in(text);
   }
 
   private readonly answerPage: Answer = (id, error) =>

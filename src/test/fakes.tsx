@@ -43,6 +43,10 @@ export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
       hasInternet: jest.fn(async () => true),
       observe: jest.fn(() => () => {}),
     },
+    printer: {
+      printView: jest.fn(async (): Promise<'printed' | 'cancelled'> => 'printed'),
+      printDocument: jest.fn(async (): Promise<'printed' | 'cancelled'> => 'printed'),
+    },
     now: () => clock,
     ...overrides,
   } satisfies WebHomeDeps;
