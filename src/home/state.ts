@@ -16,7 +16,7 @@ import {
   pageFileChannelName,
   pageShareChannelName,
   replyFunctionName,
-} from '../bridge/pageScript';
+} from '../bridge/pageContract';
 import { _share } from '../bridge/share';
 import type { Clipboard } from '../platform/clipboard';
 import type { Downloads } from '../platform/downloads';
