@@ -8,10 +8,10 @@ import { parseJsonObject } from './json';
 import {
   pageCopyChannelName,
   pageFileChannelName,
-  pageScript,
+  pagePrintChannelName,
   pageShareChannelName,
-} from './pageScript';
-import { pagePrintChannelName } from './print';
+} from './pageContract';
+import { pageScript } from './pageScript.generated';
 
 export type ChannelName =
   | typeof shareChannelName
@@ -33,7 +33,7 @@ const channelNames: readonly ChannelName[] = [
 ];
 
 // The public channels, which the page finds as objects on window; the others are the app's own,
-// used by its stand-ins for standard web features (see pageScript.ts).
+// used by its stand-ins for standard web features (see page/).
 const windowChannelNames: readonly ChannelName[] = [shareChannelName, qrChannelName];
 
 // Injected into the main frame before the content loads and again after the load, because early

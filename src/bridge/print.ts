@@ -10,9 +10,6 @@ import { startAddress } from '../app/settings';
 import { _isOurSite, parseAddress } from '../app/site';
 import { parseJsonObject } from './json';
 
-/** Internal channel: a print request. */
-export const pagePrintChannelName = 'TamriIn';
-
 export const printNotDoneNotice = 'Chưa in được – hãy thử lại nhé';
 
 /** The print job's name when the document has no title. */
