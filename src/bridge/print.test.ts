@@ -2,7 +2,7 @@ import { siteHost, startAddress } from '../app/settings';
 import {
   jobName,
   maxJobNameLength,
-  maxPrintMessageLength,
+  maxPrintHeadLength,
   printBaseUrl,
   PrintThrottle,
   readPrintRequest,
@@ -43,10 +43,10 @@ describe('readPrintRequest', () => {
     expect(readPrintRequest(text)).toBeNull();
   });
 
-  it('refuses a request over the bound without reading it', () => {
-    const text = `${head({ id: 1, title: '', base: startAddress })}\n`;
-    expect(readPrintRequest(text + 'x'.repeat(maxPrintMessageLength - text.length))).not.toBeNull();
-    expect(readPrintRequest(text + 'x'.repeat(maxPrintMessageLength - text.length + 1))).toBeNull();
+  it('reads only the head, which is bounded', () => {
+    const title = 'x'.repeat(maxPrintHeadLength - head({ id: 1, title: '' }).length);
+    expect(readPrintRequest(head({ id: 1, title }))).not.toBeNull();
+    expect(readPrintRequest(`${head({ id: 1, title: `${title}x` })}\n<p></p>`)).toBeNull();
   });
 });
 

@@ -18,8 +18,11 @@ export const defaultJobName = 'Daleva';
 /** Longest job name: Android shows it in the dialog and the print queue. */
 export const maxJobNameLength = 80;
 
-/** Longest request read at all: a receipt or an invoice, with its images inlined, fits easily. */
+/** Longest request printed: a receipt or an invoice, with its images inlined, fits easily. */
 export const maxPrintMessageLength = 8 * 1024 * 1024;
+
+/** Longest first line (the request's JSON head) read at all. */
+export const maxPrintHeadLength = 64 * 1024;
 
 export type PrintRequest = {
   id: number;
@@ -28,11 +31,15 @@ export type PrintRequest = {
   document: { html: string; baseUrl: string } | null;
 };
 
-/** A request as the page script sends it; null when it is anything else. */
+/**
+ * A request as the page script sends it; null when it is anything else. Only its head is read, so
+ * that a request over the bound can still be answered (and the page hears that its print is over).
+ */
 export function readPrintRequest(text: string): PrintRequest | null {
-  if (text.length > maxPrintMessageLength) return null;
   const lineEnd = text.indexOf('\n');
-  const head = parseJsonObject(lineEnd < 0 ? text : text.slice(0, lineEnd));
+  const headLength = lineEnd < 0 ? text.length : lineEnd;
+  if (headLength > maxPrintHeadLength) return null;
+  const head = parseJsonObject(text.slice(0, headLength));
   if (head === null) return null;
   const { id, title, base } = head;
   if (!(Number.isSafeInteger(id) && (id as number) > 0)) return null;

@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { siteHost } from '../app/settings';
+import { maxPrintMessageLength } from '../bridge/print';
 import { type PrintingModule, printer } from '../platform/print';
 import { fakeDeps, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
 
@@ -132,6 +133,18 @@ describe('when no dialog can open', () => {
       expect(answers()).toEqual([1]);
     },
   );
+});
+
+describe('a document over the bound', () => {
+  it('is not printed: the notice, and the page hears that its print is over', async () => {
+    const { print } = setUp();
+    answers();
+    const head = JSON.stringify({ id: 5, title: 'Hóa đơn', base: `https://${siteHost}/` });
+    await print(`${head}\n${'x'.repeat(maxPrintMessageLength - head.length)}`);
+    expect(nativeModule.printHtml).not.toHaveBeenCalled();
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(answers()).toEqual([5]);
+  });
 });
 
 describe('one dialog at a time', () => {

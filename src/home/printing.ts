@@ -2,7 +2,13 @@
 // time and throttled as Chromium throttles scripted prints; when no dialog can open, a notice. The
 // page gets an answer once the dialog has closed (or the request was passed over), and then fires
 // afterprint.
-import { jobName, PrintThrottle, readPrintRequest, printNotDoneNotice } from '../bridge/print';
+import {
+  jobName,
+  maxPrintMessageLength,
+  printNotDoneNotice,
+  PrintThrottle,
+  readPrintRequest,
+} from '../bridge/print';
 import type { Printer } from '../platform/print';
 import { touchWindowMs } from './launchRule';
 
@@ -44,6 +50,7 @@ export class PagePrinting {
     try {
       const name = jobName(request.title);
       const { document } = request;
+      if (text.length > maxPrintMessageLength) throw new Error('a document over the bound');
       const viewTag = this.deps.viewTag();
       if (document === null && viewTag === null) throw new Error('no web view to print');
       const outcome =
