@@ -27,6 +27,9 @@ export type Env = Record<string, string | undefined>;
 
 export const knownAbis = ['arm64-v8a', 'armeabi-v7a', 'x86', 'x86_64'] as const;
 
+/** The ABI of the hosted runners' emulators. */
+export const defaultAbis = ['x86_64'];
+
 /** Runs a program with the given environment; returns its exit status. */
 export type Run = (command: string, args: string[], env: Env) => number;
 
@@ -126,7 +129,7 @@ export function buildSmokeApk({
 
 function main(): number {
   const args = process.argv.slice(2);
-  let abis = ['x86_64'];
+  let abis = [...defaultAbis];
   for (let i = 0; i < args.length; i += 1) {
     const [flag, inline] = args[i]!.split(/=(.*)/s, 2);
     if (flag === '--help' || flag === '-h') {
