@@ -25,6 +25,8 @@ type Faults = {
   panelWithoutHint?: boolean;
   /** After a tap on the retry button, the screen stays empty. */
   retryLosesPanel?: boolean;
+  /** The retry's reload fails again before a dump can see it. */
+  reloadUnseen?: boolean;
   /** The back key does nothing. */
   backIgnored?: boolean;
   /** svc wifi enable has no effect. */
@@ -235,7 +237,7 @@ class FakeDevice {
           x >= button.left && x < button.right && y >= button.top && y < button.bottom;
         if (this.app === 'front' && onButton) {
           this.retried = true;
-          this.loading = 1;
+          this.loading = this.faults.reloadUnseen ? 0 : 1;
           if (this.faults.crashOnRetry !== undefined) this.die(this.faults.crashOnRetry);
         }
         return done();
@@ -323,7 +325,7 @@ describe('the smoke test on a device', () => {
       `ok: offline: ${way}`,
       `ok: starts and stays up: ${pkg}/.MainActivity in front after 8 s, no crash in logcat`,
       'ok: failure panel offline: shows "Chưa mở được Daleva", "Kiểm tra mạng (wifi/4G) rồi bấm Thử lại", "Thử lại"',
-      'ok: tap on "Thử lại": tapped at 540,1270; the app stays up, the panel comes back',
+      'ok: tap on "Thử lại": tapped at 540,1270; the app stays up, the panel went and came back',
       `ok: back key at the start: the app left; ${launcher} in front`,
       'ok: network restored: as before: airplane mode off, wifi_on 1, mobile_data 1',
       '7 passed, 0 failed',
@@ -441,6 +443,17 @@ describe('the smoke test on a device', () => {
     expect(lines.at(-1)).toBe(`${7 - count} passed, ${count} failed`);
     if (!faults.wifiStaysOff)
       expect(device.network).toEqual({ airplane: '0', wifi: '1', data: '1' });
+  });
+
+  it('passes a retry whose reload is too quick to see, and says so', async () => {
+    const device = new FakeDevice('emulator-5554', 35, { reloadUnseen: true });
+    const { deps, lines } = setUp([device]);
+
+    expect(await runSmoke({ apk }, deps)).toMatchObject({ failed: 0 });
+    expect(lines).toContain(
+      'ok: tap on "Thử lại": tapped at 540,1270; the app stays up, the panel is back (its reload was too quick to see)',
+    );
+    expect(device.taps).toEqual([{ x: 540, y: 1270 }]);
   });
 
   it('waits out a window that is not idle yet', async () => {

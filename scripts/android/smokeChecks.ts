@@ -48,6 +48,7 @@ const pollMs = 1000;
 const waits = {
   offline: 15,
   panel: 40,
+  gone: 3,
   leave: 10,
 };
 /** Time for the app to settle (and to crash, if it does) before it counts as up. */
@@ -495,16 +496,23 @@ export async function runSmoke(options: SmokeOptions, deps: SmokeDeps): Promise<
 
     if ('value' in panel) {
       await device.shell(`input tap ${panel.value.x} ${panel.value.y}`);
+      // The reload hides the panel until it fails again, often too briefly for a dump to see.
+      const gone = await waitFor(deps, waits.gone, async () => {
+        const screen = await device.screen();
+        return 'nodes' in screen && findNode(screen.nodes, panelTexts.title) === undefined
+          ? { value: true }
+          : { miss: 'still shown' };
+      });
       const again = await waitForPanel(device, deps);
       const down = await appUp(device);
+      const seen =
+        'value' in gone ? 'went and came back' : 'is back (its reload was too quick to see)';
       report(
         `tap on "${panelTexts.retry}"`,
         down !== undefined
           ? failed(down)
           : 'value' in again
-            ? ok(
-                `tapped at ${panel.value.x},${panel.value.y}; the app stays up, the panel comes back`,
-              )
+            ? ok(`tapped at ${panel.value.x},${panel.value.y}; the app stays up, the panel ${seen}`)
             : failed(`the panel did not come back: ${again.miss}`),
       );
     } else {
