@@ -68,8 +68,8 @@ describe('npm run smoke:android', () => {
     writeFileSync(join(base, 'app.apk'), 'apk');
     const { status, stdout } = smoke([join(base, 'app.apk')], { PATH: join(base, 'bin') });
     expect(status).toBe(1);
-    expect(stdout).toBe(
-      'failed: adb: not in $ANDROID_HOME/platform-tools, $ANDROID_SDK_ROOT/platform-tools or on PATH (sdkmanager "platform-tools")\n0 passed, 1 failed\n',
+    expect(stdout).toMatch(
+      /^failed: adb: no SDK, and no adb on PATH → install the SDK's platform-tools .*\n0 passed, 1 failed\n$/,
     );
   });
 

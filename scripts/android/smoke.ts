@@ -4,14 +4,15 @@
 //   npm run smoke:android -- [APK] [--serial SERIAL] [--log FILE]
 //
 // APK defaults to the one `npm run build:android:smoke` writes, else the signed release APK of
-// `npm run build:android`. SERIAL (or ANDROID_SERIAL) picks one of the devices that `adb devices`
-// lists; without it the first ready one is used. --log writes the lines, and the device's logcat
-// of the run after them, to FILE too.
+// `npm run build:android`. adb is the SDK's, as for `npm run android`, else the one on PATH.
+// SERIAL (or ANDROID_SERIAL) picks one of the devices that `adb devices` lists; without it the
+// first ready one is used. --log writes the lines, and the device's logcat of the run after them,
+// to FILE too.
 import { execFile } from 'node:child_process';
 import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { findOnPath, isExecutableFile } from '../executables';
+import { findAdb, findSdk, thisMachine } from './environment';
 import { runSmoke, type Adb, type AdbResult } from './smokeChecks';
 
 const root = resolve(__dirname, '..', '..');
@@ -55,18 +56,6 @@ function parseArgs(args: string[]): Options | { error: string } | 'help' {
     }
   }
   return options;
-}
-
-/** adb as the SDK's tools run it: the SDK's own platform-tools, else the one on PATH. */
-function findAdb(env: Record<string, string | undefined>): string | undefined {
-  const name = process.platform === 'win32' ? 'adb.exe' : 'adb';
-  for (const variable of ['ANDROID_HOME', 'ANDROID_SDK_ROOT']) {
-    const sdk = env[variable];
-    if (sdk === undefined || sdk === '') continue;
-    const adb = join(sdk, 'platform-tools', name);
-    if (isExecutableFile(adb)) return adb;
-  }
-  return findOnPath(name, env);
 }
 
 function apkToInstall(given: string | undefined): string | { error: string } {
@@ -122,10 +111,12 @@ async function main(): Promise<number> {
     if (log !== undefined) appendFileSync(log, `${line}\n`);
   };
 
-  const adb = findAdb(process.env);
+  // adb as `npm run android` finds it: the SDK's own, else the one on PATH.
+  const machine = thisMachine();
+  const { check: adbCheck, adb } = findAdb(machine, findSdk(machine).sdk);
   if (adb === undefined) {
     print(
-      'failed: adb: not in $ANDROID_HOME/platform-tools, $ANDROID_SDK_ROOT/platform-tools or on PATH (sdkmanager "platform-tools")',
+      `failed: adb: ${adbCheck.detail}${adbCheck.fix === undefined ? '' : ` → ${adbCheck.fix}`}`,
     );
     print('0 passed, 1 failed');
     return 1;

@@ -9,6 +9,7 @@
 // a made-up device. Each check prints one line, `ok: …` or `failed: …`; the network is put back as
 // it was before the end, whatever failed.
 import { packageId } from './checkRules';
+import { parseAdbDevices } from './environment';
 
 export type AdbResult = { status: number; stdout: string; stderr: string };
 
@@ -56,20 +57,6 @@ const settleMs = 8000;
 
 // ---------------------------------------------------------------------------------------------
 // Reading what adb and the device print
-
-export type AdbDevice = { serial: string; state: string };
-
-/** Serial and state of each line of `adb devices` ("emulator-5554\tdevice"). */
-export function parseAdbDevices(output: string): AdbDevice[] {
-  return output
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter((line) => line !== '' && !line.startsWith('*') && !line.startsWith('List of devices'))
-    .map((line) => {
-      const [, serial = line, state = ''] = /^(\S+)\s+(.*)$/.exec(line) ?? [];
-      return { serial, state };
-    });
-}
 
 export type UiNode = {
   text: string;
