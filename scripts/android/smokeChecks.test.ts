@@ -350,6 +350,21 @@ describe('the smoke test on a device', () => {
     expect(device.network).toEqual({ airplane: '0', wifi: '1', data: '1' });
   });
 
+  it('puts back a device without mobile data (a tablet) as it was', async () => {
+    const device = new FakeDevice('emulator-5554', 24);
+    device.data = 'null';
+    const { deps, lines } = setUp([device]);
+
+    const result = await runSmoke({ apk }, deps);
+
+    expect(result.failed).toBe(0);
+    expect(lines).toContain(
+      'ok: network restored: as before: airplane mode off, wifi_on 1, mobile_data null',
+    );
+    expect(device.shellCommands).not.toContain('svc data enable');
+    expect(device.wifi).toBe('1');
+  });
+
   it('leaves a device that was in airplane mode to begin with in it', async () => {
     const device = new FakeDevice('emulator-5554', 35);
     device.airplane = '1';

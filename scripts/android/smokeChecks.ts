@@ -297,6 +297,11 @@ async function appUp(device: Device): Promise<string | undefined> {
   return undefined;
 }
 
+/** A setting never written reads "null", and counts as off: `svc data disable` writes a 0. */
+function settingValue(value: string): string {
+  return value === 'null' || value === '' ? '0' : value;
+}
+
 /** What going offline changed, so that exactly that is undone. */
 type OfflineChanges = { airplane: boolean; radios: boolean };
 
@@ -352,8 +357,9 @@ async function restoreNetwork(
   changes: OfflineChanges,
 ): Promise<Outcome> {
   if (changes.radios) {
-    if (before.wifi !== '0') await device.shell('svc wifi enable');
-    if (before.data !== '0') await device.shell('svc data enable');
+    // wifi_on: 1 on, 2 on in airplane mode; 0 off, 3 off for airplane mode.
+    if (before.wifi === '1' || before.wifi === '2') await device.shell('svc wifi enable');
+    if (before.data === '1') await device.shell('svc data enable');
   }
   if (changes.airplane && before.airplane !== '1') {
     await device.shell('cmd connectivity airplane-mode disable');
@@ -365,7 +371,7 @@ async function restoreNetwork(
     async () => {
       const after = await device.networkState();
       const changed = (Object.keys(before) as (keyof NetworkState)[])
-        .filter((key) => before[key] !== after[key])
+        .filter((key) => settingValue(before[key]) !== settingValue(after[key]))
         .map((key) => `${key} ${before[key]} → ${after[key]}`);
       return changed.length === 0 ? { value: true } : { miss: changed.join(', ') };
     },
