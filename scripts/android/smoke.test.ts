@@ -113,6 +113,7 @@ describe('npm run smoke:android', () => {
       `adb: ${join(base, 'sdk/platform-tools/adb')}`,
       `apk: ${apk}`,
       'android: API 34',
+      'web view: unknown',
       expect.stringMatching(
         /^failed: install: adb: failed to install .*INSTALL_FAILED_UPDATE_INCOMPATIBLE.* → a build signed with another key is installed: remove it first \(adb uninstall vn\.daleva\.app; its data go with it\); nothing else was checked$/,
       ),
@@ -121,6 +122,7 @@ describe('npm run smoke:android', () => {
     expect(calls).toEqual([
       'devices',
       '-s R58M123ABC shell getprop ro.build.version.sdk',
+      '-s R58M123ABC shell dumpsys webviewupdate',
       `-s R58M123ABC install -r ${apk}`,
       '-s R58M123ABC logcat -d',
     ]);

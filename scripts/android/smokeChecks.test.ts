@@ -27,6 +27,10 @@ type Faults = {
   retryLosesPanel?: boolean;
   /** The retry's reload fails again before a dump can see it. */
   reloadUnseen?: boolean;
+  /** The web view is older than the app needs: its panel comes before the site. */
+  oldWebView?: boolean;
+  /** That panel lacks its "Vẫn mở" button. */
+  oldWebViewPanelWithoutOpen?: boolean;
   /** The back key does nothing. */
   backIgnored?: boolean;
   /** svc wifi enable has no effect. */
@@ -103,6 +107,42 @@ function windowDump(panel: false | { hint: boolean }): string {
   )}</hierarchy>`;
 }
 
+const openButton = { left: 400, top: 1400, right: 680, bottom: 1480 };
+
+/** The panel before the site on an old web view. */
+function oldWebViewDump({ open }: { open: boolean }): string {
+  return `<?xml version='1.0' encoding='UTF-8' standalone='yes' ?><hierarchy rotation="0">${node(
+    { class: 'android.widget.FrameLayout' },
+    [
+      node({ class: 'android.widget.TextView', text: 'Cần cập nhật Android System WebView' }),
+      node({
+        class: 'android.widget.TextView',
+        text: 'Điện thoại đang dùng bản WebView cũ, Daleva có thể chạy không đúng. Hãy cập nhật rồi mở lại ứng dụng.',
+      }),
+      node({
+        class: 'android.widget.Button',
+        clickable: 'true',
+        'content-desc': 'Cập nhật',
+        bounds: '[380,1210][700,1330]',
+      }),
+      open
+        ? node(
+            {
+              class: 'android.widget.Button',
+              clickable: 'true',
+              bounds: `[${openButton.left},${openButton.top}][${openButton.right},${openButton.bottom}]`,
+            },
+            node({
+              class: 'android.widget.TextView',
+              text: 'Vẫn mở',
+              bounds: '[480,1420][600,1460]',
+            }),
+          )
+        : '',
+    ].join(''),
+  )}</hierarchy>`;
+}
+
 class FakeDevice {
   airplane = '0';
   wifi = '1';
@@ -117,6 +157,7 @@ class FakeDevice {
   private wifiReturnsAfterReads = 0;
   private dumps = 0;
   private retried = false;
+  private siteOpened = false;
 
   constructor(
     readonly serial: string,
@@ -194,6 +235,12 @@ class FakeDevice {
       case command.startsWith('svc data '):
         this.data = words[2] === 'enable' ? '1' : '0';
         return done();
+      case command === 'dumpsys webviewupdate':
+        return done(
+          this.faults.oldWebView
+            ? 'Current WebView package (name, version): (com.android.webview, 52.0.2743.100)\n'
+            : 'Current WebView package (name, version): (com.google.android.webview, 120.0.6099.230)\n',
+        );
       case command === 'dumpsys connectivity':
         return done(
           `NetworkFactories for: WIFI\n  Active default network: ${this.online ? '100' : 'none'}\n`,
@@ -224,6 +271,9 @@ class FakeDevice {
       case command.startsWith('cat /data/local/tmp/'): {
         if (this.app !== 'front')
           return done(windowDump(false).replace(/vn\.daleva\.app/g, 'com.android.launcher3'));
+        if (this.faults.oldWebView && !this.siteOpened) {
+          return done(oldWebViewDump({ open: !this.faults.oldWebViewPanelWithoutOpen }));
+        }
         if (this.online || this.loading > 0 || (this.retried && this.faults.retryLosesPanel)) {
           this.loading = Math.max(0, this.loading - 1);
           return done(windowDump(false));
@@ -233,6 +283,18 @@ class FakeDevice {
       case command.startsWith('input tap '): {
         const [x, y] = [Number(words[2]), Number(words[3])];
         this.taps.push({ x, y });
+        const onOpen =
+          x >= openButton.left &&
+          x < openButton.right &&
+          y >= openButton.top &&
+          y < openButton.bottom;
+        if (this.faults.oldWebView && !this.siteOpened) {
+          if (onOpen) {
+            this.siteOpened = true;
+            this.loading = 1;
+          }
+          return done();
+        }
         const onButton =
           x >= button.left && x < button.right && y >= button.top && y < button.bottom;
         if (this.app === 'front' && onButton) {
@@ -321,6 +383,7 @@ describe('the smoke test on a device', () => {
     expect(lines).toEqual([
       'device: emulator-5554',
       `android: API ${api}`,
+      'web view: com.google.android.webview 120.0.6099.230',
       `ok: install: ${apk}`,
       `ok: offline: ${way}`,
       `ok: starts and stays up: ${pkg}/.MainActivity in front after 8 s, no crash in logcat`,
@@ -471,6 +534,38 @@ describe('the smoke test on a device', () => {
     expect(device.taps).toEqual([{ x: 540, y: 1270 }]);
   });
 
+  it('goes past the panel of a web view older than the app needs, and checks it', async () => {
+    const device = new FakeDevice('emulator-5554', 24, { oldWebView: true });
+    const { deps, lines } = setUp([device]);
+
+    const result = await runSmoke({ apk }, deps);
+
+    expect(lines).toContain('web view: com.android.webview 52.0.2743.100');
+    expect(lines).toContain(
+      'ok: old web view panel: shows "Cần cập nhật Android System WebView", "Cập nhật", "Vẫn mở"; tapping "Vẫn mở"',
+    );
+    expect(result).toMatchObject({ passed: 8, failed: 0 });
+    expect(device.taps[0]).toEqual({ x: 540, y: 1440 });
+  });
+
+  it('fails the old web view panel without its way on, and the failure panel with it', async () => {
+    const device = new FakeDevice('emulator-5554', 24, {
+      oldWebView: true,
+      oldWebViewPanelWithoutOpen: true,
+    });
+    const { deps, lines } = setUp([device]);
+
+    const result = await runSmoke({ apk }, deps);
+
+    expect(outcomes(lines)).toMatchObject({
+      'old web view panel': 'no "Vẫn mở"',
+      'failure panel offline': expect.stringMatching(
+        /^no "Chưa mở được Daleva", .*; on screen: "Cần cập nhật Android System WebView"/,
+      ),
+    });
+    expect(result.failed).toBe(3);
+  });
+
   it('waits out a window that is not idle yet', async () => {
     const device = new FakeDevice('emulator-5554', 35, { firstDumpNotIdle: true });
     const { deps } = setUp([device]);
@@ -508,7 +603,10 @@ describe('the smoke test on a device', () => {
       expect(lines.find((line) => line.startsWith('failed:'))).toContain(hint);
       expect(lines.at(-1)).toBe('0 passed, 1 failed');
       expect(result.failed).toBe(1);
-      expect(device.shellCommands.filter((c) => !c.startsWith('getprop'))).toEqual([]);
+      expect(device.shellCommands).toEqual([
+        'getprop ro.build.version.sdk',
+        'dumpsys webviewupdate',
+      ]);
     },
   );
 

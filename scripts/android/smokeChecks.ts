@@ -41,6 +41,16 @@ export const panelTexts = {
   retry: 'Thử lại',
 } as const;
 
+/**
+ * The panel that the app shows before the site when the phone's web view is older than the app
+ * needs; "Vẫn mở" opens the site anyway.
+ */
+export const oldWebViewTexts = {
+  title: 'Cần cập nhật Android System WebView',
+  update: 'Cập nhật',
+  open: 'Vẫn mở',
+} as const;
+
 const activity = `${packageId}/.MainActivity`;
 const dumpPath = '/data/local/tmp/daleva-smoke-window.xml';
 
@@ -143,6 +153,12 @@ export function hasDefaultNetwork(dumpsys: string): boolean | undefined {
   const match = /Active default network:\s*(\S+)/.exec(dumpsys);
   if (match === null) return undefined;
   return match[1] !== 'none';
+}
+
+/** The web view in use, from `dumpsys webviewupdate` (Android 7 on). */
+export function webViewPackage(dumpsys: string): { name: string; version: string } | undefined {
+  const match = /Current WebView package \(name, version\): \(([\w.]+), ([^)\s]+)\)/.exec(dumpsys);
+  return match === null ? undefined : { name: match[1]!, version: match[2]! };
 }
 
 /** Why `adb install` failed, with what to do for the failures a smoke run meets. */
@@ -254,34 +270,60 @@ async function waitFor<T>(
   return last;
 }
 
-/** The panel's three texts on screen, with the retry button's centre. */
+type Point = { x: number; y: number };
+
+function centre(node: UiNode | undefined): Point | undefined {
+  const box = node?.bounds;
+  if (box === undefined) return undefined;
+  return { x: Math.round((box.left + box.right) / 2), y: Math.round((box.top + box.bottom) / 2) };
+}
+
+function onScreen(nodes: readonly UiNode[]): string {
+  const shown = nodes
+    .map((node) => node.text.trim())
+    .filter((text) => text !== '')
+    .slice(0, 6);
+  return shown.length > 0 ? `; on screen: ${shown.map((t) => `"${t}"`).join(', ')}` : '';
+}
+
+/** The texts of `texts` missing from the screen, quoted, or "" when all are there. */
+function missingTexts(nodes: readonly UiNode[], texts: readonly string[]): string {
+  const missing = texts.filter((text) => !findNode(nodes, text));
+  return missing.map((text) => `"${text}"`).join(', ');
+}
+
+type Seen =
+  { panel: 'failure'; retry: Point } | { panel: 'old web view'; open?: Point; missing: string };
+
+/**
+ * The failure panel with its three texts and the retry button's centre; or, where `oldWebView` is
+ * allowed, the panel shown before the site on a web view older than the app needs.
+ */
 async function waitForPanel(
   device: Device,
   deps: SmokeDeps,
-): Promise<{ value: { x: number; y: number } } | { miss: string }> {
-  return waitFor<{ x: number; y: number }>(deps, waits.panel, async () => {
+  { oldWebView = false } = {},
+): Promise<{ value: Seen } | { miss: string }> {
+  return waitFor<Seen>(deps, waits.panel, async () => {
     const screen = await device.screen();
     if ('error' in screen) return { miss: screen.error };
-    const missing = Object.values(panelTexts).filter((text) => !findNode(screen.nodes, text));
-    const button = findNode(screen.nodes, panelTexts.retry)?.bounds;
-    if (missing.length === 0 && button !== undefined) {
+    const { nodes } = screen;
+    if (oldWebView && findNode(nodes, oldWebViewTexts.title) !== undefined) {
+      const missing = missingTexts(nodes, Object.values(oldWebViewTexts));
       return {
         value: {
-          x: Math.round((button.left + button.right) / 2),
-          y: Math.round((button.top + button.bottom) / 2),
+          panel: 'old web view',
+          open: centre(findNode(nodes, oldWebViewTexts.open)),
+          missing,
         },
       };
     }
-    const shown = screen.nodes
-      .map((node) => node.text.trim())
-      .filter((text) => text !== '')
-      .slice(0, 6);
-    const on = shown.length > 0 ? `; on screen: ${shown.map((t) => `"${t}"`).join(', ')}` : '';
+    const missing = missingTexts(nodes, Object.values(panelTexts));
+    const retry = centre(findNode(nodes, panelTexts.retry));
+    if (missing === '' && retry !== undefined) return { value: { panel: 'failure', retry } };
     return {
       miss:
-        missing.length > 0
-          ? `no ${missing.map((text) => `"${text}"`).join(', ')}${on}`
-          : `"${panelTexts.retry}" has no bounds`,
+        missing !== '' ? `no ${missing}${onScreen(nodes)}` : `"${panelTexts.retry}" has no bounds`,
     };
   });
 }
@@ -439,6 +481,10 @@ export async function runSmoke(options: SmokeOptions, deps: SmokeDeps): Promise<
   const device = new Device(deps, chosen.serial);
   const api = await device.apiLevel();
   deps.print(`android: API ${api ?? 'unknown'}`);
+  const webView = webViewPackage(await device.output('dumpsys webviewupdate'));
+  deps.print(
+    `web view: ${webView === undefined ? 'unknown' : `${webView.name} ${webView.version}`}`,
+  );
 
   const installed = await device.adb(['install', '-r', options.apk]);
   const installSaid = `${installed.stdout}${installed.stderr}`;
@@ -484,11 +530,34 @@ export async function runSmoke(options: SmokeOptions, deps: SmokeDeps): Promise<
     const texts = Object.values(panelTexts)
       .map((text) => `"${text}"`)
       .join(', ');
-    const panel = await waitForPanel(device, deps);
-    report('failure panel offline', 'value' in panel ? ok(`shows ${texts}`) : failed(panel.miss));
+    let first = await waitForPanel(device, deps, { oldWebView: true });
+    if ('value' in first && first.value.panel === 'old web view') {
+      // A web view older than the app needs: the app says so before the site, and "Vẫn mở" goes on.
+      const { open, missing } = first.value;
+      report(
+        'old web view panel',
+        missing !== '' || open === undefined
+          ? failed(`no ${missing || `bounds of "${oldWebViewTexts.open}"`}`)
+          : ok(
+              `shows ${Object.values(oldWebViewTexts)
+                .map((text) => `"${text}"`)
+                .join(', ')}; tapping "${oldWebViewTexts.open}"`,
+            ),
+      );
+      if (open !== undefined) await device.shell(`input tap ${open.x} ${open.y}`);
+      first = await waitForPanel(device, deps);
+    }
+    const panel = 'value' in first && first.value.panel === 'failure' ? first.value : undefined;
+    report(
+      'failure panel offline',
+      panel !== undefined
+        ? ok(`shows ${texts}`)
+        : failed('miss' in first ? first.miss : 'not shown'),
+    );
 
-    if ('value' in panel) {
-      await device.shell(`input tap ${panel.value.x} ${panel.value.y}`);
+    if (panel !== undefined) {
+      const { x, y } = panel.retry;
+      await device.shell(`input tap ${x} ${y}`);
       // The reload hides the panel until it fails again, often too briefly for a dump to see.
       const gone = await waitFor(deps, waits.gone, async () => {
         const screen = await device.screen();
@@ -505,7 +574,7 @@ export async function runSmoke(options: SmokeOptions, deps: SmokeDeps): Promise<
         down !== undefined
           ? failed(down)
           : 'value' in again
-            ? ok(`tapped at ${panel.value.x},${panel.value.y}; the app stays up, the panel ${seen}`)
+            ? ok(`tapped at ${x},${y}; the app stays up, the panel ${seen}`)
             : failed(`the panel did not come back: ${again.miss}`),
       );
     } else {
