@@ -2,7 +2,8 @@
 // no server of ours. The device is taken offline for it, so that the start page cannot load:
 //
 //   the app starts and stays up (the activity in front, no crash of its process in logcat);
-//   the failure panel shows its three texts; a tap on "Thử lại" keeps the app up and the panel
+//   on a web view older than the app needs, the panel that says so comes first, and "Vẫn mở"
+//   goes on; the failure panel shows its three texts; a tap on "Thử lại" keeps the app up and the panel
 //   comes back; the back key at the first page leaves the app.
 //
 // Everything goes through `adb`, given as a function, so that the tests run the same steps against
@@ -278,18 +279,21 @@ function centre(node: UiNode | undefined): Point | undefined {
   return { x: Math.round((box.left + box.right) / 2), y: Math.round((box.top + box.bottom) / 2) };
 }
 
+function quoted(texts: readonly string[]): string {
+  return texts.map((text) => `"${text}"`).join(', ');
+}
+
 function onScreen(nodes: readonly UiNode[]): string {
   const shown = nodes
     .map((node) => node.text.trim())
     .filter((text) => text !== '')
     .slice(0, 6);
-  return shown.length > 0 ? `; on screen: ${shown.map((t) => `"${t}"`).join(', ')}` : '';
+  return shown.length > 0 ? `; on screen: ${quoted(shown)}` : '';
 }
 
 /** The texts of `texts` missing from the screen, quoted, or "" when all are there. */
 function missingTexts(nodes: readonly UiNode[], texts: readonly string[]): string {
-  const missing = texts.filter((text) => !findNode(nodes, text));
-  return missing.map((text) => `"${text}"`).join(', ');
+  return quoted(texts.filter((text) => !findNode(nodes, text)));
 }
 
 type Seen =
@@ -461,12 +465,118 @@ async function chooseDevice(
 }
 
 /** Runs every check on the device and prints its line; then the tally. */
+type Report = (name: string, outcome: Outcome) => void;
+
+async function checkStart(device: Device, deps: SmokeDeps, report: Report): Promise<void> {
+  await device.adb(['logcat', '-c']);
+  const started = await device.shell(`am start -W -n ${activity}`);
+  const said = `${started.stdout}${started.stderr}`;
+  if (started.status !== 0 || /Error|Exception/.test(said)) {
+    report('starts and stays up', failed(`am start: ${firstLine(said)}`));
+    return;
+  }
+  await deps.sleep(settleMs);
+  if (deps.signal?.aborted) throw new Interrupted();
+  const down = await appUp(device);
+  report(
+    'starts and stays up',
+    down === undefined
+      ? ok(`${activity} in front after ${settleMs / 1000} s, no crash in logcat`)
+      : failed(down),
+  );
+}
+
+/** The failure panel, past the old web view's panel where the app shows that first. */
+async function checkPanel(
+  device: Device,
+  deps: SmokeDeps,
+  report: Report,
+): Promise<Point | undefined> {
+  let seen = await waitForPanel(device, deps, { oldWebView: true });
+  if ('value' in seen && seen.value.panel === 'old web view') {
+    const { open, missing } = seen.value;
+    report(
+      'old web view panel',
+      missing !== '' || open === undefined
+        ? failed(`no ${missing || `bounds of "${oldWebViewTexts.open}"`}`)
+        : ok(`shows ${quoted(Object.values(oldWebViewTexts))}; tapping "${oldWebViewTexts.open}"`),
+    );
+    if (open !== undefined) await device.shell(`input tap ${open.x} ${open.y}`);
+    seen = await waitForPanel(device, deps);
+  }
+  const panel = 'value' in seen && seen.value.panel === 'failure' ? seen.value : undefined;
+  report(
+    'failure panel offline',
+    panel !== undefined
+      ? ok(`shows ${quoted(Object.values(panelTexts))}`)
+      : failed('miss' in seen ? seen.miss : 'not shown'),
+  );
+  return panel?.retry;
+}
+
+async function checkRetry(
+  device: Device,
+  deps: SmokeDeps,
+  report: Report,
+  retry: Point | undefined,
+): Promise<void> {
+  const name = `tap on "${panelTexts.retry}"`;
+  if (retry === undefined) {
+    report(name, failed('no panel to tap'));
+    return;
+  }
+  await device.shell(`input tap ${retry.x} ${retry.y}`);
+  // The reload hides the panel until it fails again, often too briefly for a dump to see.
+  const gone = await waitFor(deps, waits.gone, async () => {
+    const screen = await device.screen();
+    return 'nodes' in screen && findNode(screen.nodes, panelTexts.title) === undefined
+      ? { value: true }
+      : { miss: 'still shown' };
+  });
+  const again = await waitForPanel(device, deps);
+  const down = await appUp(device);
+  const seen = 'value' in gone ? 'went and came back' : 'is back (its reload was too quick to see)';
+  report(
+    name,
+    down !== undefined
+      ? failed(down)
+      : 'value' in again
+        ? ok(`tapped at ${retry.x},${retry.y}; the app stays up, the panel ${seen}`)
+        : failed(`the panel did not come back: ${again.miss}`),
+  );
+}
+
+async function checkBack(device: Device, deps: SmokeDeps, report: Report): Promise<void> {
+  const name = 'back key at the start';
+  const front = await device.front();
+  if (activityPackage(front) !== packageId) {
+    report(name, failed(`the app is not in front to begin with (${front ?? 'no activity'})`));
+    return;
+  }
+  await device.shell('input keyevent KEYCODE_BACK');
+  const left = await waitFor(deps, waits.leave, async () => {
+    const now = await device.front();
+    return activityPackage(now) === packageId
+      ? { miss: `${now} is still in front` }
+      : { value: now ?? 'no activity' };
+  });
+  const crash = await device.crash();
+  report(
+    name,
+    crash !== undefined
+      ? failed(`crashed: ${crash}`)
+      : 'value' in left
+        ? ok(`the app left; ${left.value} in front`)
+        : failed(left.miss),
+  );
+}
+
+/** Runs every check on the device and prints its line; then the tally. */
 export async function runSmoke(options: SmokeOptions, deps: SmokeDeps): Promise<SmokeResult> {
   const tally = { passed: 0, failed: 0 };
-  const report = (name: string, outcome: Outcome): boolean => {
+  const report: Report = (name, outcome) => {
     deps.print(`${outcome.ok ? 'ok' : 'failed'}: ${name}: ${outcome.detail}`);
     tally[outcome.ok ? 'passed' : 'failed'] += 1;
-    return outcome.ok;
   };
   const finish = (device?: string): SmokeResult => {
     deps.print(`${tally.passed} passed, ${tally.failed} failed`);
@@ -489,11 +599,12 @@ export async function runSmoke(options: SmokeOptions, deps: SmokeDeps): Promise<
   const installed = await device.adb(['install', '-r', options.apk]);
   const installSaid = `${installed.stdout}${installed.stderr}`;
   if (installed.status !== 0 || !/\bSuccess\b/.test(installSaid)) {
+    const failure = installSaid.split('\n').find((line) => /Failure|Error/.test(line));
     const hint = installHint(installSaid);
     report(
       'install',
       failed(
-        `${firstLine(installSaid.split('\n').find((line) => /Failure|Error/.test(line)) ?? installSaid) || `exit ${installed.status}`}${hint === undefined ? '' : ` → ${hint}`}; nothing else was checked`,
+        `${firstLine(failure ?? installSaid) || `exit ${installed.status}`}${hint === undefined ? '' : ` → ${hint}`}; nothing else was checked`,
       ),
     );
     return finish(device.serial);
@@ -509,102 +620,10 @@ export async function runSmoke(options: SmokeOptions, deps: SmokeDeps): Promise<
   try {
     await device.shell(`am force-stop ${packageId}`);
     report('offline', await goOffline(device, api, deps, changes));
-
-    await device.adb(['logcat', '-c']);
-    const started = await device.shell(`am start -W -n ${activity}`);
-    const startSaid = `${started.stdout}${started.stderr}`;
-    if (started.status !== 0 || /Error|Exception/.test(startSaid)) {
-      report('starts and stays up', failed(`am start: ${firstLine(startSaid)}`));
-    } else {
-      await deps.sleep(settleMs);
-      if (deps.signal?.aborted) throw new Interrupted();
-      const down = await appUp(device);
-      report(
-        'starts and stays up',
-        down === undefined
-          ? ok(`${activity} in front after ${settleMs / 1000} s, no crash in logcat`)
-          : failed(down),
-      );
-    }
-
-    const texts = Object.values(panelTexts)
-      .map((text) => `"${text}"`)
-      .join(', ');
-    let first = await waitForPanel(device, deps, { oldWebView: true });
-    if ('value' in first && first.value.panel === 'old web view') {
-      // A web view older than the app needs: the app says so before the site, and "Vẫn mở" goes on.
-      const { open, missing } = first.value;
-      report(
-        'old web view panel',
-        missing !== '' || open === undefined
-          ? failed(`no ${missing || `bounds of "${oldWebViewTexts.open}"`}`)
-          : ok(
-              `shows ${Object.values(oldWebViewTexts)
-                .map((text) => `"${text}"`)
-                .join(', ')}; tapping "${oldWebViewTexts.open}"`,
-            ),
-      );
-      if (open !== undefined) await device.shell(`input tap ${open.x} ${open.y}`);
-      first = await waitForPanel(device, deps);
-    }
-    const panel = 'value' in first && first.value.panel === 'failure' ? first.value : undefined;
-    report(
-      'failure panel offline',
-      panel !== undefined
-        ? ok(`shows ${texts}`)
-        : failed('miss' in first ? first.miss : 'not shown'),
-    );
-
-    if (panel !== undefined) {
-      const { x, y } = panel.retry;
-      await device.shell(`input tap ${x} ${y}`);
-      // The reload hides the panel until it fails again, often too briefly for a dump to see.
-      const gone = await waitFor(deps, waits.gone, async () => {
-        const screen = await device.screen();
-        return 'nodes' in screen && findNode(screen.nodes, panelTexts.title) === undefined
-          ? { value: true }
-          : { miss: 'still shown' };
-      });
-      const again = await waitForPanel(device, deps);
-      const down = await appUp(device);
-      const seen =
-        'value' in gone ? 'went and came back' : 'is back (its reload was too quick to see)';
-      report(
-        `tap on "${panelTexts.retry}"`,
-        down !== undefined
-          ? failed(down)
-          : 'value' in again
-            ? ok(`tapped at ${x},${y}; the app stays up, the panel ${seen}`)
-            : failed(`the panel did not come back: ${again.miss}`),
-      );
-    } else {
-      report(`tap on "${panelTexts.retry}"`, failed('no panel to tap'));
-    }
-
-    const front = await device.front();
-    if (activityPackage(front) !== packageId) {
-      report(
-        'back key at the start',
-        failed(`the app is not in front to begin with (${front ?? 'no activity'})`),
-      );
-    } else {
-      await device.shell('input keyevent KEYCODE_BACK');
-      const left = await waitFor(deps, waits.leave, async () => {
-        const now = await device.front();
-        return activityPackage(now) === packageId
-          ? { miss: `${now} is still in front` }
-          : { value: now ?? 'no activity' };
-      });
-      const crash = await device.crash();
-      report(
-        'back key at the start',
-        crash !== undefined
-          ? failed(`crashed: ${crash}`)
-          : 'value' in left
-            ? ok(`the app left; ${left.value} in front`)
-            : failed(left.miss),
-      );
-    }
+    await checkStart(device, deps, report);
+    const retry = await checkPanel(device, deps, report);
+    await checkRetry(device, deps, report, retry);
+    await checkBack(device, deps, report);
   } catch (error) {
     if (!(error instanceof Interrupted)) throw error;
     report('run', failed('stopped before all checks ran'));
