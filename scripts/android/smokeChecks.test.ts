@@ -20,6 +20,8 @@ type Faults = {
   crashOnRetry?: string;
   /** The start page loads after all: the device stayed online, no panel ever shows. */
   staysOnline?: boolean;
+  /** The vendor's build refuses adb's airplane-mode command. */
+  airplaneRefused?: boolean;
   /** Wifi that the user turned on in airplane mode stays on in it. */
   wifiKeptInAirplaneMode?: boolean;
   panelWithoutHint?: boolean;
@@ -217,6 +219,9 @@ class FakeDevice {
       }
       case command.startsWith('cmd connectivity airplane-mode '):
         if (this.api < 28) return done('', 255, "cmd: Can't find service: connectivity");
+        if (this.faults.airplaneRefused) {
+          return done('', 255, 'Exception occurred while executing: java.lang.SecurityException');
+        }
         if (words[3] === 'enable') {
           this.airplane = '1';
           if (!this.faults.wifiKeptInAirplaneMode) this.wifi = '0';
@@ -426,6 +431,20 @@ describe('the smoke test on a device', () => {
     );
     expect(device.shellCommands).not.toContain('svc data enable');
     expect(device.wifi).toBe('1');
+  });
+
+  it('turns wifi and mobile data off where airplane mode is refused', async () => {
+    const device = new FakeDevice('R58M123ABC', 30, { airplaneRefused: true });
+    const { deps, lines } = setUp([device]);
+
+    const result = await runSmoke({ apk }, deps);
+
+    expect(lines).toContain(
+      'ok: offline: wifi and mobile data off (airplane mode refused: Exception occurred while executing: java.lang.SecurityException)',
+    );
+    expect(result.failed).toBe(0);
+    expect(device.shellCommands).not.toContain('cmd connectivity airplane-mode disable');
+    expect(device.network).toEqual({ airplane: '0', wifi: '1', data: '1' });
   });
 
   it('leaves a device that was in airplane mode to begin with in it', async () => {

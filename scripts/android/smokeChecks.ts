@@ -375,13 +375,15 @@ async function goOffline(
   // by one, which adb's shell may do; so they do too where airplane mode leaves a radio on (wifi
   // that the user turned on again in airplane mode stays on).
   let offline: Awaited<ReturnType<typeof waitOffline>> | undefined;
+  let refused = '';
   if (api !== undefined && api >= 28) {
     const set = await device.shell('cmd connectivity airplane-mode enable');
-    if (set.status !== 0) {
-      return failed(`airplane mode: ${firstLine(set.stdout + set.stderr) || `exit ${set.status}`}`);
+    if (set.status === 0) {
+      changes.airplane = true;
+      offline = await waitOffline(device, deps);
+    } else {
+      refused = ` (airplane mode refused: ${firstLine(set.stdout + set.stderr) || `exit ${set.status}`})`;
     }
-    changes.airplane = true;
-    offline = await waitOffline(device, deps);
   }
   if (offline === undefined || 'miss' in offline) {
     changes.radios = true;
@@ -389,7 +391,7 @@ async function goOffline(
     await device.shell('svc data disable');
     offline = await waitOffline(device, deps);
   }
-  const way = describeChanges(changes);
+  const way = `${describeChanges(changes)}${refused}`;
   if ('miss' in offline) return failed(`${way}: ${offline.miss}`);
   const unconfirmed =
     offline.value === undefined ? ' (dumpsys connectivity names no default network)' : '';
