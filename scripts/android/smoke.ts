@@ -27,8 +27,9 @@ const unsignedApk = join(root, 'android/app/build/outputs/apk/release/app-releas
 const usage = `Usage: npm run smoke:android -- [APK] [--serial SERIAL] [--log FILE]
 
 Installs APK on a phone or emulator that adb lists, starts the app with the device offline and
-checks: the app starts and stays up, the failure panel and its retry button, and that the back key
-leaves the app. The device's network is put back as it was at the end.
+checks: the app starts and stays up, the failure panel and its retry button (past the panel of a
+web view older than the app needs, where that shows), and that the back key leaves the app. The
+device's network is put back as it was at the end.
 
   APK              default: dist/daleva-smoke.apk (npm run build:android:smoke), else
                    dist/daleva-release.apk (npm run build:android, signed)
