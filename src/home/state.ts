@@ -27,6 +27,7 @@ import type { Links } from '../platform/links';
 import type { Network } from '../platform/network';
 import type { SavedPageFile } from '../platform/savedPage';
 import type { ShareSheet } from '../platform/share';
+import type { WebViewProvider } from '../platform/webViewProvider';
 import type { NavigationHandlers, WebViewController } from '../platform/webview';
 import { sameResource } from './firstLoadDownload';
 import { launchTargets, TouchWindow } from './launchRule';
@@ -34,6 +35,7 @@ import { decideNavigation } from './navigation';
 import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';
 import { isStale, reopenedAddress } from './reopenedAddress';
+import { storeAddresses, webViewToUpdate } from './webViewVersion';
 
 export type WebHomeDeps = {
   createController(): WebViewController;
@@ -46,6 +48,8 @@ export type WebHomeDeps = {
   links: Links;
   savedPage: SavedPageFile;
   network: Network;
+  /** The package that provides the web views and its version, read at once; null when unknown. */
+  webViewProvider(): WebViewProvider | null;
   /** Local clock, in milliseconds. */
   now(): number;
 };
@@ -60,12 +64,19 @@ export class _WebHomeState {
   _progress = 0;
   /** The main frame of the current page failed to load. */
   _failed = false;
+  /**
+   * The package of a web view too old for the app: until the user chooses to go on, a panel asks
+   * to update it, and the site is not loaded. Null when the web view is recent or unknown.
+   */
+  _webViewToUpdate: string | null = null;
   /** When the app last went to the background (or, before that, when this state was created). */
   _pausedAt: number;
 
   private attached = false;
   /** The address the web view was first given, and is given again when it starts over. */
   private firstAddress = startAddress;
+  /** The first address is the link that opened the app. */
+  private firstFromLink = false;
   /** A page has started in the current native view; until then it holds only an empty entry. */
   private pageCommitted = false;
   /** The last page of the site that started in the main frame. */
@@ -100,6 +111,7 @@ export class _WebHomeState {
 
   /** Runs once, as the screen first takes this state, before it is first drawn. Waits for nothing. */
   setUp(): void {
+    this._webViewToUpdate = webViewToUpdate(this.deps.webViewProvider());
     this.deps.lifecycle.observe((state) => this._onLifecycleChange(state));
     const c = this.deps.createController();
     c.setJavaScriptMode('unrestricted');
@@ -131,15 +143,28 @@ export class _WebHomeState {
       launchLink !== null
         ? openedAddress(launchLink)
         : (reopenedAddress(this.deps.savedPage.read(), this.deps.now()) ?? startAddress);
+    this.firstFromLink = launchLink !== null && launchLink === this.firstAddress;
+    this.loadFirstPage();
+  }
+
+  /** Loads the first address, unless the panel of an old web view asks the user first. */
+  private loadFirstPage(): void {
+    if (this._webViewToUpdate !== null) return;
     // The user chose the link that opened the app: its redirects may forward to an app, as after
     // a tap.
-    if (launchLink !== null && launchLink === this.firstAddress) this.userActed(true);
-    c.loadRequest(this.firstAddress);
+    if (this.firstFromLink) this.userActed(true);
+    this._c.loadRequest(this.firstAddress);
   }
 
   /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
   _openLink(link: string): void {
     if (openedAddress(link) !== link) return;
+    // Not loaded yet: it becomes the first page, which opens when the user goes on.
+    if (this._webViewToUpdate !== null) {
+      this.firstAddress = link;
+      this.firstFromLink = true;
+      return;
+    }
     this.userActed(true);
     this._c.loadRequest(link);
   }
@@ -242,8 +267,11 @@ export class _WebHomeState {
    * for it, and while the app is in front; addresses that no page may open outside are passed
    * over. When none opens, nothing happens.
    */
-  private async openOutside(address: string): Promise<void> {
-    const targets = launchTargets(address);
+  private openOutside(address: string): Promise<void> {
+    return this.openFirstOutside(launchTargets(address));
+  }
+
+  private async openFirstOutside(targets: string[]): Promise<void> {
     if (targets.length === 0 || !this.touches.take()) return;
     for (const target of targets) {
       const { decision, launch } = decideNavigation(target);
@@ -283,6 +311,21 @@ export class _WebHomeState {
   }
 
   // The screen's actions.
+
+  /** "Cập nhật" on the panel of an old web view: a tap that opens the store page of its package. */
+  _updateWebView(): void {
+    if (this._webViewToUpdate === null) return;
+    this.userActed();
+    void this.openFirstOutside(storeAddresses(this._webViewToUpdate));
+  }
+
+  /** "Vẫn mở" on the panel of an old web view: the site opens all the same, and the panel is gone. */
+  _openAnyway(): void {
+    if (this._webViewToUpdate === null) return;
+    this._webViewToUpdate = null;
+    this.changed();
+    this.loadFirstPage();
+  }
 
   _retry(): void {
     this._update({ _failed: false });
