@@ -111,7 +111,7 @@ describe('the user-agent step', () => {
   });
 });
 
-describe('the web view step', () => {
+describe("the web view's version, in the user-agent step", () => {
   it("shows the web view's version at or above the app's floor", async () => {
     expect(await textOf('#out-webview')).toBe(`web view 156: at or above ${oldestWebViewMajor}`);
   });
