@@ -50,7 +50,7 @@ export function anchorsOf(text: string): Set<string> {
   for (const { line } of proseLines(text)) {
     const heading = /^#{1,6}\s+(.*?)\s*#*\s*$/.exec(line);
     if (!heading) continue;
-    const anchor = headingAnchor(heading[1]);
+    const anchor = headingAnchor(heading[1] ?? '');
     const count = seen.get(anchor) ?? 0;
     seen.set(anchor, count + 1);
     anchors.add(count === 0 ? anchor : `${anchor}-${count}`);
