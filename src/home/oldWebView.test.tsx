@@ -25,7 +25,9 @@ const page = (uri: string) => ({ uri, method: 'GET' });
 function start(provider: unknown, launchLink: string | null = null) {
   getWebViewProvider.mockReturnValue(provider);
   let linkListener: (link: string) => void = () => {};
+  const launcher = { openOutside: jest.fn(async (_address: string) => undefined) };
   const fakes = fakeDeps({
+    launcher,
     links: {
       launchLink: jest.fn(() => launchLink),
       observe: jest.fn((listener: (link: string) => void) => {
@@ -36,7 +38,7 @@ function start(provider: unknown, launchLink: string | null = null) {
   const view = renderWebHome(fakes.deps);
   const source = () => nativeWebView(view).props.newSource;
   const openLink = (link: string) => act(() => linkListener(link));
-  return { ...fakes, view, source, openLink };
+  return { ...fakes, launcher, view, source, openLink };
 }
 
 const panel = () => screen.queryByTestId('old-web-view-panel');
@@ -96,9 +98,9 @@ describe('"Cập nhật"', () => {
     ['Android System WebView', oldWebView],
     ['Chrome, the provider on Android 7 to 9', oldChrome],
   ])('opens the store app at the page of %s', (_, provider) => {
-    const { deps } = start(provider);
+    const { launcher } = start(provider);
     fireEvent.press(screen.getByText(texts.update));
-    expect(deps.launcher.openOutside.mock.calls).toEqual([
+    expect(launcher.openOutside.mock.calls).toEqual([
       [`market://details?id=${provider.packageName}`],
     ]);
     // The site stays unloaded: the user updates, then opens the app again.
@@ -106,22 +108,22 @@ describe('"Cập nhật"', () => {
   });
 
   it("opens the store's web page when no store app takes the link", async () => {
-    const { deps } = start(oldWebView);
-    deps.launcher.openOutside.mockRejectedValueOnce(new Error('no app'));
+    const { launcher } = start(oldWebView);
+    launcher.openOutside.mockRejectedValueOnce(new Error('no app'));
     await act(async () => fireEvent.press(screen.getByText(texts.update)));
-    expect(deps.launcher.openOutside.mock.calls).toEqual([
+    expect(launcher.openOutside.mock.calls).toEqual([
       ['market://details?id=com.google.android.webview'],
       ['https://play.google.com/store/apps/details?id=com.google.android.webview'],
     ]);
   });
 
   it('opens one page a tap, and none while the app is in the background', async () => {
-    const { deps, lifecycleChange } = start(oldWebView);
+    const { launcher, lifecycleChange } = start(oldWebView);
     await act(async () => fireEvent.press(screen.getByText(texts.update)));
     await act(async () => fireEvent.press(screen.getByText(texts.update)));
-    expect(deps.launcher.openOutside).toHaveBeenCalledTimes(2);
+    expect(launcher.openOutside).toHaveBeenCalledTimes(2);
     act(() => lifecycleChange('background'));
     await act(async () => fireEvent.press(screen.getByText(texts.update)));
-    expect(deps.launcher.openOutside).toHaveBeenCalledTimes(2);
+    expect(launcher.openOutside).toHaveBeenCalledTimes(2);
   });
 });

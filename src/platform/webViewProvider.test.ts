@@ -92,7 +92,7 @@ describe('the web view provider that Android reports', () => {
       output
         .trimEnd()
         .split('\n')
-        .forEach((line, i) => read.set(phones[i][0], line));
+        .forEach((line, i) => read.set(phones[i]?.[0] ?? `line ${i}`, line));
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
