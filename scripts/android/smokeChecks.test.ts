@@ -1,6 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   crashLine,
   hasDefaultNetwork,
+  oldWebViewTexts,
+  panelTexts,
   parseUiDump,
   resumedActivity,
   runSmoke,
@@ -696,6 +701,18 @@ describe('the smoke test on a device', () => {
     expect(result.failed).toBe(1);
     expect(device.network).toEqual({ airplane: '0', wifi: '1', data: '1' });
   });
+});
+
+describe('the texts looked for', () => {
+  // The screen's module is React Native's and does not load in a script on Node; its literals do.
+  const screen = readFileSync(join(__dirname, '../../src/home/HomeScreen.tsx'), 'utf8');
+
+  it.each([...Object.values(panelTexts), ...Object.values(oldWebViewTexts)])(
+    '"%s" is one that the home screen shows',
+    (text) => {
+      expect(screen).toContain(`'${text}'`);
+    },
+  );
 });
 
 describe('reading what the device prints', () => {
