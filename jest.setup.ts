@@ -7,6 +7,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     openBrowsable: jest.fn(async () => undefined),
     printWebView: jest.fn(async () => 'printed'),
     printHtml: jest.fn(async () => 'printed'),
+    // A web view recent enough for the app.
+    getWebViewProvider: jest.fn(() => ({
+      packageName: 'com.google.android.webview',
+      versionName: '131.0.6778.200',
+    })),
   },
 }));
 

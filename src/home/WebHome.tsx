@@ -13,6 +13,7 @@ import { printer } from '../platform/print';
 import { savedPageFile } from '../platform/savedPage';
 import { shareSheet } from '../platform/share';
 import { WebViewController } from '../platform/webview';
+import { readWebViewProvider } from '../platform/webViewProvider';
 import { HomeScreen } from './HomeScreen';
 import { _WebHomeState, type WebHomeDeps } from './state';
 import { useBackHandler } from './useBackHandler';
@@ -29,6 +30,7 @@ export const phoneDeps: WebHomeDeps = {
   savedPage: savedPageFile,
   network,
   printer,
+  webViewProvider: readWebViewProvider,
   now: () => Date.now(),
 };
 

@@ -52,6 +52,15 @@ export class NavigationFlow {
     this.owner._c.loadRequest(link);
   }
 
+  /**
+   * A tap on the app's own screen that opens another app: the first of `targets` that an app
+   * takes, under the same rule as a tap on the page.
+   */
+  openOnTap(targets: string[]): void {
+    this.userActed();
+    void this.openFirstOutside(targets);
+  }
+
   /** The app came to the front (true) or went to the background. */
   setInFront(inFront: boolean): void {
     this.touches.setInFront(inFront);
@@ -152,8 +161,11 @@ export class NavigationFlow {
    * for it, and while the app is in front; addresses that no page may open outside are passed
    * over. When none opens, nothing happens.
    */
-  private async openOutside(address: string): Promise<void> {
-    const targets = launchTargets(address);
+  private openOutside(address: string): Promise<void> {
+    return this.openFirstOutside(launchTargets(address));
+  }
+
+  private async openFirstOutside(targets: string[]): Promise<void> {
     if (targets.length === 0 || !this.touches.take()) return;
     for (const target of targets) {
       const { decision, launch } = decideNavigation(target);
