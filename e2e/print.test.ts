@@ -302,6 +302,7 @@ describe("a receipt written into window.open('')", () => {
     ['window.open()', 'window.open()'],
     ["window.open('about:blank', '_blank')", `window.open('about:blank', '_blank')`],
   ])('%s prints the receipt, and the page stays', async (_case, opening) => {
+    const close = holdDialogs();
     const [dialog] = await whilePrinting(() =>
       page.evaluate(`(() => {
       window.scrollTo(0, 0);
@@ -317,8 +318,10 @@ describe("a receipt written into window.open('')", () => {
     expect((await printedDocument(dialog!)).text).toContain('Tổng: 150.000 ₫');
     expect(page.url()).toBe(`${siteOrigin}/ban-hang`);
     expect(await page.textContent('h1')).toBe('Bán hàng');
-    // close() took the hidden window away.
-    expect(await page.evaluate(() => document.querySelectorAll('iframe').length)).toBe(2);
+    // close() takes the hidden window away once its print is over.
+    expect(await page.evaluate(() => document.querySelectorAll('iframe').length)).toBe(3);
+    close();
+    await page.waitForFunction(() => document.querySelectorAll('iframe').length === 2);
   });
 
   it("hands window.open with an address to the engine's own", async () => {

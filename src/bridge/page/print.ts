@@ -26,6 +26,9 @@ const PrintEvent = Event;
 /** The window whose print waits for the app's answer. */
 let printing: Window | null = null;
 
+/** Windows of window.open('') closed while their print waits: removed once it is over. */
+const closeAfterPrint = new WeakMap<Window, () => void>();
+
 /** The print functions that this script gave windows: a window that has one is done. */
 const ownPrints = new WeakSet<object>();
 
@@ -127,6 +130,8 @@ function printWindow(target: Window): void {
   void requestWithBody(pagePrintChannelName, head, body).then(() => {
     printing = null;
     fire(target, 'afterprint');
+    const close = closeAfterPrint.get(target);
+    if (close !== undefined) close();
   });
 }
 
@@ -154,8 +159,14 @@ function receiptWindow(): Window | null {
   const opened = frameWindow.get!.call(frame) as Window | null;
   if (opened === null) return null;
   takeOver(opened);
-  defineMethod(opened, 'close', () => {
+  const remove = () => {
     if (frame.parentNode) frame.parentNode.removeChild(frame);
+  };
+  // A page closes the window right after print(), which in a browser returns once printed: the
+  // frame stays until its afterprint has fired.
+  defineMethod(opened, 'close', () => {
+    if (printing === opened) closeAfterPrint.set(opened, remove);
+    else remove();
   });
   return opened;
 }
