@@ -1,10 +1,9 @@
 // The print code of the project's patch of the web view (PagePrinter.java), compiled against
 // stubs of the Android classes that it uses (src/test/printStubs/) and run on this machine's JVM:
 // which view it prints, when the dialog opens, and how each print ends.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { javaFiles, runJavaCheck } from '../test/javaCheck';
 
 const patchedSource = path.join(
   __dirname,
@@ -12,16 +11,6 @@ const patchedSource = path.join(
 );
 const stubs = path.join(__dirname, '../test/printStubs');
 const checkSource = path.join(__dirname, '../test/PagePrinterCheck.java');
-
-function javaFiles(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory()
-      ? javaFiles(path.join(folder, entry.name))
-      : entry.name.endsWith('.java')
-        ? [path.join(folder, entry.name)]
-        : [],
-  );
-}
 
 const receipt = '<!DOCTYPE html><title>Biên nhận</title>\n<p>Tổng: 150.000 ₫</p>';
 
@@ -65,37 +54,14 @@ describe('the native print code', () => {
   const lines = new Map<string, string>();
 
   beforeAll(() => {
-    if (spawnSync('javac', ['-version']).error !== undefined)
-      throw new Error('These tests compile Java: put a JDK\'s "javac" and "java" on PATH.');
-    const out = mkdtempSync(path.join(tmpdir(), 'page-printer-'));
-    try {
-      execFileSync('javac', [
-        '-encoding',
-        'UTF-8',
-        '-Xlint:all',
-        '-Werror',
-        '-d',
-        out,
-        patchedSource,
-        checkSource,
-        ...javaFiles(stubs),
-      ]);
-      const output = execFileSync(
-        'java',
-        [
-          '-Dstdout.encoding=UTF-8',
-          '-cp',
-          out,
-          'com.reactnativecommunity.webview.PagePrinterCheck',
-        ],
-        { encoding: 'utf8' },
-      );
-      for (const line of output.split('\n').slice(0, -1)) {
-        const [name, result] = line.split(' => ');
-        lines.set(name!, result!);
-      }
-    } finally {
-      rmSync(out, { recursive: true, force: true });
+    const output = runJavaCheck(
+      [patchedSource, checkSource, ...javaFiles(stubs)],
+      'com.reactnativecommunity.webview.PagePrinterCheck',
+      { strict: true },
+    );
+    for (const line of output.split('\n').slice(0, -1)) {
+      const [name, result] = line.split(' => ');
+      lines.set(name!, result!);
     }
   }, 60_000);
 
