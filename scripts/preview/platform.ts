@@ -6,6 +6,7 @@ import { basename, join } from 'node:path';
 
 import type { WebHomeDeps } from '../../src/home/state';
 import type { PageFile } from '../../src/platform/fileName';
+import type { Printer } from '../../src/platform/print';
 import { safePngFileName } from '../../src/platform/pngFileName';
 
 export type Print = (line: string) => void;
@@ -19,6 +20,8 @@ export function previewPlatform(
   print: Print,
   galleryDir: string,
   launchLink: string | null,
+  /** The print dialog's stand-in (printing.ts), which needs the browser's page. */
+  printer: Printer,
 ): PreviewPlatform {
   let launches = 0;
   return {
@@ -79,23 +82,13 @@ export function previewPlatform(
         print(`saved: ${path}`);
       },
     },
-    // Until the session gives it Chromium's print layout, a print only says so.
-    printer: {
-      printView: async (_viewTag, jobName) => {
-        print(`print: ${jobName}`);
-        return 'printed';
-      },
-      printDocument: async (_html, _baseUrl, jobName) => {
-        print(`print: ${jobName}`);
-        return 'printed';
-      },
-    },
+    printer,
     now: () => Date.now(),
   };
 }
 
 /** The stand-ins that `--fail` makes fail, so that the app's fallbacks can be seen. */
-export const failableServices = ['share', 'gallery', 'downloads', 'launcher'] as const;
+export const failableServices = ['share', 'gallery', 'downloads', 'launcher', 'print'] as const;
 export type FailableService = (typeof failableServices)[number];
 
 /**
@@ -131,6 +124,12 @@ export function withFailures(
     ...(failing.includes('downloads') && {
       downloads: { save: (file) => failed('downloads', `file failed: ${file.name}`) },
     }),
+    ...(failing.includes('print') && {
+      printer: {
+        printView: (_viewTag, jobName) => failed('print', `print failed: ${jobName}`),
+        printDocument: (_html, _baseUrl, jobName) => failed('print', `print failed: ${jobName}`),
+      },
+    }),
     ...(failing.includes('gallery') && {
       gallery: {
         ...platform.gallery,
@@ -146,7 +145,7 @@ function freePath(folder: string, name: string): string {
 }
 
 /** `name` in `folder`, or "stem (2).ext" and so on when it is taken, as Downloads does. */
-function freeFilePath(folder: string, name: string): string {
+export function freeFilePath(folder: string, name: string): string {
   const dot = name.lastIndexOf('.');
   const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
   for (let n = 1; ; n++) {

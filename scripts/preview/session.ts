@@ -26,6 +26,7 @@ import { chromiumExecutable } from '../../e2e/chromium';
 import { installNativeBridge } from '../../e2e/harness';
 import { PreviewController } from './controller';
 import { type FailableService, type Print, previewPlatform, withFailures } from './platform';
+import { previewPrinting } from './printing';
 
 export type PreviewOptions = {
   /** Origin of a development server that serves the site's pages instead of the site. */
@@ -75,8 +76,14 @@ function webViewUserAgent(chromeVersion: string, applicationName: string | undef
 
 export async function startPreview(options: PreviewOptions, print: Print): Promise<PreviewSession> {
   if (options.site !== undefined) await mustAnswer(options.site);
+  const printing = previewPrinting({
+    print,
+    galleryDir: options.galleryDir,
+    headless: options.headless,
+    forward: (route) => forward(route, options.site),
+  });
   const platform = withFailures(
-    previewPlatform(print, options.galleryDir, options.firstAddress ?? null),
+    previewPlatform(print, options.galleryDir, options.firstAddress ?? null, printing.printer),
     options.failing ?? [],
     print,
   );
@@ -155,6 +162,9 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
 
   // The native object in every frame from the start, then the channel objects in the main frame,
   // at document start and again once loaded, as the app injects them.
+  // As in the web view, the engine's own print() does nothing: frames of other sites keep it,
+  // and the channel script gives the site's their print.
+  await page.addInitScript('window.print = function print() {};');
   const posted = await installNativeBridge(page);
   posted.forEach(({ data, sourceOrigin }) => controller.onMessage(data, sourceOrigin));
   await reportTouches(page, handlers);
@@ -169,10 +179,12 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
   const closeBrowser = () => (closing ??= browser.close().catch(() => undefined));
   const closed = new Promise<void>((resolve) => browser.on('disconnected', () => resolve()))
     .then(closeBrowser)
+    .then(() => printing.close())
     .then(() => quietDesktop.remove());
   // A closed window ends the preview.
   page.on('close', () => void closeBrowser());
   controller.attach(page);
+  printing.attach(page, context);
   return {
     page,
     closed,
