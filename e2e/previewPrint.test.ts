@@ -4,11 +4,12 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startAddress } from '../src/app/settings';
+import { siteHost, startAddress } from '../src/app/settings';
 import { printNotDoneNotice } from '../src/bridge/print';
 import type { FailableService } from '../scripts/preview/platform';
+import { previewPrinting } from '../scripts/preview/printing';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
-import { Arrivals, html, type LoopbackSite, startSite } from './harness';
+import { Arrivals, html, launchChromium, type LoopbackSite, startSite } from './harness';
 
 const receipt = (title: string, paper: number) =>
   `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${title}</title>` +
@@ -46,6 +47,7 @@ beforeAll(async () => {
      </script>`,
     'Bán hàng',
   );
+  pages[`${siteHost}/in`] = pages['127.0.0.1/in'];
   pages['127.0.0.1/bien-nhan.css'] = { body: 'p { font-weight: bold }', type: 'text/css' };
 }, 30_000);
 
@@ -127,6 +129,34 @@ describe('printing in the preview with --fail print', () => {
       expect(await lines).toEqual(['print failed: Bán hàng', `notice: ${printNotDoneNotice}`]);
     } finally {
       await session.close();
+      await rm(gallery, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
+
+describe('printing in the preview with a window', () => {
+  it('prints the page from its document, in a headless browser of its own', async () => {
+    gallery = await mkdtemp(join(tmpdir(), 'preview-print-'));
+    const browser = await launchChromium();
+    const lines: string[] = [];
+    const printing = previewPrinting({
+      print: (line) => lines.push(line),
+      galleryDir: gallery,
+      headless: false,
+      forward: (route) => route.continue(),
+    });
+    try {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`${site.origin(siteHost)}/in`);
+      printing.attach(page, context);
+      await expect(printing.printer.printView(1, 'Bán hàng')).resolves.toBe('printed');
+      expect(lines).toEqual(['print: Bán hàng']);
+      const pdf = join(gallery, 'Print', 'Bán hàng.pdf');
+      expect(await pageSize(pdf)).toEqual([148, 210]);
+    } finally {
+      await printing.close();
+      await browser.close();
       await rm(gallery, { recursive: true, force: true });
     }
   }, 30_000);
