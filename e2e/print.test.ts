@@ -248,6 +248,21 @@ describe('print() of a frame of the site', () => {
     expect(await printLog()).toEqual([]);
   });
 
+  it('keeps a print() that the page gave a frame itself', async () => {
+    const called = await page.evaluate(() => {
+      const frame = document.getElementById('hoa-don') as HTMLIFrameElement;
+      let calls = 0;
+      frame.contentWindow!.print = () => void (calls += 1);
+      frame.contentWindow!.print();
+      return calls;
+    });
+    expect(called).toBe(1);
+    // Nothing reached the app: the page's own print, and no other, comes next.
+    expect(await whilePrinting(() => page.evaluate(() => window.print()))).toEqual([
+      { kind: 'page', jobName: 'Bán hàng' },
+    ]);
+  });
+
   it("fires the frame's own beforeprint and afterprint", async () => {
     const close = holdDialogs();
     await whilePrinting(() =>

@@ -29,8 +29,8 @@ let printing: Window | null = null;
 /** Windows of window.open('') closed while their print waits: removed once it is over. */
 const closeAfterPrint = new WeakMap<Window, () => void>();
 
-/** The print functions that this script gave windows: a window that has one is done. */
-const ownPrints = new WeakSet<object>();
+/** The document that each window showed when this script gave it its print(). */
+const given = new WeakMap<Window, Document>();
 
 /** `doc` as HTML, as it is now: what scripts drew and what the user typed included. */
 export function snapshot(doc: Document): string {
@@ -135,17 +135,21 @@ function printWindow(target: Window): void {
   });
 }
 
-/** Gives `target` the print of this script, unless it has it or belongs to another site. */
+/**
+ * Gives `target` the print of this script, once for each document it shows, unless it belongs to
+ * another site. A print() that the page set itself afterwards stays the page's.
+ */
 function takeOver(target: Window | null): void {
   if (target === null) return;
+  let doc: Document;
   try {
-    if (ownPrints.has(target.print)) return;
+    doc = target.document;
   } catch {
     return; // Another site's frame: its print() stays the web view's, which does nothing.
   }
-  const print = () => printWindow(target);
-  ownPrints.add(print);
-  defineMethod(target, 'print', print);
+  if (given.get(target) === doc) return;
+  given.set(target, doc);
+  defineMethod(target, 'print', () => printWindow(target));
 }
 
 /** A window for window.open(''): a hidden frame of the page, gone when the page closes it. */
