@@ -434,7 +434,7 @@ const webViewPatch: Check = ({ webViewSources }) => {
         item: 'web view patch',
         value:
           violations.length === 0
-            ? 'fail-closed reported wait, frames keep web schemes, downloads judged and named with their own cookies, BROWSABLE opener, provider told, no fallback sender, choosers completed, cookies flushed on pause'
+            ? 'fail-closed reported wait, frames keep web schemes, downloads judged and named with their own cookies, BROWSABLE opener, provider told, printing through the activity, no fallback sender, choosers completed, cookies flushed on pause'
             : 'missing',
         ok: violations.length === 0,
       },
@@ -656,6 +656,7 @@ export const webViewPatchedFiles = {
   module: 'RNCWebViewModuleImpl.java',
   name: 'DownloadFileName.java',
   provider: 'WebViewProvider.java',
+  printer: 'PagePrinter.java',
 } as const;
 
 /** The module's entry points that the patch also edits, by role, as paths inside the package. */
@@ -1008,6 +1009,14 @@ const moduleSpecMethods: [RegExp, string][] = [
     /\bgetWebViewProvider\(\): \{ packageName: string; versionName: string \} \| null;/,
     'getWebViewProvider(): { packageName: string; versionName: string } | null',
   ],
+  [
+    /\bprintWebView\(viewTag: Double, jobName: string\): Promise<string>;/,
+    'printWebView(viewTag: Double, jobName: string): Promise<string>',
+  ],
+  [
+    /\bprintHtml\(html: string, baseUrl: string, jobName: string\): Promise<string>;/,
+    'printHtml(html: string, baseUrl: string, jobName: string): Promise<string>',
+  ],
 ];
 
 function moduleSpecPatchViolations(spec: string): string[] {
@@ -1062,6 +1071,63 @@ function webViewProviderPatchViolations(sources: WebViewSources): string[] {
 }
 
 /**
+ * Printing after the patch: the module hands the current activity to PagePrinter, which prints a
+ * web view's page through the web view's own print adapter and Android's PrintManager, on the UI
+ * thread (PrintManager takes a print only from an activity); a page's written document is loaded
+ * into a print view of its own with scripts off.
+ */
+function printPatchViolations(sources: WebViewSources): string[] {
+  const violations: string[] = [];
+  const printer = sources.printer;
+  if (
+    !printer.includes('activity.runOnUiThread(') ||
+    !/\.createPrintDocumentAdapter\(jobName\)/.test(printer) ||
+    !/\(PrintManager\) activity\.getSystemService\(Context\.PRINT_SERVICE\)/.test(printer) ||
+    !/printManager\.print\(jobName, /.test(printer) ||
+    !printer.includes('settings.setJavaScriptEnabled(false);')
+  ) {
+    violations.push(
+      `react-native-webview ${webViewPatchedFiles.printer}: printing is missing (expected PagePrinter: on the activity's UI thread, a web view's createPrintDocumentAdapter(jobName) given to the activity's PrintManager, a page's document in a print view with scripts off)`,
+    );
+  }
+  // Each method starts by taking the current activity (its first block rejects without one), and
+  // hands it on.
+  const hands = (method: string, call: string) => {
+    const start = methodBody(sources.module, new RegExp(`public void ${method}\\(`));
+    return (
+      start !== null &&
+      start.includes('mContext.getCurrentActivity()') &&
+      start.includes('promise.reject("E_NO_ACTIVITY"') &&
+      sources.module.includes(call)
+    );
+  };
+  if (
+    !hands(
+      'printWebView',
+      'PagePrinter.printWebView(activity, (int) viewTag, jobName, promise);',
+    ) ||
+    !hands('printHtml', 'PagePrinter.printHtml(activity, html, baseUrl, jobName, promise);')
+  ) {
+    violations.push(
+      `react-native-webview ${webViewPatchedFiles.module}: the module does not print (expected printWebView and printHtml handing PagePrinter the current activity, rejecting without one)`,
+    );
+  }
+  if (
+    !/@Override\s*public void printWebView\(double viewTag, String jobName, final Promise promise\) \{\s*mRNCWebViewModuleImpl\.printWebView\(viewTag, jobName, promise\);\s*\}/.test(
+      sources.turboModule,
+    ) ||
+    !/@Override\s*public void printHtml\(String html, String baseUrl, String jobName, final Promise promise\) \{\s*mRNCWebViewModuleImpl\.printHtml\(html, baseUrl, jobName, promise\);\s*\}/.test(
+      sources.turboModule,
+    )
+  ) {
+    violations.push(
+      `react-native-webview ${webViewModuleEntryFiles.turboModule}: the module does not offer printWebView and printHtml (expected overrides that call the implementation's)`,
+    );
+  }
+  return violations;
+}
+
+/**
  * RNCWebViewManagerImpl after the patch: a download goes to Android's download manager with the
  * cookies of its own address, so that a session cookie scoped to a path (Path=/quan-ly) goes too;
  * the library sent those of scheme://host only.
@@ -1083,6 +1149,7 @@ export function webViewPatchViolations(sources: WebViewSources): string[] {
     ...launcherPatchViolations(sources),
     ...moduleSpecPatchViolations(sources.moduleSpec),
     ...webViewProviderPatchViolations(sources),
+    ...printPatchViolations(sources),
     ...downloadCookiePatchViolations(sources.manager),
     ...clientPatchViolations(sources.client),
     ...timeoutReportPatchViolations(sources.client),

@@ -28,6 +28,7 @@ describe('the files a patch leaves in place', () => {
     const checks = await checkNativeSources(root, join(fixture, 'no-android-dir'));
     expect(checks.map(({ file, problems }) => [file.split('/').pop(), problems])).toEqual([
       ['DownloadFileName.java', []],
+      ['PagePrinter.java', []],
       ['RNCWebView.java', []],
       ['RNCWebViewClient.java', []],
       ['RNCWebViewManagerImpl.kt', []],
