@@ -194,24 +194,17 @@ export function definePrint(): void {
     );
   // Frames of the site get this print() when the page reaches them (as print libraries do) and
   // whenever one has loaded (for a print button inside it).
-  const frameGetter = (
-    descriptor: PropertyDescriptor,
-    take: (frame: HTMLIFrameElement) => unknown,
-  ) =>
-    Object.defineProperty(
-      HTMLIFrameElement.prototype,
-      descriptor === frameWindow ? 'contentWindow' : 'contentDocument',
-      {
-        configurable: true,
-        enumerable: true,
-        get(this: HTMLIFrameElement) {
-          takeOver(frameWindow.get!.call(this) as Window | null);
-          return take(this);
-        },
+  const reachFrames = (name: 'contentWindow' | 'contentDocument', own: PropertyDescriptor) =>
+    Object.defineProperty(HTMLIFrameElement.prototype, name, {
+      configurable: true,
+      enumerable: true,
+      get(this: HTMLIFrameElement) {
+        takeOver(frameWindow.get!.call(this) as Window | null);
+        return own.get!.call(this);
       },
-    );
-  frameGetter(frameWindow, (frame) => frameWindow.get!.call(frame));
-  frameGetter(frameDocument, (frame) => frameDocument.get!.call(frame));
+    });
+  reachFrames('contentWindow', frameWindow);
+  reachFrames('contentDocument', frameDocument);
   // A frame takes its document's print() from the first one it had, the empty one that it has as
   // it is inserted, when its document is of the same origin (the engine keeps the window then).
   new MutationObserver((changes) => {
