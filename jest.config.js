@@ -7,6 +7,16 @@ const transformable = [
   'whatwg-url-minimum',
 ].join('|');
 
+// The tests that compile or run Java need a JDK; they are a project of their own, so that without one
+// the run stops once with one line that says what to install.
+const jvmTests = [
+  '<rootDir>/scripts/android/native/**/*.test.ts',
+  '<rootDir>/scripts/release/assetlinks.test.ts',
+  '<rootDir>/src/platform/downloadFileName.test.ts',
+  '<rootDir>/src/platform/gallery.test.ts',
+  '<rootDir>/src/home/intentLink.test.ts',
+];
+
 module.exports = {
   // A first render through the libraries' own JavaScript, on a clean clone whose transform cache
   // is empty and with every core busy, can take longer than Jest's 5 s default.
@@ -16,6 +26,22 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/scripts/android/native/',
+        '<rootDir>/scripts/release/assetlinks.test.ts',
+        '<rootDir>/src/platform/downloadFileName.test.ts',
+        '<rootDir>/src/platform/gallery.test.ts',
+        '<rootDir>/src/home/intentLink.test.ts',
+      ],
+      transformIgnorePatterns: [`node_modules/(?!(${transformable}))`],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'jvm',
+      preset: 'jest-expo/android',
+      testMatch: jvmTests,
+      globalSetup: '<rootDir>/scripts/android/native/jdkGlobalSetup.ts',
       transformIgnorePatterns: [`node_modules/(?!(${transformable}))`],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },

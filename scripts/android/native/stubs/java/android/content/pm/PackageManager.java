@@ -1,0 +1,9 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.content.pm;
+
+public abstract class PackageManager {
+    public static final int PERMISSION_GRANTED = 0;
+    public static final int GET_PERMISSIONS = 4096;
+    public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
+    public static class NameNotFoundException extends Exception {}
+}

@@ -1,0 +1,8 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.webkit;
+
+public class MimeTypeMap {
+    public static MimeTypeMap getSingleton() { return new MimeTypeMap(); }
+    public String getMimeTypeFromExtension(String extension) { return null; }
+    public String getExtensionFromMimeType(String mimeType) { return null; }
+}
