@@ -250,8 +250,13 @@ export function javaStubOfKotlin(source: string, origin: string): string | null 
   if (!isInterface && constructorList !== undefined) {
     const superArgs =
       superMatch?.[2] !== undefined && superMatch[3] !== undefined ? superMatch[3].trim() : '';
+    // A constructor's val or var is a field, so that a JVM test can read what the code passed.
+    const fields = splitTopLevel(constructorList)
+      .map((parameter, i) => ({ parameter, ...ctorParams[i]! }))
+      .filter(({ parameter }) => /\b(val|var)\s/.test(parameter));
     members.unshift(
-      `    public ${name}(${ctorParams.map((p) => `${p.type} ${p.name}`).join(', ')}) {${superMatch?.[2] !== undefined ? ` super(${superArgs});` : ''} }`,
+      ...fields.map(({ type, name: field }) => `    private final ${type} ${field};`),
+      `    public ${name}(${ctorParams.map((p) => `${p.type} ${p.name}`).join(', ')}) {${superMatch?.[2] !== undefined ? ` super(${superArgs});` : ''}${fields.map(({ name: field }) => ` this.${field} = ${field};`).join('')} }`,
     );
   }
 

@@ -9,12 +9,14 @@ public class View {
     public static final int SYSTEM_UI_FLAG_FULLSCREEN = 0x4;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE = 0x800;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x1000;
-    public View(android.content.Context context) {}
-    public android.content.Context getContext() { return null; }
+    private final android.content.Context context;
+    public View(android.content.Context context) { this.context = context; }
+    public android.content.Context getContext() { return context; }
     public int getId() { return 0; }
     public int getWidth() { return 0; }
     public int getHeight() { return 0; }
-    public boolean post(Runnable action) { return true; }
+    // Run at once: the JVM tests play the main thread themselves.
+    public boolean post(Runnable action) { action.run(); return true; }
     public boolean requestFocus() { return true; }
     public int getSystemUiVisibility() { return 0; }
     public void setSystemUiVisibility(int visibility) {}
