@@ -63,17 +63,22 @@ function check(project: string) {
   return runNativeCheck(project, jdk, mkdtempSync(join(work, 'out-')));
 }
 
+const webView = (result: Awaited<ReturnType<typeof check>>) =>
+  result.units.find(({ unit }) => unit.name === 'react-native-webview')!;
+
 describe('npm run check:native', () => {
-  it('passes on the project as it is: the patched library compiles, every direct call matches', () => {
-    const result = check(root);
+  it('passes on the project as it is: the patched libraries compile, every direct call matches', async () => {
+    const result = await check(root);
     expect(result.units.map(({ unit, problems }) => [unit.name, problems])).toEqual([
+      ['react-native-blob-util', []],
+      ['react-native-share', []],
       ['react-native-webview', []],
     ]);
     expect(result.contracts).toEqual([]);
     expect(report(result).ok).toBe(true);
   }, 120_000);
 
-  it('fails on a type error planted in a patched Java file, naming its place', () => {
+  it('fails on a type error planted in a patched Java file, naming its place', async () => {
     const project = projectWith(['react-native-webview'], (p) =>
       replaceIn(
         join(p, 'node_modules/react-native-webview', webViewJava, 'RNCWebViewClient.java'),
@@ -81,16 +86,16 @@ describe('npm run check:native', () => {
         'event.putBoolean("isDownload", url);',
       ),
     );
-    const [unit] = check(project).units;
-    expect(unit!.ok).toBe(false);
-    expect(unit!.problems).toEqual([
+    const unit = webView(await check(project));
+    expect(unit.ok).toBe(false);
+    expect(unit.problems).toEqual([
       expect.stringMatching(
         /RNCWebViewClient\.java:\d+: error: incompatible types: String cannot be converted to boolean/,
       ),
     ]);
   }, 120_000);
 
-  it('fails when a method is dropped from the spec that the Java implements and the app calls', () => {
+  it('fails when a method is dropped from the spec that the Java implements and the app calls', async () => {
     const project = projectWith(['react-native-webview'], (p) =>
       replaceIn(
         join(p, 'node_modules/react-native-webview/src/NativeRNCWebViewModule.ts'),
@@ -98,8 +103,8 @@ describe('npm run check:native', () => {
         '',
       ),
     );
-    const result = check(project);
-    expect(result.units[0]!.problems).toEqual([
+    const result = await check(project);
+    expect(webView(result).problems).toEqual([
       expect.stringMatching(
         /newarch\/.*RNCWebViewModule\.java:\d+: error: method does not override or implement a method from a supertype/,
       ),
@@ -109,7 +114,7 @@ describe('npm run check:native', () => {
     ]);
   }, 120_000);
 
-  it('fails when the Java no longer implements a method of the spec', () => {
+  it('fails when the Java no longer implements a method of the spec', async () => {
     const project = projectWith(['react-native-webview'], (p) =>
       replaceIn(
         join(
@@ -120,7 +125,7 @@ describe('npm run check:native', () => {
         'public void openInBrowser(String url, final Promise promise) {',
       ),
     );
-    expect(check(project).units[0]!.problems).toEqual(
+    expect(webView(await check(project)).problems).toEqual(
       expect.arrayContaining([
         expect.stringMatching(
           /RNCWebViewModule is not abstract and does not override abstract method openBrowsable/,

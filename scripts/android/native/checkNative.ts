@@ -17,10 +17,21 @@ import { findJdk, type Jdk } from './jdk';
 export type NativeCheck = { units: UnitResult[]; contracts: string[] };
 
 /** Runs both parts over the project at `root`, writing each unit's classes under `workDir`. */
-export function runNativeCheck(root: string, jdk: Jdk, workDir: string): NativeCheck {
-  const units = javaUnits(root).map((unit, i) =>
-    compileUnit(unit, root, jdk, join(workDir, `${i}-${unit.name.replace(/[^\w.-]+/g, '_')}`)),
-  );
+export async function runNativeCheck(
+  root: string,
+  jdk: Jdk,
+  workDir: string,
+): Promise<NativeCheck> {
+  const units: UnitResult[] = [];
+  for (const [i, unit] of javaUnits(root).entries())
+    units.push(
+      await compileUnit(
+        unit,
+        root,
+        jdk,
+        join(workDir, `${i}-${unit.name.replace(/[^\w.-]+/g, '_')}`),
+      ),
+    );
   return { units, contracts: contractProblems(root) };
 }
 
@@ -29,6 +40,7 @@ export function report({ units, contracts }: NativeCheck): { lines: string[]; ok
   for (const { unit, ok, problems } of units) {
     lines.push(
       `${ok ? 'ok  ' : 'FAIL'} ${unit.name}: ${unit.sources.length} Java files compiled` +
+        `${unit.signatureOnly.length > 0 ? ` (its ${unit.signatureOnly.length} others as their signatures)` : ''}` +
         `${unit.kotlin.length > 0 ? `, ${unit.kotlin.length} Kotlin files read for their signatures (not compiled)` : ''}` +
         `${unit.codegen ? ', against the Java of its codegen specs' : ''}`,
     );
@@ -41,7 +53,7 @@ export function report({ units, contracts }: NativeCheck): { lines: string[]; ok
   return { lines, ok: units.every((unit) => unit.ok) && contracts.length === 0 };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const root = resolve(__dirname, '..', '..', '..');
   const keep = process.argv.indexOf('--keep');
   let jdk: Jdk;
@@ -57,7 +69,7 @@ function main(): void {
       : mkdtempSync(join(tmpdir(), 'check-native-'));
   mkdirSync(workDir, { recursive: true });
   try {
-    const { lines, ok } = report(runNativeCheck(root, jdk, workDir));
+    const { lines, ok } = report(await runNativeCheck(root, jdk, workDir));
     console.log(lines.join('\n'));
     if (!ok) process.exitCode = 1;
   } finally {
@@ -65,4 +77,4 @@ function main(): void {
   }
 }
 
-if (require.main === module) main();
+if (require.main === module) void main();

@@ -7,12 +7,13 @@
 // against the Java that React Native's codegen generates from its specs. No Gradle, no Android SDK.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import { patchedSourceFiles } from '../nativeSyntax';
 import { codegenConfig, combineSchema, generateJava, type Schema } from './codegen';
 import type { Jdk } from './jdk';
 import { javaStubOfKotlin } from './kotlinStubs';
+import { javaSignatures } from './javaSignatures';
 
 /** The shared stubs of the Android, AndroidX and React Native classes the code uses. */
 export const stubsDir = join(__dirname, 'stubs', 'java');
@@ -22,8 +23,13 @@ export type JavaUnit = {
   name: string;
   /** The folder that holds the unit's sources: the installed package, or the module. */
   dir: string;
-  /** The Java sources to compile. */
+  /** The Java sources to compile whole. */
   sources: string[];
+  /**
+   * The unit's other Java files, by their source set: compiled only as their signatures
+   * (javaSignatures.ts), as far as the whole sources use them.
+   */
+  signatureOnly: { root: string; file: string }[];
   /** The Kotlin sources whose Java face the Java may use. */
   kotlin: string[];
   /** Files of the unit that a patch adds or changes, which must be among `sources` when Java. */
@@ -66,10 +72,20 @@ export function javaUnits(root: string): JavaUnit[] {
   }
   for (const [pkg, files] of patched) {
     const dir = join(root, 'node_modules', pkg);
+    // Whole: what the patches add or change, and the new architecture's classes, which implement
+    // what codegen generates from the specs. The rest of the library only as far as they use it.
+    const whole = (set: string, file: string) =>
+      set === 'android/src/newarch' || files.includes(file);
+    const inSets = librarySourceSets.flatMap((set) =>
+      filesUnder(join(dir, set), '.java').map((file) => ({ set, file })),
+    );
     units.push({
       name: pkg,
       dir,
-      sources: librarySourceSets.flatMap((set) => filesUnder(join(dir, set), '.java')),
+      sources: inSets.filter(({ set, file }) => whole(set, file)).map(({ file }) => file),
+      signatureOnly: inSets
+        .filter(({ set, file }) => !whole(set, file))
+        .map(({ set, file }) => ({ root: join(dir, set), file })),
       kotlin: librarySourceSets.flatMap((set) => filesUnder(join(dir, set), '.kt')),
       patched: files,
       codegen: codegenConfig(dir) !== null,
@@ -84,6 +100,7 @@ export function javaUnits(root: string): JavaUnit[] {
       name: `modules/${module}`,
       dir,
       sources,
+      signatureOnly: [],
       kotlin: filesUnder(dir, '.kt'),
       patched: [],
       codegen: false,
@@ -121,21 +138,36 @@ export function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): str
 
 /** javac's report, cut to the lines that say what is wrong where. */
 function compilerProblems(output: string, root: string): string[] {
-  return output
-    .split('\n')
-    .filter((line) => /: error: /.test(line))
-    .map((line) => (line.startsWith(root) ? relative(root, line) : line));
+  const lines = output.split('\n');
+  return lines.flatMap((line, i) => {
+    if (!/: error: /.test(line)) return [];
+    const place = line.startsWith(root) ? relative(root, line) : line;
+    // A missing symbol is named two lines below, under the source line and its caret.
+    const symbol = /^\s+symbol:\s+(.*)$/.exec(lines[i + 3] ?? '')?.[1];
+    return [symbol === undefined ? place : `${place} ${symbol}`];
+  });
 }
 
 /**
  * Compiles one unit into `workDir` (which must be empty or new): derived Kotlin stubs, codegen,
  * then javac over the unit's sources and the generated Java, with the stubs on the source path.
  */
-export function compileUnit(unit: JavaUnit, root: string, jdk: Jdk, workDir: string): UnitResult {
+export async function compileUnit(
+  unit: JavaUnit,
+  root: string,
+  jdk: Jdk,
+  workDir: string,
+): Promise<UnitResult> {
   const classes = join(workDir, 'classes');
   const kotlinStubs = join(workDir, 'kotlin-stubs');
+  const signatures = join(workDir, 'signatures');
   mkdirSync(classes, { recursive: true });
   mkdirSync(kotlinStubs, { recursive: true });
+  for (const { root: setRoot, file } of unit.signatureOnly) {
+    const target = join(signatures, relative(setRoot, file));
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, await javaSignatures(readFileSync(file, 'utf8')));
+  }
   const problems: string[] = [];
 
   for (const file of unit.patched) {
@@ -172,7 +204,7 @@ export function compileUnit(unit: JavaUnit, root: string, jdk: Jdk, workDir: str
       '-d',
       classes,
       '-sourcepath',
-      [stubsDir, kotlinStubs].join(process.platform === 'win32' ? ';' : ':'),
+      [signatures, kotlinStubs, stubsDir].join(process.platform === 'win32' ? ';' : ':'),
       ...sources,
     ]
       .map((arg) => JSON.stringify(arg))

@@ -3,46 +3,21 @@
 // behavioural stand-ins (a request that says its frame and gesture, an app that answers the
 // decision at once or never, an activity that records the intent it starts, a cookie store that
 // counts its flushes).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { compileUnit, javaUnits } from './javaCheck';
-import { findJdk } from './jdk';
+import { harnessFacts } from './jvmHarness';
 
 const root = join(__dirname, '..', '..', '..');
-const facts = new Map<string, string>();
-const work = mkdtempSync(join(tmpdir(), 'webview-patch-'));
+let facts = new Map<string, string>();
 
-beforeAll(() => {
-  const jdk = findJdk();
-  const unit = javaUnits(root).find(({ name }) => name === 'react-native-webview')!;
-  const compiled = compileUnit(unit, root, jdk, join(work, 'unit'));
-  expect(compiled.problems).toEqual([]);
-  const harness = join(work, 'harness');
-  execFileSync(jdk.javac, [
-    '-nowarn',
-    '-encoding',
-    'UTF-8',
-    '-d',
-    harness,
-    '-cp',
-    compiled.classes,
-    join(__dirname, 'jvm', 'WebViewPatchCheck.java'),
-  ]);
-  const output = execFileSync(
-    jdk.java,
-    ['-cp', `${harness}:${compiled.classes}`, 'com.reactnativecommunity.webview.WebViewPatchCheck'],
-    { encoding: 'utf8' },
+beforeAll(async () => {
+  facts = await harnessFacts(
+    root,
+    'react-native-webview',
+    'WebViewPatchCheck.java',
+    'com.reactnativecommunity.webview.WebViewPatchCheck',
   );
-  for (const line of output.trim().split('\n')) {
-    const [name, value] = line.split('\t') as [string, string];
-    facts.set(name, value);
-  }
 }, 120_000);
-
-afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 const asked = (mainFrame: boolean, download: boolean) =>
   `asked(mainFrame=${mainFrame},download=${download})`;

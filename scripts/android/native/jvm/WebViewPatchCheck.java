@@ -193,6 +193,7 @@ public class WebViewPatchCheck {
         public void reject(String code, Throwable throwable) { outcome = "rejected(" + code + ")"; }
         public void reject(String code, String message, Throwable throwable) { outcome = "rejected(" + code + ")"; }
         public void reject(Throwable throwable) { outcome = "rejected"; }
+        public void reject(String message) { outcome = "rejected(" + message + ")"; }
     }
 
     static String intentFacts(Intent intent) {

@@ -6,6 +6,10 @@ public abstract class Uri implements android.os.Parcelable {
     public static Uri fromFile(java.io.File file) { return parse("file://" + file.getAbsolutePath()); }
     public static String decode(String s) { return s; }
     public abstract String getScheme();
+    public String getSchemeSpecificPart() { String s = getScheme(); return s == null ? toString() : toString().substring(s.length() + 1); }
+    public String getAuthority() { return null; }
+    public String getPath() { return null; }
+    public String getLastPathSegment() { return null; }
     public Uri normalizeScheme() {
         String scheme = getScheme();
         if (scheme == null) return this;

@@ -6,7 +6,9 @@ public class Build {
         public static final int SDK_INT = 36;
     }
     public static class VERSION_CODES {
+        public static final int KITKAT = 19;
         public static final int LOLLIPOP = 21;
+        public static final int LOLLIPOP_MR1 = 22;
         public static final int M = 23;
         public static final int N = 24;
         public static final int O = 26;

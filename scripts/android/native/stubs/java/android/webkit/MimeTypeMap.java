@@ -2,6 +2,7 @@
 package android.webkit;
 
 public class MimeTypeMap {
+    public static String getFileExtensionFromUrl(String url) { return ""; }
     public static MimeTypeMap getSingleton() { return new MimeTypeMap(); }
     public String getMimeTypeFromExtension(String extension) { return null; }
     public String getExtensionFromMimeType(String mimeType) { return null; }

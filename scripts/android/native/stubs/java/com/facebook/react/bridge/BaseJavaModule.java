@@ -2,6 +2,7 @@
 package com.facebook.react.bridge;
 
 public abstract class BaseJavaModule implements NativeModule {
+    public java.util.Map<String, Object> getConstants() { return null; }
     public void initialize() {}
     public void invalidate() {}
 }

@@ -7,4 +7,6 @@ public interface Promise {
     void reject(String code, Throwable throwable);
     void reject(String code, String message, Throwable throwable);
     void reject(Throwable throwable);
+    @Deprecated
+    void reject(String message);
 }

@@ -11,5 +11,6 @@ public abstract class ReactContext extends android.content.ContextWrapper {
     public void addLifecycleEventListener(LifecycleEventListener listener) {}
     public void removeLifecycleEventListener(LifecycleEventListener listener) {}
     public void addActivityEventListener(ActivityEventListener listener) {}
+    public boolean startActivityForResult(android.content.Intent intent, int code, android.os.Bundle bundle) { return false; }
     public @androidx.annotation.Nullable android.app.Activity getCurrentActivity() { return null; }
 }

@@ -5,4 +5,5 @@ public interface ReadableArray {
     int size();
     boolean getBoolean(int index);
     String getString(int index);
+    ReadableMap getMap(int index);
 }

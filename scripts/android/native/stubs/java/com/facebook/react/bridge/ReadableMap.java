@@ -3,6 +3,8 @@ package com.facebook.react.bridge;
 
 public interface ReadableMap {
     boolean hasKey(String name);
+    boolean isNull(String name);
+    ReadableArray getArray(String name);
     boolean getBoolean(String name);
     double getDouble(String name);
     String getString(String name);

@@ -6,6 +6,7 @@ public class WritableNativeArray implements WritableArray {
     public int size() { return values.size(); }
     public boolean getBoolean(int index) { return (Boolean) values.get(index); }
     public String getString(int index) { return (String) values.get(index); }
+    public ReadableMap getMap(int index) { return (ReadableMap) values.get(index); }
     public void pushString(String value) { values.add(value); }
     public void pushMap(ReadableMap map) { values.add(map); }
 }

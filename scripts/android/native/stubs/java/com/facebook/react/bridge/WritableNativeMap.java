@@ -5,6 +5,8 @@ public class WritableNativeMap implements WritableMap {
     // Kept in a plain map, so that a test can read what the code sent.
     private final java.util.Map<String, Object> values = new java.util.LinkedHashMap<>();
     public boolean hasKey(String name) { return values.containsKey(name); }
+    public boolean isNull(String name) { return values.get(name) == null; }
+    public ReadableArray getArray(String name) { return (ReadableArray) values.get(name); }
     public boolean getBoolean(String name) { return (Boolean) values.get(name); }
     public double getDouble(String name) { return (Double) values.get(name); }
     public String getString(String name) { return (String) values.get(name); }

@@ -1,0 +1,7 @@
+// Stub: signatures from OkHttp 4 public API (square.github.io/okhttp), which React Native bundles.
+package okhttp3;
+
+public class OkHttpClient {
+    public CookieJar cookieJar() { return null; }
+    public static final class Builder {}
+}
