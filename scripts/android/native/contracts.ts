@@ -58,6 +58,7 @@ export const nativeCalls: readonly NativeCall[] = [
   { file: gallery, library: 'expo-media-library', module: 'ExpoMediaLibraryNext', className: 'Album', isStatic: true, member: 'create', kind: 'async', arity: 3 },
   { file: gallery, library: 'expo-media-library', module: 'ExpoMediaLibraryNext', className: 'Asset', isStatic: true, member: 'create', kind: 'async', arity: 2 },
   { file: files, library: 'expo-file-system', module: 'FileSystem', member: 'cacheDirectory', kind: 'constant' },
+  { file: files, library: 'expo-file-system', module: 'ExponentFileSystem', member: 'writeAsStringAsync', kind: 'async', arity: 3 },
   { file: files, library: 'expo-file-system', module: 'FileSystem', member: 'documentDirectory', kind: 'constant' },
   { file: files, library: 'expo-file-system', module: 'FileSystem', className: 'FileSystemFile', member: 'constructor', kind: 'constructor', arity: 1 },
   { file: files, library: 'expo-file-system', module: 'FileSystem', className: 'FileSystemFile', member: 'write', kind: 'sync', arity: 2 },
