@@ -8,13 +8,14 @@ const transformable = [
 ].join('|');
 
 // The tests that compile or run Java need a JDK; they are a project of their own, so that without one
-// the run stops once with one line that says what to install.
+// the run stops once with one line that says what to install. Folders end with "/".
 const jvmTests = [
-  '<rootDir>/scripts/android/native/**/*.test.ts',
-  '<rootDir>/scripts/release/assetlinks.test.ts',
-  '<rootDir>/src/platform/downloadFileName.test.ts',
-  '<rootDir>/src/platform/gallery.test.ts',
-  '<rootDir>/src/home/intentLink.test.ts',
+  'scripts/android/native/',
+  'scripts/release/assetlinks.test.ts',
+  'src/platform/downloadFileName.test.ts',
+  'src/platform/gallery.test.ts',
+  'src/platform/webViewProvider.test.ts',
+  'src/home/intentLink.test.ts',
 ];
 
 module.exports = {
@@ -26,21 +27,16 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        '<rootDir>/scripts/android/native/',
-        '<rootDir>/scripts/release/assetlinks.test.ts',
-        '<rootDir>/src/platform/downloadFileName.test.ts',
-        '<rootDir>/src/platform/gallery.test.ts',
-        '<rootDir>/src/home/intentLink.test.ts',
-      ],
+      testPathIgnorePatterns: ['/node_modules/', ...jvmTests.map((path) => `<rootDir>/${path}`)],
       transformIgnorePatterns: [`node_modules/(?!(${transformable}))`],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
       displayName: 'jvm',
       preset: 'jest-expo/android',
-      testMatch: jvmTests,
+      testMatch: jvmTests.map((path) =>
+        path.endsWith('/') ? `<rootDir>/${path}**/*.test.ts` : `<rootDir>/${path}`,
+      ),
       globalSetup: '<rootDir>/scripts/android/native/jdkGlobalSetup.ts',
       transformIgnorePatterns: [`node_modules/(?!(${transformable}))`],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

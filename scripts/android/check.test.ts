@@ -147,6 +147,7 @@ describe('the web view patch check', () => {
     view: read('view'),
     module: read('module'),
     name: read('name'),
+    provider: read('provider'),
     turboModule: read('turboModule'),
     moduleSpec: read('moduleSpec'),
   };
@@ -227,14 +228,34 @@ describe('the web view patch check', () => {
       'manager',
       'downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))',
     ],
-    [14, 'module', native],
+    [
+      14,
+      'manager',
+      'downloads carry the cookies of scheme://host only, not of their own address (expected CookieManager.getInstance().getCookie(url))',
+    ],
     [
       15,
       'module',
+      "the web view's provider is not told (expected getWebViewProvider() giving WebViewProvider.read's package and version as packageName and versionName, null when unknown)",
+    ],
+    [16, 'module', native],
+    [
+      17,
+      'module',
       'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
     ],
-    [16, 'turboModule', native],
-    [17, 'moduleSpec', native],
+    [
+      18,
+      'provider',
+      "the reader of the web view's provider is missing (expected public static String[] read(Context), asking WebView.getCurrentWebViewPackage() from API 26)",
+    ],
+    [19, 'turboModule', native],
+    [
+      20,
+      'turboModule',
+      "the module does not offer getWebViewProvider (expected an override that returns the implementation's)",
+    ],
+    [21, 'moduleSpec', native],
   ];
   const checked = perHunk.filter((entry): entry is [number, Role, string] => entry[2] !== native);
   const violation = (role: Role, message: string) =>
@@ -269,6 +290,27 @@ describe('the web view patch check', () => {
 
   // Other edits of the lines this check reads; `expected` is what it reports of each.
   it.each<{ case: string; role: Role; from: string; to: string; expected: string[] }>([
+    {
+      case: 'a download sent with the cookies of another address',
+      role: 'manager',
+      from: 'CookieManager.getInstance().getCookie(url)',
+      to: 'CookieManager.getInstance().getCookie(userAgent)',
+      expected: [hunkFault(14)],
+    },
+    {
+      case: "the provider asked of Android 7's update service on every Android version",
+      role: 'provider',
+      from: 'Build.VERSION.SDK_INT >= 26\n                    ? WebView.getCurrentWebViewPackage()\n                    : packageFromUpdateService(context)',
+      to: 'packageFromUpdateService(context)',
+      expected: [hunkFault(18)],
+    },
+    {
+      case: "the provider's version told under another key",
+      role: 'module',
+      from: 'map.putString("versionName", provider[1]);',
+      to: 'map.putString("version", provider[1]);',
+      expected: [hunkFault(15)],
+    },
     {
       case: 'the gate asked after the download module is looked up',
       role: 'manager',
@@ -309,14 +351,14 @@ describe('the web view patch check', () => {
       role: 'module',
       from: '"there is no Camera permission");\n            completeFileChooserWithNoFiles();',
       to: '"there is no Camera permission");',
-      expected: [hunkFault(15)],
+      expected: [hunkFault(17)],
     },
     {
       case: 'a chooser completed without its callback',
       role: 'module',
       from: 'mFilePathCallback.onReceiveValue(null);\n        }\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
       to: '}\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
-      expected: [hunkFault(15)],
+      expected: [hunkFault(17)],
     },
   ])('$case', ({ role, from, to, expected }) => {
     expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(expected);

@@ -434,7 +434,7 @@ const webViewPatch: Check = ({ webViewSources }) => {
         item: 'web view patch',
         value:
           violations.length === 0
-            ? 'fail-closed reported wait, frames keep web schemes, downloads judged and named, BROWSABLE opener, no fallback sender, choosers completed, cookies flushed on pause'
+            ? 'fail-closed reported wait, frames keep web schemes, downloads judged and named with their own cookies, BROWSABLE opener, provider told, no fallback sender, choosers completed, cookies flushed on pause'
             : 'missing',
         ok: violations.length === 0,
       },
@@ -631,6 +631,11 @@ export function nativeSyntaxReport(sources: readonly SourceCheck[]): Report {
   return { rows, violations };
 }
 
+/** The body of a method of a class at the top level of its file, which ends at a four-space "}". */
+function methodBody(source: string, signature: RegExp): string | null {
+  return new RegExp(`${signature.source}([\\s\\S]*?)\\n {4}\\}`).exec(source)?.at(-1) ?? null;
+}
+
 /** Where react-native-webview keeps the Android sources that the project's patch edits. */
 export const webViewSourceDir = 'android/src/main/java/com/reactnativecommunity/webview';
 
@@ -641,6 +646,7 @@ export const webViewPatchedFiles = {
   view: 'RNCWebView.java',
   module: 'RNCWebViewModuleImpl.java',
   name: 'DownloadFileName.java',
+  provider: 'WebViewProvider.java',
 } as const;
 
 /** The module's entry points that the patch also edits, by role, as paths inside the package. */
@@ -772,14 +778,75 @@ function bridgePatchViolations(source: string): string[] {
 }
 
 /**
- * The lines of react-native-webview that the project's patch changes and that nothing runs: the
- * Kotlin of the download listener, which is not compiled here, and two edits that the JVM tests do
- * not drive. The rest of the patch (the navigation wait and its timeout, the frame rule, the
- * download gate, the BROWSABLE opener, the cookie flush, the download name rule, the module's spec)
- * is compiled and run on the JVM by npm run check:native and scripts/android/native/.
+ * The native module after the patch: it tells, synchronously, which package provides the web
+ * views and its version (WebViewProvider.read), so that the app can tell an out-of-date web view
+ * before its first load.
+ */
+function webViewProviderPatchViolations(sources: WebViewSources): string[] {
+  const violations: string[] = [];
+  const reader = methodBody(sources.provider, /public static String\[\] read\(Context \w+\) \{/);
+  if (
+    reader === null ||
+    !/Build\.VERSION\.SDK_INT >= 26\s*\?\s*WebView\.getCurrentWebViewPackage\(\)/.test(reader)
+  ) {
+    violations.push(
+      `react-native-webview ${webViewPatchedFiles.provider}: the reader of the web view's provider is missing (expected public static String[] read(Context), asking WebView.getCurrentWebViewPackage() from API 26)`,
+    );
+  }
+  const offered = methodBody(
+    sources.module,
+    /public (?:com\.facebook\.react\.bridge\.)?WritableMap getWebViewProvider\(\) \{/,
+  );
+  if (
+    offered === null ||
+    !offered.includes('WebViewProvider.read(mContext)') ||
+    !offered.includes('map.putString("packageName", provider[0]);') ||
+    !offered.includes('map.putString("versionName", provider[1]);')
+  ) {
+    violations.push(
+      `react-native-webview ${webViewPatchedFiles.module}: the web view's provider is not told (expected getWebViewProvider() giving WebViewProvider.read's package and version as packageName and versionName, null when unknown)`,
+    );
+  }
+  if (
+    !/@Override\s*public (?:com\.facebook\.react\.bridge\.)?WritableMap getWebViewProvider\(\) \{\s*return mRNCWebViewModuleImpl\.getWebViewProvider\(\);\s*\}/.test(
+      sources.turboModule,
+    )
+  ) {
+    violations.push(
+      `react-native-webview ${webViewModuleEntryFiles.turboModule}: the module does not offer getWebViewProvider (expected an override that returns the implementation's)`,
+    );
+  }
+  return violations;
+}
+
+/**
+ * RNCWebViewManagerImpl after the patch: a download goes to Android's download manager with the
+ * cookies of its own address, so that a session cookie scoped to a path (Path=/quan-ly) goes too;
+ * the library sent those of scheme://host only.
+ */
+function downloadCookiePatchViolations(manager: string): string[] {
+  const listener = /setDownloadListener\(DownloadListener \{ (\w+),/.exec(manager);
+  const url = listener?.[1] ?? 'url';
+  const ownCookies = new RegExp(`CookieManager\\.getInstance\\(\\)\\.getCookie\\(${url}\\)`);
+  return ownCookies.test(manager) && !/getCookie\(baseUrl\)/.test(manager)
+    ? []
+    : [
+        `react-native-webview ${webViewPatchedFiles.manager}: downloads carry the cookies of scheme://host only, not of their own address (expected CookieManager.getInstance().getCookie(${url}))`,
+      ];
+}
+
+/**
+ * The lines of react-native-webview that the project's patch changes and that nothing here runs:
+ * the Kotlin of the download listener, which is not compiled here, and the edits that the JVM tests
+ * of scripts/android/native/ do not drive. The rest of the patch (the navigation wait and its
+ * timeout, the frame rule, the download gate, the BROWSABLE opener, the cookie flush, the download
+ * name rule, the module's spec and its TurboModule) is compiled, and run on the JVM, by npm run
+ * check:native.
  */
 export function webViewPatchViolations(sources: WebViewSources): string[] {
   return [
+    ...webViewProviderPatchViolations(sources),
+    ...downloadCookiePatchViolations(sources.manager),
     ...downloadPatchViolations(sources.manager),
     ...downloadNamePatchViolations(sources.manager),
     ...bridgePatchViolations(sources.view),

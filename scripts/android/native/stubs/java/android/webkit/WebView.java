@@ -4,6 +4,7 @@ package android.webkit;
 public class WebView extends android.widget.AbsoluteLayout {
     public WebView(android.content.Context context) { super(context); }
     public static void setWebContentsDebuggingEnabled(boolean enabled) {}
+    public static android.content.pm.PackageInfo getCurrentWebViewPackage() { return null; }
     public android.webkit.WebSettings getSettings() { return null; }
     public void setWebViewClient(android.webkit.WebViewClient client) {}
     public void setWebChromeClient(android.webkit.WebChromeClient client) {}
