@@ -15,12 +15,20 @@ export async function harnessFacts(
   unitName: string,
   file: string,
   mainClass: string,
+  /** Files of the library, as paths inside its package, that the program runs: compiled whole. */
+  whole: string[] = [],
 ): Promise<Map<string, string>> {
   const jdk = findJdk();
   const work = mkdtempSync(join(tmpdir(), 'jvm-harness-'));
   try {
-    const unit = javaUnits(root).find(({ name }) => name === unitName);
-    if (unit === undefined) throw new Error(`no Java unit ${unitName}`);
+    const found = javaUnits(root).find(({ name }) => name === unitName);
+    if (found === undefined) throw new Error(`no Java unit ${unitName}`);
+    const runs = (file: string) => whole.some((path) => file === join(found.dir, path));
+    const unit = {
+      ...found,
+      sources: [...found.sources, ...found.signatureOnly.map(({ file }) => file).filter(runs)],
+      signatureOnly: found.signatureOnly.filter(({ file }) => !runs(file)),
+    };
     const compiled = await compileUnit(unit, root, jdk, join(work, 'unit'));
     if (!compiled.ok)
       throw new Error(`${unitName} does not compile:\n${compiled.problems.join('\n')}`);

@@ -2,6 +2,10 @@
 package okhttp3;
 
 public class OkHttpClient {
-    public CookieJar cookieJar() { return null; }
+    private final CookieJar cookieJar;
+    public OkHttpClient() { this(null); }
+    // As OkHttpClient.Builder().cookieJar(jar).build() makes it.
+    public OkHttpClient(CookieJar cookieJar) { this.cookieJar = cookieJar; }
+    public CookieJar cookieJar() { return cookieJar; }
     public static final class Builder {}
 }

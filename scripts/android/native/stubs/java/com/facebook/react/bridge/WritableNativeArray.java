@@ -8,5 +8,6 @@ public class WritableNativeArray implements WritableArray {
     public String getString(int index) { return (String) values.get(index); }
     public ReadableMap getMap(int index) { return (ReadableMap) values.get(index); }
     public void pushString(String value) { values.add(value); }
+    public void pushInt(int value) { values.add(value); }
     public void pushMap(ReadableMap map) { values.add(map); }
 }

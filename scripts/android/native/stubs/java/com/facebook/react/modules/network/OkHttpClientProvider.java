@@ -2,5 +2,6 @@
 package com.facebook.react.modules.network;
 
 public class OkHttpClientProvider {
-    public static okhttp3.OkHttpClient getOkHttpClient() { return null; }
+    // React Native's client keeps its cookies in a ReactCookieJarContainer, as createClient() builds it.
+    public static okhttp3.OkHttpClient getOkHttpClient() { return new okhttp3.OkHttpClient(new ReactCookieJarContainer()); }
 }
