@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { combineSchema, schemaModules, type SchemaModule } from './codegen';
+import { splitTopLevel } from './kotlinStubs';
 
 export type CallKind =
   | 'async' // returns a promise
@@ -97,20 +98,9 @@ export type Declaration = {
 export type NativeModuleSource = { module: string; declarations: Declaration[] };
 
 function splitParameters(list: string): string[] {
-  const parts: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < list.length; i++) {
-    const c = list[i];
-    if (c === '<' || c === '(') depth++;
-    else if (c === '>' || c === ')') depth--;
-    else if (c === ',' && depth === 0) {
-      parts.push(list.slice(start, i));
-      start = i + 1;
-    }
-  }
-  if (list.slice(start).trim() !== '') parts.push(list.slice(start));
-  return parts.map((part) => part.trim()).filter((part) => part !== '');
+  return splitTopLevel(list)
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
 }
 
 /** The string constants of Kotlin files (const val X = "…"), by name. */

@@ -44,6 +44,7 @@ export async function harnessFacts(
       '-sourcepath',
       stubsDir,
       join(__dirname, 'jvm', file),
+      join(__dirname, 'jvm', 'support', 'JvmReactContext.java'),
     ]);
     const output = execFileSync(jdk.java, ['-cp', `${harness}:${compiled.classes}`, mainClass], {
       encoding: 'utf8',

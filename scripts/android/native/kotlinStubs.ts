@@ -51,7 +51,8 @@ export function javaType(kotlin: string): string {
   return bare;
 }
 
-function splitTopLevel(text: string): string[] {
+/** The parts of a list separated by commas outside brackets: parameters, type arguments. */
+export function splitTopLevel(text: string): string[] {
   const parts: string[] = [];
   let depth = 0;
   let start = 0;

@@ -5,18 +5,12 @@
 // revoked volume does. Prints "name<TAB>facts" lines for blobCopy.test.ts.
 package com.ReactNativeBlobUtil;
 
-import android.app.Activity;
 import android.content.ContentResolver;
 import android.content.ContentValues;
 import android.content.Context;
 import android.net.Uri;
 import android.os.ParcelFileDescriptor;
-import com.facebook.react.bridge.CatalystInstance;
-import com.facebook.react.bridge.JavaScriptContextHolder;
-import com.facebook.react.bridge.JavaScriptModule;
-import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.Promise;
-import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.WritableNativeMap;
 import java.io.FileNotFoundException;
 import java.util.ArrayList;
@@ -43,17 +37,10 @@ public class BlobCopyCheck {
         }
     }
 
-    static final class App extends ReactApplicationContext {
+    static final class App extends jvmsupport.JvmReactContext {
         final Store store = new Store();
-        App() { super(null); }
         @Override public Context getApplicationContext() { return this; }
         @Override public ContentResolver getContentResolver() { return store; }
-        @Override public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
-        @Override public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { return null; }
-        @Override public CatalystInstance getCatalystInstance() { return null; }
-        @Override public boolean hasActiveReactInstance() { return true; }
-        @Override public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
-        @Override public Activity getCurrentActivity() { return null; }
     }
 
     static final class SettledPromise implements Promise {

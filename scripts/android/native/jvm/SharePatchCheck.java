@@ -18,24 +18,18 @@ import android.content.IntentSender;
 import android.content.pm.ApplicationInfo;
 import android.os.Looper;
 import cl.json.RNShareImpl;
-import com.facebook.react.bridge.CatalystInstance;
-import com.facebook.react.bridge.JavaScriptContextHolder;
-import com.facebook.react.bridge.JavaScriptModule;
-import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.Promise;
-import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReadableMap;
 
 public class SharePatchCheck {
     static final String PACKAGE = "vn.daleva.app";
 
     /** The app's context: it registers receivers and remembers them. */
-    static final class App extends ReactApplicationContext {
+    static final class App extends jvmsupport.JvmReactContext {
         BroadcastReceiver receiver;
         IntentFilter filter;
         int flags = -1;
 
-        App() { super(null); }
 
         @Override public Context getApplicationContext() { return this; }
         @Override public String getPackageName() { return PACKAGE; }
@@ -54,12 +48,6 @@ public class SharePatchCheck {
         @Override public void unregisterReceiver(BroadcastReceiver r) {
             if (receiver == r) receiver = null;
         }
-        @Override public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
-        @Override public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { return null; }
-        @Override public CatalystInstance getCatalystInstance() { return null; }
-        @Override public boolean hasActiveReactInstance() { return true; }
-        @Override public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
-        @Override public Activity getCurrentActivity() { return null; }
 
         /** Sends the chooser's PendingIntent, by this app, as Android delivers it. */
         String send(IntentSender sender) {

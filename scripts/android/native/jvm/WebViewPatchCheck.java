@@ -13,12 +13,9 @@ import android.net.Uri;
 import android.webkit.CookieManager;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
-import com.facebook.react.bridge.CatalystInstance;
 import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.JavaScriptModule;
-import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.Promise;
-import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.uimanager.ThemedReactContext;
@@ -35,7 +32,7 @@ public class WebViewPatchCheck {
     enum Answer { ALLOW, REFUSE, NONE }
 
     /** The React context: a JavaScript context (or none), a current activity, a messaging module that records. */
-    static final class App extends ReactApplicationContext {
+    static final class App extends jvmsupport.JvmReactContext {
         final JavaScriptContextHolder holder;
         Activity activity;
         Answer answer = Answer.NONE;
@@ -43,7 +40,6 @@ public class WebViewPatchCheck {
         final List<Intent> started = new ArrayList<>();
 
         App(JavaScriptContextHolder holder) {
-            super(null);
             this.holder = holder;
         }
 
@@ -64,9 +60,6 @@ public class WebViewPatchCheck {
             });
         }
 
-        @Override public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { return null; }
-        @Override public CatalystInstance getCatalystInstance() { return null; }
-        @Override public boolean hasActiveReactInstance() { return true; }
         @Override public JavaScriptContextHolder getJavaScriptContextHolder() { return holder; }
         @Override public Activity getCurrentActivity() { return activity; }
         @Override public void startActivity(Intent intent) { started.add(intent); }
