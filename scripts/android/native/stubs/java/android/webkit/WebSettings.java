@@ -1,0 +1,11 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.webkit;
+
+public abstract class WebSettings {
+    public static final int MIXED_CONTENT_NEVER_ALLOW = 1;
+    public abstract boolean getJavaScriptEnabled();
+    public abstract void setJavaScriptEnabled(boolean flag);
+    public abstract void setAllowFileAccess(boolean allow);
+    public abstract void setAllowContentAccess(boolean allow);
+    public abstract void setMixedContentMode(int mode);
+}
