@@ -1,10 +1,12 @@
 // The tests that run the project's Java on this machine's JVM: native code of the web view patch
 // compiled with the Android stand-ins that it needs, and a small check program that prints what
 // the code did, line by line.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { findJdk } from '../../scripts/android/native/jdk';
 
 /** Every .java file under `dir`. */
 export function javaFiles(dir: string): string[] {
@@ -23,13 +25,12 @@ export function runJavaCheck(
   mainClass: string,
   { input = '', strict = false }: { input?: string; strict?: boolean } = {},
 ): string {
-  if (spawnSync('javac', ['-version']).error !== undefined)
-    throw new Error('These tests compile Java: put a JDK\'s "javac" and "java" on PATH.');
+  const jdk = findJdk();
   const out = mkdtempSync(path.join(tmpdir(), 'java-check-'));
   try {
     const lint = strict ? ['-Xlint:all', '-Werror'] : [];
-    execFileSync('javac', ['-encoding', 'UTF-8', ...lint, '-d', out, ...sources]);
-    return execFileSync('java', ['-Dstdout.encoding=UTF-8', '-cp', out, mainClass], {
+    execFileSync(jdk.javac, ['-encoding', 'UTF-8', ...lint, '-d', out, ...sources]);
+    return execFileSync(jdk.java, ['-Dstdout.encoding=UTF-8', '-cp', out, mainClass], {
       input,
       encoding: 'utf8',
     });
