@@ -14,7 +14,6 @@ const jvmTests = [
   'scripts/release/assetlinks.test.ts',
   'src/platform/downloadFileName.test.ts',
   'src/platform/gallery.test.ts',
-  'src/platform/printNative.test.ts',
   'src/platform/webViewProvider.test.ts',
   'src/home/intentLink.test.ts',
 ];

@@ -2,8 +2,10 @@
 package android.print;
 
 public final class PrintJob {
-    public boolean isQueued() { return false; }
-    public boolean isStarted() { return false; }
-    public boolean isBlocked() { return false; }
-    public boolean isCompleted() { return false; }
+    // For the JVM tests: the state of PrintJobInfo that the job is in.
+    public String stateForTest = "created";
+    public boolean isQueued() { return stateForTest.equals("queued"); }
+    public boolean isStarted() { return stateForTest.equals("started"); }
+    public boolean isBlocked() { return stateForTest.equals("blocked"); }
+    public boolean isCompleted() { return stateForTest.equals("completed"); }
 }
