@@ -71,7 +71,7 @@ const colors = {
   notice: lightColors.inverseSurface,
   onNotice: lightColors.inverseOnSurface,
 };
-const { panel, crown, title, hint, retryLabel, progressHeight } = screenLook;
+const { panel, crown, title, hint, buttonLabel, progressHeight } = screenLook;
 
 // react-native-paper's Material 3 looks that the app keeps: the contained button 40 high, fully
 // round, its label 24 from its sides, medium weight; the snackbar 8 from the screen's edges, with
@@ -84,10 +84,10 @@ const styleSheet = `
   display: flex; flex-direction: column; align-items: center; justify-content: center;
   gap: ${panel.gap}px; padding: 0 ${panel.paddingHorizontal}px; color: ${colors.text}; }
 .crown { font-size: ${crown.fontSize}px; line-height: ${crown.lineHeight}px; }
-.title { font-size: ${title.fontSize}px; font-weight: ${title.fontWeight}; }
+.title { font-size: ${title.fontSize}px; font-weight: ${title.fontWeight}; text-align: ${title.textAlign}; }
 .hint { font-size: ${hint.fontSize}px; text-align: ${hint.textAlign}; color: ${hint.color};
   margin-bottom: ${hint.marginBottom}px; }
-button { font: inherit; font-size: ${retryLabel.fontSize}px; font-weight: 500; letter-spacing: 0.1px;
+button { font: inherit; font-size: ${buttonLabel.fontSize}px; font-weight: 500; letter-spacing: 0.1px;
   height: 40px; min-width: 64px; padding: 0 24px; border: 0; border-radius: 20px; cursor: pointer;
   background: ${colors.brand}; color: ${colors.onBrand}; }
 .notice { position: absolute; left: 8px; right: 8px; bottom: 8px; min-height: 48px;

@@ -1,6 +1,7 @@
 // What the home screen shows for its state: the web view, the progress bar while a page loads,
-// the failure panel when the main frame failed, and the notices.
-import { useState } from 'react';
+// the failure panel when the main frame failed, the panel of a web view too old for the app before
+// the site, and the notices.
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, ProgressBar, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,8 +15,17 @@ import {
 } from '../app/settings';
 import { ControlledWebView } from '../platform/webview';
 import { bottomInset, useKeyboardTop } from './keyboard';
-import { failurePanelTexts as texts, screenLayers, screenLook } from './screenLayers';
+import { failurePanelTexts, screenLayers, screenLook } from './screenLayers';
 import type { _WebHomeState } from './state';
+
+const texts = {
+  ...failurePanelTexts,
+  oldWebViewTitle: 'Cần cập nhật Android System WebView',
+  oldWebViewHint:
+    'Điện thoại đang dùng bản WebView cũ, Daleva có thể chạy không đúng. Hãy cập nhật rồi mở lại ứng dụng.',
+  update: 'Cập nhật',
+  openAnyway: 'Vẫn mở',
+};
 
 export function HomeScreen({ state }: { state: _WebHomeState }) {
   const notice = state.notice;
@@ -35,7 +45,7 @@ export function HomeScreen({ state }: { state: _WebHomeState }) {
     <View style={[styles.screen, safeArea]} onLayout={onLayout} testID="home-screen">
       <View style={styles.layers}>
         <ControlledWebView controller={state._c} />
-        {layers.progress !== null ? (
+        {layers.progress !== null && state._webViewToUpdate === null ? (
           <View style={styles.progressEdge} pointerEvents="none">
             <ProgressBar
               testID="page-progress"
@@ -46,6 +56,12 @@ export function HomeScreen({ state }: { state: _WebHomeState }) {
           </View>
         ) : null}
         {layers.failed ? <FailurePanel onRetry={() => state._retry()} /> : null}
+        {state._webViewToUpdate !== null ? (
+          <OldWebViewPanel
+            onUpdate={() => state._updateWebView()}
+            onOpenAnyway={() => state._openAnyway()}
+          />
+        ) : null}
         {notice ? (
           <Snackbar
             key={notice.id}
@@ -63,21 +79,53 @@ export function HomeScreen({ state }: { state: _WebHomeState }) {
   );
 }
 
+/** A panel over the whole screen, on the page background: a sign, a title, a hint, its buttons. */
+function Panel(props: {
+  testID: string;
+  sign?: string;
+  title: string;
+  hint: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.panel} testID={props.testID}>
+      {props.sign !== undefined ? <Text style={styles.crown}>{props.sign}</Text> : null}
+      <Text style={styles.title}>{props.title}</Text>
+      <Text style={styles.hint}>{props.hint}</Text>
+      {props.children}
+    </View>
+  );
+}
+
+function FilledButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button mode="contained" buttonColor={colors.brand} labelStyle={styles.label} onPress={onPress}>
+      {label}
+    </Button>
+  );
+}
+
 function FailurePanel({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.panel} testID="failure-panel">
-      <Text style={styles.crown}>{texts.crown}</Text>
-      <Text style={styles.title}>{texts.title}</Text>
-      <Text style={styles.hint}>{texts.hint}</Text>
+    <Panel testID="failure-panel" sign={texts.crown} title={texts.title} hint={texts.hint}>
+      <FilledButton label={texts.retry} onPress={onRetry} />
+    </Panel>
+  );
+}
+
+function OldWebViewPanel(props: { onUpdate: () => void; onOpenAnyway: () => void }) {
+  return (
+    <Panel testID="old-web-view-panel" title={texts.oldWebViewTitle} hint={texts.oldWebViewHint}>
+      <FilledButton label={texts.update} onPress={props.onUpdate} />
       <Button
-        mode="contained"
-        buttonColor={colors.brand}
-        labelStyle={styles.retryLabel}
-        onPress={onRetry}
+        mode="text"
+        textColor={colors.brand}
+        labelStyle={styles.label}
+        onPress={props.onOpenAnyway}
       >
-        {texts.retry}
+        {texts.openAnyway}
       </Button>
-    </View>
+    </Panel>
   );
 }
 
@@ -103,5 +151,5 @@ const styles = StyleSheet.create({
   crown: screenLook.crown,
   title: screenLook.title,
   hint: screenLook.hint,
-  retryLabel: screenLook.retryLabel,
+  label: screenLook.buttonLabel,
 });

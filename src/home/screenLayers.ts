@@ -13,9 +13,9 @@ export const screenLook = {
   progressHeight: 3,
   panel: { paddingHorizontal: 32, gap: 12 },
   crown: { fontSize: 56, lineHeight: 68 },
-  title: { fontSize: 19, fontWeight: '700' },
+  title: { fontSize: 19, fontWeight: '700', textAlign: 'center' },
   hint: { fontSize: 16, textAlign: 'center', color: 'rgba(0, 0, 0, 0.54)', marginBottom: 8 },
-  retryLabel: { fontSize: 16 },
+  buttonLabel: { fontSize: 16 },
 } as const;
 
 /**

@@ -1,5 +1,7 @@
-// The home screen's state: the web view controller, the fields that the screen shows, the
-// one-time set-up that wires the web view, and the handlers that it registers.
+// The home screen's state: the web view controller, the fields that the screen shows and their
+// update, the one-time set-up that wires the web view, the lifecycle rule, notices and the page
+// bridge's handlers. The navigation and launch flow is a unit of its own (navigationFlow.ts), which
+// this state owns and whose handlers it registers.
 import {
   pageBackground,
   qrChannelName,
@@ -8,7 +10,6 @@ import {
   textZoomPercent,
   userAgentSuffix,
 } from '../app/settings';
-import { _isOurSite, parseAddress } from '../app/site';
 import { _luuQR } from '../bridge/luuQR';
 import { _chep, _chiaSe, _luuTep, type Answer, answerScript } from '../bridge/pageFiles';
 import {
@@ -16,7 +17,7 @@ import {
   pageFileChannelName,
   pageShareChannelName,
   replyFunctionName,
-} from '../bridge/pageScript';
+} from '../bridge/pageContract';
 import { _share } from '../bridge/share';
 import type { Clipboard } from '../platform/clipboard';
 import type { Downloads } from '../platform/downloads';
@@ -27,13 +28,13 @@ import type { Links } from '../platform/links';
 import type { Network } from '../platform/network';
 import type { SavedPageFile } from '../platform/savedPage';
 import type { ShareSheet } from '../platform/share';
-import type { NavigationHandlers, WebViewController } from '../platform/webview';
-import { sameResource } from './firstLoadDownload';
-import { launchTargets, TouchWindow } from './launchRule';
-import { decideNavigation } from './navigation';
+import type { WebViewProvider } from '../platform/webViewProvider';
+import type { WebViewController } from '../platform/webview';
+import { NavigationFlow } from './navigationFlow';
 import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';
 import { isStale, reopenedAddress } from './reopenedAddress';
+import { storeAddresses, webViewToUpdate } from './webViewVersion';
 
 export type WebHomeDeps = {
   createController(): WebViewController;
@@ -46,6 +47,8 @@ export type WebHomeDeps = {
   links: Links;
   savedPage: SavedPageFile;
   network: Network;
+  /** The package that provides the web views and its version, read at once; null when unknown. */
+  webViewProvider(): WebViewProvider | null;
   /** Local clock, in milliseconds. */
   now(): number;
 };
@@ -60,20 +63,19 @@ export class _WebHomeState {
   _progress = 0;
   /** The main frame of the current page failed to load. */
   _failed = false;
+  /**
+   * The package of a web view too old for the app: until the user chooses to go on, a panel asks
+   * to update it, and the site is not loaded. Null when the web view is recent or unknown.
+   */
+  _webViewToUpdate: string | null = null;
+  /** The first page, kept while the panel of an old web view asks first. */
+  private waitingFirstPage: { address: string; chosenByUser: boolean } | null = null;
   /** When the app last went to the background (or, before that, when this state was created). */
   _pausedAt: number;
 
   private attached = false;
-  /** The address the web view was first given, and is given again when it starts over. */
-  private firstAddress = startAddress;
-  /** A page has started in the current native view; until then it holds only an empty entry. */
-  private pageCommitted = false;
-  /** The last page of the site that started in the main frame. */
-  private lastSitePage: string | undefined;
-  /** A page of another site was left since the last touch; another one is not left by starting over. */
-  private leftForeignPage = false;
-  /** The touches that allow opening another app. */
-  private readonly touches: TouchWindow;
+  /** The navigation and launch flow: the web view's navigation handlers and what they keep. */
+  private readonly navigation: NavigationFlow;
   private notices: Notice[] = [];
   private nextNoticeId = 1;
   private version = 0;
@@ -83,7 +85,7 @@ export class _WebHomeState {
 
   constructor(private readonly deps: WebHomeDeps) {
     this._pausedAt = deps.now();
-    this.touches = new TouchWindow(deps.now);
+    this.navigation = new NavigationFlow(this, deps.launcher, deps.now);
   }
 
   /** The web view controller; assigned once, by the set-up. */
@@ -100,6 +102,7 @@ export class _WebHomeState {
 
   /** Runs once, as the screen first takes this state, before it is first drawn. Waits for nothing. */
   setUp(): void {
+    this._webViewToUpdate = webViewToUpdate(this.deps.webViewProvider());
     this.deps.lifecycle.observe((state) => this._onLifecycleChange(state));
     const c = this.deps.createController();
     c.setJavaScriptMode('unrestricted');
@@ -109,7 +112,7 @@ export class _WebHomeState {
     c.addScriptChannel(pageFileChannelName, (message) => void this._luuTep(message));
     c.addScriptChannel(pageShareChannelName, (message) => void this._chiaSe(message));
     c.addScriptChannel(pageCopyChannelName, (message) => void this._chep(message));
-    c.setNavigationHandlers(this.navigationHandlers);
+    c.setNavigationHandlers(this.navigation.handlers);
     this._c = c;
     void this._setup();
     this.deps.links.observe((link) => this._openLink(link));
@@ -127,21 +130,25 @@ export class _WebHomeState {
     c.setMediaPlaybackRequiresUserGesture(false);
     c.setTextZoom(textZoomPercent);
     const launchLink = this.deps.links.launchLink();
-    this.firstAddress =
+    const firstAddress =
       launchLink !== null
         ? openedAddress(launchLink)
         : (reopenedAddress(this.deps.savedPage.read(), this.deps.now()) ?? startAddress);
-    // The user chose the link that opened the app: its redirects may forward to an app, as after
-    // a tap.
-    if (launchLink !== null && launchLink === this.firstAddress) this.userActed(true);
-    c.loadRequest(this.firstAddress);
+    const chosenByUser = launchLink !== null && launchLink === firstAddress;
+    if (this._webViewToUpdate !== null)
+      this.waitingFirstPage = { address: firstAddress, chosenByUser };
+    else this.navigation.loadFirstPage(firstAddress, chosenByUser);
   }
 
   /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
   _openLink(link: string): void {
-    if (openedAddress(link) !== link) return;
-    this.userActed(true);
-    this._c.loadRequest(link);
+    // Before the site opened, the link becomes its first page.
+    if (this.waitingFirstPage !== null) {
+      if (openedAddress(link) === link)
+        this.waitingFirstPage = { address: link, chosenByUser: true };
+      return;
+    }
+    this.navigation.openLink(link);
   }
 
   /** The screen shows this state; notices may be shown. */
@@ -154,119 +161,10 @@ export class _WebHomeState {
     this.attached = false;
   }
 
-  // Navigation policy and load tracking.
-
-  private readonly navigationHandlers: NavigationHandlers = {
-    onNavigationRequest: (url, request) => {
-      const { decision, launch } = decideNavigation(url);
-      // Not waited for: the web view needs its answer now.
-      if (launch !== undefined) void this.openOutside(launch);
-      // Any frame may start a download: only one a touch, as another app is opened. One off the
-      // site went to another app above.
-      if (request.isDownload) {
-        const allowed = decision === 'navigate' && this.touches.take();
-        // The load of a view that has shown no page became this download: no page will come.
-        if (!this.pageCommitted) this.firstLoadBecameDownload();
-        return allowed;
-      }
-      // The frame never loads it, whatever the answer; the page stays.
-      if (!request.isForMainFrame) return false;
-      // Refusing a redirect of the first load leaves nothing to show, and the engine reports no
-      // error for a navigation the app refused: the panel offers Retry.
-      if (decision === 'prevent' && !this.pageCommitted) this._update({ _failed: true });
-      return decision === 'navigate';
-    },
-    onUserTouch: (phase) => {
-      if (phase === 'start') this.userActed();
-      else this.touches.touchEnded();
-    },
-    onPageStarted: (url) => {
-      const address = parseAddress(url);
-      const isWeb = address?.protocol === 'https:' || address?.protocol === 'http:';
-      if (isWeb && !_isOurSite(address)) {
-        this.leaveForeignPage(url);
-        return;
-      }
-      if (isWeb) this.lastSitePage = url;
-      this.touches.pageStarted();
-      this.pageCommitted = true;
-      this._update({ _failed: false });
-    },
-    onProgress: (percent) => this._update({ _progress: percent }),
-    onResourceError: (report) => {
-      if (report.isMainFrame === true) this._update({ _failed: true });
-    },
-    // The web view refused a main-frame navigation because the policy's answer came too late
-    // (the JavaScript thread was busy). With no page to stay on, the user would face an empty
-    // screen: the panel offers Retry. On a page that stays shown, the user asked to go to `url`:
-    // the answer is known now, so a navigation the policy allows is followed, late rather than
-    // never; anything else was already handled (launched or refused) when the answer came.
-    onNavigationTimedOut: (url) => {
-      if (!this.pageCommitted) {
-        this._update({ _failed: true });
-      } else if (decideNavigation(url).decision === 'navigate') {
-        this._c.loadRequest(url);
-      }
-    },
-    // The engine ended the renderer (low memory, a web view update): a new view loads the page
-    // that was shown, when it is a page of the site, else the start address; the panel goes.
-    onRendererGone: (url) => this.startOver(openedAddress(url)),
-  };
-
-  /** A touch on the screen, or a link that the user chose elsewhere (`fromLink`). */
-  private userActed(fromLink = false): void {
-    this.touches.touchStarted(fromLink);
-    this.leftForeignPage = false;
-  }
-
-  /**
-   * A page of another site started in the main frame without asking the policy (a form sent there
-   * by POST, or a 307/308 redirect of one): it is not shown. The web view starts over at the last
-   * page of the site, or the first address, and the page's address goes to another app as a link
-   * would. A second one before the next touch (a page that keeps sending the form) gets the panel.
-   */
-  private leaveForeignPage(url: string): void {
-    void this.openOutside(url);
-    if (this.leftForeignPage) {
-      this.pageCommitted = false;
-      this._update({ _failed: true });
-      return;
-    }
-    this.leftForeignPage = true;
-    this.startOver(this.lastSitePage ?? this.firstAddress);
-  }
-
-  /**
-   * Tries the addresses that `address` stands for in turn, up to the first that an app takes; one
-   * that the policy lets the web view load is loaded there instead. Only soon after a touch, once
-   * for it, and while the app is in front; addresses that no page may open outside are passed
-   * over. When none opens, nothing happens.
-   */
-  private async openOutside(address: string): Promise<void> {
-    const targets = launchTargets(address);
-    if (targets.length === 0 || !this.touches.take()) return;
-    for (const target of targets) {
-      const { decision, launch } = decideNavigation(target);
-      if (decision === 'navigate') {
-        this._c.loadRequest(target);
-        return;
-      }
-      if (launch === undefined) continue;
-      // The app went to the background while an earlier address was tried.
-      if (!this.touches.isInFront) return;
-      try {
-        await this.deps.launcher.openOutside(launch);
-        return;
-      } catch {
-        // No app took it; the next address may find one.
-      }
-    }
-  }
-
   // Lifecycle.
 
   _onLifecycleChange(state: LifecycleState): void {
-    this.touches.setInFront(state === 'active');
+    this.navigation.setInFront(state === 'active');
     if (state === 'background') {
       this._pausedAt = this.deps.now();
       this.savePage();
@@ -284,33 +182,25 @@ export class _WebHomeState {
 
   // The screen's actions.
 
+  /** "Cập nhật" on the panel of an old web view: a tap that opens the store page of its package. */
+  _updateWebView(): void {
+    if (this._webViewToUpdate !== null)
+      this.navigation.openOnTap(storeAddresses(this._webViewToUpdate));
+  }
+
+  /** "Vẫn mở" on the panel of an old web view: the site opens all the same, and the panel is gone. */
+  _openAnyway(): void {
+    const first = this.waitingFirstPage;
+    if (first === null) return;
+    this._webViewToUpdate = null;
+    this.waitingFirstPage = null;
+    this.changed();
+    this.navigation.loadFirstPage(first.address, first.chosenByUser);
+  }
+
   _retry(): void {
     this._update({ _failed: false });
-    // Reloading a view that never showed a page would reload its empty first entry, and the
-    // screen would stay blank: it starts over instead.
-    if (this.pageCommitted) this._c.reload();
-    else this.startOver(this.firstAddress);
-  }
-
-  /**
-   * The load of a view that has shown no page became a download: no page will come. The download
-   * goes on as the policy decided, and the view starts over at the start address, so that the user
-   * is on the site instead of facing an empty screen that Back leaves. When the start address
-   * itself became the download, starting over would only repeat it: the panel offers Retry.
-   */
-  private firstLoadBecameDownload(): void {
-    if (sameResource(startAddress, this._c.requestedUrl)) {
-      this._update({ _failed: true });
-      return;
-    }
-    this.firstAddress = startAddress;
-    this.startOver(startAddress);
-  }
-
-  private startOver(url: string): void {
-    this.pageCommitted = false;
-    this._update({ _failed: false });
-    this._c.remount(url);
+    this.navigation.reloadOrStartOver();
   }
 
   /** Back key: one step back in the web history, or out of the app at its start. */
