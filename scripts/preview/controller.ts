@@ -33,6 +33,8 @@ export class PreviewController implements ControllerSurface {
   applicationName: string | undefined;
   mediaPlaybackRequiresUserGesture = true;
   handlers: NavigationHandlers | undefined;
+  /** How many loads the state asked for: an address that an intent: link falls back to, say. */
+  loadRequests = 0;
   private readonly channels = new Map<string, (message: string) => void>();
   private page: Page | undefined;
   private waiting: ((page: Page) => Promise<unknown>)[] = [];
@@ -69,6 +71,7 @@ export class PreviewController implements ControllerSurface {
   }
 
   loadRequest(url: string): void {
+    this.loadRequests += 1;
     this.withPage((page) => page.goto(url));
   }
 
@@ -113,8 +116,8 @@ export class PreviewController implements ControllerSurface {
       this.waiting.push(command);
       return;
     }
-    // Not waited for, as on the phone. A load that the policy stops or that fails shows in the
-    // page; there is nothing to do about it here.
+    // Not waited for, as on the phone. A load that the policy stops or that fails is reported
+    // to the state by the session, as the web view reports it.
     command(this.page).catch(() => undefined);
   }
 }

@@ -1,5 +1,6 @@
-// The app's behaviour in desktop Chromium: the site in a phone-sized window, with the app's own
-// navigation policy, page bridge, QR reader and notices in charge. One line per event on stdout.
+// The app's behaviour in desktop Chromium: the site in an app window of the phone's size, in the
+// app's frame (progress bar, failure panel, notices), with the app's own navigation policy, page
+// bridge and QR reader in charge. One line per event on stdout.
 //   npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR]
 //                       [--fail SERVICES] [PATH]
 import { parseArgs } from 'node:util';
@@ -12,7 +13,8 @@ import { type PreviewOptions, type PreviewSession, startPreview } from './sessio
 export const usage = `npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR]
                       [--fail SERVICES] [PATH]
 
-  --site URL            serve the site from a development server, e.g. http://127.0.0.1:3000
+  --site URL            serve the site's pages from a development server, e.g.
+                        http://127.0.0.1:3000; without it, the live site ${startAddress}
   --headless            run without a window
   --exit-after SECONDS  end the run that long after the browser is up
   --gallery DIR         folder for saved QR images (DIR/Tamri/NAME.png), files (DIR/Download/)
