@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { siteHost, startAddress } from '../src/app/settings';
 import { printNotDoneNotice } from '../src/bridge/print';
+import { frameHostId } from '../scripts/preview/frame';
 import type { FailableService } from '../scripts/preview/platform';
 import { previewPrinting } from '../scripts/preview/printing';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
@@ -109,6 +110,19 @@ describe('printing in the preview', () => {
     expect(await readdir(join(gallery, 'Print'))).toContain(file);
     expect(await pageSize(join(gallery, 'Print', file))).toEqual(size);
     expect(session.page.url()).toBe(`${startAddress}in`);
+  });
+
+  it("leaves the app's frame out of the page's print", async () => {
+    await session.page.emulateMedia({ media: 'print' });
+    try {
+      const shown = await session.page.evaluate(
+        (id) => getComputedStyle(document.getElementById(id)!).display,
+        frameHostId,
+      );
+      expect(shown).toBe('none');
+    } finally {
+      await session.page.emulateMedia({ media: null });
+    }
   });
 
   it('numbers a print whose name is taken', async () => {
