@@ -15,17 +15,8 @@ import {
 } from '../app/settings';
 import { ControlledWebView } from '../platform/webview';
 import { bottomInset, useKeyboardTop } from './keyboard';
-import { failurePanelTexts, screenLayers, screenLook } from './screenLayers';
+import { failurePanelTexts, oldWebViewPanelTexts, screenLayers, screenLook } from './screenLayers';
 import type { _WebHomeState } from './state';
-
-const texts = {
-  ...failurePanelTexts,
-  oldWebViewTitle: 'Cần cập nhật Android System WebView',
-  oldWebViewHint:
-    'Điện thoại đang dùng bản WebView cũ, Daleva có thể chạy không đúng. Hãy cập nhật rồi mở lại ứng dụng.',
-  update: 'Cập nhật',
-  openAnyway: 'Vẫn mở',
-};
 
 export function HomeScreen({ state }: { state: _WebHomeState }) {
   const notice = state.notice;
@@ -107,23 +98,32 @@ function FilledButton({ label, onPress }: { label: string; onPress: () => void }
 
 function FailurePanel({ onRetry }: { onRetry: () => void }) {
   return (
-    <Panel testID="failure-panel" sign={texts.crown} title={texts.title} hint={texts.hint}>
-      <FilledButton label={texts.retry} onPress={onRetry} />
+    <Panel
+      testID="failure-panel"
+      sign={failurePanelTexts.crown}
+      title={failurePanelTexts.title}
+      hint={failurePanelTexts.hint}
+    >
+      <FilledButton label={failurePanelTexts.retry} onPress={onRetry} />
     </Panel>
   );
 }
 
 function OldWebViewPanel(props: { onUpdate: () => void; onOpenAnyway: () => void }) {
   return (
-    <Panel testID="old-web-view-panel" title={texts.oldWebViewTitle} hint={texts.oldWebViewHint}>
-      <FilledButton label={texts.update} onPress={props.onUpdate} />
+    <Panel
+      testID="old-web-view-panel"
+      title={oldWebViewPanelTexts.title}
+      hint={oldWebViewPanelTexts.hint}
+    >
+      <FilledButton label={oldWebViewPanelTexts.update} onPress={props.onUpdate} />
       <Button
         mode="text"
         textColor={colors.brand}
         labelStyle={styles.label}
         onPress={props.onOpenAnyway}
       >
-        {texts.openAnyway}
+        {oldWebViewPanelTexts.openAnyway}
       </Button>
     </Panel>
   );

@@ -8,6 +8,14 @@ export const failurePanelTexts = {
   retry: 'Thử lại',
 } as const;
 
+/** The panel shown before the site when the phone's web view is older than the app needs. */
+export const oldWebViewPanelTexts = {
+  title: 'Cần cập nhật Android System WebView',
+  hint: 'Điện thoại đang dùng bản WebView cũ, Daleva có thể chạy không đúng. Hãy cập nhật rồi mở lại ứng dụng.',
+  update: 'Cập nhật',
+  openAnyway: 'Vẫn mở',
+} as const;
+
 /** Sizes in logical pixels (CSS pixels in the preview). */
 export const screenLook = {
   progressHeight: 3,
