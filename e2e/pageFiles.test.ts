@@ -13,6 +13,8 @@ import {
   answerScript,
   fileNotSavedNotice,
   fileSavedNotice,
+  type PageActivation,
+  type PageError,
 } from '../src/bridge/pageFiles';
 import { maxPageFileBytes, replyFunctionName } from '../src/bridge/pageScript';
 import type { PageFile } from '../src/platform/fileName';
@@ -87,8 +89,17 @@ async function saveThroughApp(message: string, failing: 'downloads' | 'both' | '
       },
     },
     bao: (notice) => notices.push(notice),
+    activation: tappedActivation(true),
   });
   return { saved, shared, notices };
+}
+
+/**
+ * The app's activation as a tap gives it (or not): how the page got here is the launch rule's
+ * tests' business.
+ */
+function tappedActivation(tapped: boolean): PageActivation {
+  return { settled: async () => {}, isActive: tapped, take: () => tapped };
 }
 
 const bytesOf = (file: PageFile | undefined) => Buffer.from(file?.base64 ?? '', 'base64');
@@ -241,7 +252,7 @@ async function runWithApp(
 ) {
   const shared: PageShare[] = [];
   const copied: string[] = [];
-  const answer = (id: number, error: string | null) =>
+  const answer = (id: number, error: PageError | null) =>
     void page.evaluate(answerScript(replyFunctionName, id, error));
   let stop = false;
   const serve = async () => {
@@ -255,11 +266,13 @@ async function runWithApp(
         await _chiaSe(message, {
           shareSheet: { sharePage: async (share) => (shared.push(share), sheet()) },
           answer,
+          activation: tappedActivation(tapped),
         });
       if (channel === 'TamriChep')
         await _chep(message, {
           clipboard: { setText: async (t) => (copied.push(t), copy()) },
           answer,
+          activation: tappedActivation(tapped),
         });
     }
   };

@@ -266,13 +266,16 @@ class NavigationGate {
     isForMainFrame = true,
   ): boolean {
     const launchesBefore = this.launches();
-    const request = { isForMainFrame, isDownload: as === 'download' };
+    const request = { isForMainFrame, isDownload: as === 'download', hasGesture: false };
     if (this.handlers.onNavigationRequest(address, request)) {
       this.print(`${as}: ${address}`);
       return true;
     }
-    // The launcher has printed what it handed to another app.
-    if (this.launches() === launchesBefore) this.print(`refused: ${address}`);
+    // The app reads an address to launch after it has answered; the launcher prints what it
+    // handed to another app.
+    setTimeout(() => {
+      if (this.launches() === launchesBefore) this.print(`refused: ${address}`);
+    }, 0);
     return false;
   }
 
@@ -293,7 +296,11 @@ const touchBinding = '__dalevaTouch';
 async function reportTouches(page: Page, handlers: NavigationHandlers): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
-    if (name === touchBinding) handlers.onUserTouch(payload === 'start' ? 'start' : 'end');
+    if (name !== touchBinding) return;
+    const [phase, x, y] = payload.split(',');
+    if (phase !== 'start' && phase !== 'move' && phase !== 'end' && phase !== 'cancel') return;
+    const fingers = phase === 'start' || phase === 'move' ? 1 : 0;
+    handlers.onUserTouch(phase, { x: Number(x), y: Number(y), fingers });
   });
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: touchBinding });
@@ -301,11 +308,14 @@ async function reportTouches(page: Page, handlers: NavigationHandlers): Promise<
     var report = window.${touchBinding};
     delete window.${touchBinding};
     function on(phase) {
-      return function (event) { if (event.isTrusted) report(phase); };
+      return function (event) {
+        if (event.isTrusted) report(phase + ',' + event.screenX + ',' + event.screenY);
+      };
     }
     addEventListener('pointerdown', on('start'), true);
+    addEventListener('pointermove', on('move'), true);
     addEventListener('pointerup', on('end'), true);
-    addEventListener('pointercancel', on('end'), true);
+    addEventListener('pointercancel', on('cancel'), true);
   })();`);
 }
 

@@ -8,9 +8,8 @@ import {
   textZoomPercent,
   userAgentSuffix,
 } from '../app/settings';
-import { _isOurSite, parseAddress } from '../app/site';
 import { _luuQR } from '../bridge/luuQR';
-import { _chep, _chiaSe, _luuTep, type Answer, answerScript } from '../bridge/pageFiles';
+import { _chep, _chiaSe, _luuTep, type Answer, answerScript, takeFile } from '../bridge/pageFiles';
 import {
   pageCopyChannelName,
   pageFileChannelName,
@@ -27,13 +26,13 @@ import type { Links } from '../platform/links';
 import type { Network } from '../platform/network';
 import type { SavedPageFile } from '../platform/savedPage';
 import type { ShareSheet } from '../platform/share';
-import type { NavigationHandlers, WebViewController } from '../platform/webview';
+import type { NavigationHandlers, TouchPoint, WebViewController } from '../platform/webview';
 import { sameResource } from './firstLoadDownload';
-import { launchTargets, TouchWindow } from './launchRule';
-import { decideNavigation } from './navigation';
+import { Activation, launchTargets, outsideCandidate, type Requester } from './launchRule';
+import { decideNavigation, startedPageKind } from './navigation';
 import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';
-import { isStale, reopenedAddress } from './reopenedAddress';
+import { isKeptPage, isStale, reopenedAddress } from './reopenedAddress';
 
 export type WebHomeDeps = {
   createController(): WebViewController;
@@ -72,8 +71,8 @@ export class _WebHomeState {
   private lastSitePage: string | undefined;
   /** A page of another site was left since the last touch; another one is not left by starting over. */
   private leftForeignPage = false;
-  /** The touches that allow opening another app. */
-  private readonly touches: TouchWindow;
+  /** The user's taps, which allow opening another app and what else the browser allows only on one. */
+  private readonly activation: Activation;
   private notices: Notice[] = [];
   private nextNoticeId = 1;
   private version = 0;
@@ -83,7 +82,7 @@ export class _WebHomeState {
 
   constructor(private readonly deps: WebHomeDeps) {
     this._pausedAt = deps.now();
-    this.touches = new TouchWindow(deps.now);
+    this.activation = new Activation(deps.now);
   }
 
   /** The web view controller; assigned once, by the set-up. */
@@ -133,14 +132,14 @@ export class _WebHomeState {
         : (reopenedAddress(this.deps.savedPage.read(), this.deps.now()) ?? startAddress);
     // The user chose the link that opened the app: its redirects may forward to an app, as after
     // a tap.
-    if (launchLink !== null && launchLink === this.firstAddress) this.userActed(true);
+    if (launchLink !== null && launchLink === this.firstAddress) this.linkOpened();
     c.loadRequest(this.firstAddress);
   }
 
   /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
   _openLink(link: string): void {
     if (openedAddress(link) !== link) return;
-    this.userActed(true);
+    this.linkOpened();
     this._c.loadRequest(link);
   }
 
@@ -159,12 +158,17 @@ export class _WebHomeState {
   private readonly navigationHandlers: NavigationHandlers = {
     onNavigationRequest: (url, request) => {
       const { decision, launch } = decideNavigation(url);
+      // The download listener cannot tell which frame started a download: it needs a tap, as the
+      // main frame's navigations do.
+      const requester: Requester = request.isDownload
+        ? { isForMainFrame: true, hasGesture: false }
+        : request;
       // Not waited for: the web view needs its answer now.
-      if (launch !== undefined) void this.openOutside(launch);
-      // Any frame may start a download: only one a touch, as another app is opened. One off the
-      // site went to another app above.
+      this.openOutside(outsideCandidate(launch, requester, this.activation), requester);
+      // Any frame may start a download: one file a tap. One off the site went to another app above.
       if (request.isDownload) {
-        const allowed = decision === 'navigate' && this.touches.take();
+        const allowed =
+          decision === 'navigate' && takeFile(this.activation, (text) => this._bao(text));
         // The load of a view that has shown no page became this download: no page will come.
         if (!this.pageCommitted) this.firstLoadBecameDownload();
         return allowed;
@@ -176,19 +180,19 @@ export class _WebHomeState {
       if (decision === 'prevent' && !this.pageCommitted) this._update({ _failed: true });
       return decision === 'navigate';
     },
-    onUserTouch: (phase) => {
-      if (phase === 'start') this.userActed();
-      else this.touches.touchEnded();
+    onUserTouch: (phase, point) => {
+      if (phase === 'start') this.userTouched(point);
+      else if (phase === 'move') this.activation.touchMoved(point);
+      else this.activation.touchEnded(point, phase === 'cancel');
     },
     onPageStarted: (url) => {
-      const address = parseAddress(url);
-      const isWeb = address?.protocol === 'https:' || address?.protocol === 'http:';
-      if (isWeb && !_isOurSite(address)) {
+      const kind = startedPageKind(url);
+      if (kind === 'foreign') {
         this.leaveForeignPage(url);
         return;
       }
-      if (isWeb) this.lastSitePage = url;
-      this.touches.pageStarted();
+      if (kind === 'site') this.lastSitePage = url;
+      this.activation.pageStarted();
       this.pageCommitted = true;
       this._update({ _failed: false });
     },
@@ -213,9 +217,15 @@ export class _WebHomeState {
     onRendererGone: (url) => this.startOver(openedAddress(url)),
   };
 
-  /** A touch on the screen, or a link that the user chose elsewhere (`fromLink`). */
-  private userActed(fromLink = false): void {
-    this.touches.touchStarted(fromLink);
+  /** A finger went down on the screen. */
+  private userTouched(point: TouchPoint): void {
+    this.activation.touchStarted(point);
+    this.leftForeignPage = false;
+  }
+
+  /** A link that the user chose elsewhere opens a page here. */
+  private linkOpened(): void {
+    this.activation.linkOpened();
     this.leftForeignPage = false;
   }
 
@@ -226,7 +236,8 @@ export class _WebHomeState {
    * would. A second one before the next touch (a page that keeps sending the form) gets the panel.
    */
   private leaveForeignPage(url: string): void {
-    void this.openOutside(url);
+    const requester = { isForMainFrame: true, hasGesture: false };
+    this.openOutside(outsideCandidate(url, requester, this.activation), requester);
     if (this.leftForeignPage) {
       this.pageCommitted = false;
       this._update({ _failed: true });
@@ -238,13 +249,21 @@ export class _WebHomeState {
 
   /**
    * Tries the addresses that `address` stands for in turn, up to the first that an app takes; one
-   * that the policy lets the web view load is loaded there instead. Only soon after a touch, once
-   * for it, and while the app is in front; addresses that no page may open outside are passed
-   * over. When none opens, nothing happens.
+   * that the policy lets the web view load is loaded there instead. Only on the user's activation
+   * (`outsideCandidate` checked it, and what the address's length and scheme refuse, before
+   * anything of it is read), once for it, and while the app is in front; addresses that no page
+   * may open outside are passed over. When none opens, nothing happens.
    */
-  private async openOutside(address: string): Promise<void> {
+  private openOutside(address: string | null, requester: Requester): void {
+    if (address !== null) void this.launch(address, requester);
+  }
+
+  private async launch(address: string, requester: Requester): Promise<void> {
+    // The address is read whole only after the web view has its answer.
+    await Promise.resolve();
     const targets = launchTargets(address);
-    if (targets.length === 0 || !this.touches.take()) return;
+    if (targets.length === 0 || !this.activation.mayLaunch(requester)) return;
+    this.activation.spendLaunch();
     for (const target of targets) {
       const { decision, launch } = decideNavigation(target);
       if (decision === 'navigate') {
@@ -253,7 +272,7 @@ export class _WebHomeState {
       }
       if (launch === undefined) continue;
       // The app went to the background while an earlier address was tried.
-      if (!this.touches.isInFront) return;
+      if (!this.activation.isInFront) return;
       try {
         await this.deps.launcher.openOutside(launch);
         return;
@@ -266,7 +285,7 @@ export class _WebHomeState {
   // Lifecycle.
 
   _onLifecycleChange(state: LifecycleState): void {
-    this.touches.setInFront(state === 'active');
+    this.activation.setInFront(state === 'active');
     if (state === 'background') {
       this._pausedAt = this.deps.now();
       this.savePage();
@@ -278,8 +297,7 @@ export class _WebHomeState {
   /** Keeps the page on show, if it is a page of the site, for a start after Android ends the app. */
   private savePage(): void {
     const address = this._c.shownAddress;
-    if (openedAddress(address) === address)
-      this.deps.savedPage.write({ address, at: this._pausedAt });
+    if (isKeptPage(address)) this.deps.savedPage.write({ address, at: this._pausedAt });
   }
 
   // The screen's actions.
@@ -375,17 +393,20 @@ export class _WebHomeState {
       downloads: this.deps.downloads,
       shareSheet: this.deps.shareSheet,
       bao: (notice) => this._bao(notice),
+      activation: this.activation,
     });
   }
 
   /** navigator.share of the page. */
   _chiaSe(text: string): Promise<void> {
-    return _chiaSe(text, { shareSheet: this.deps.shareSheet, answer: this.answerPage });
+    const { shareSheet } = this.deps;
+    return _chiaSe(text, { shareSheet, answer: this.answerPage, activation: this.activation });
   }
 
   /** navigator.clipboard.writeText of the page. */
   _chep(text: string): Promise<void> {
-    return _chep(text, { clipboard: this.deps.clipboard, answer: this.answerPage });
+    const { clipboard } = this.deps;
+    return _chep(text, { clipboard, answer: this.answerPage, activation: this.activation });
   }
 
   private readonly answerPage: Answer = (id, error) =>
