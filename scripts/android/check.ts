@@ -241,6 +241,7 @@ async function readFindings(androidDir: string): Promise<Findings> {
       view: webViewSource(webViewPatchedFiles.view),
       module: webViewSource(webViewPatchedFiles.module),
       name: webViewSource(webViewPatchedFiles.name),
+      bound: webViewSource(webViewPatchedFiles.bound),
       turboModule: readFileSync(join(webViewDir, webViewModuleEntryFiles.turboModule), 'utf8'),
       moduleSpec: readFileSync(join(webViewDir, webViewModuleEntryFiles.moduleSpec), 'utf8'),
     },

@@ -655,6 +655,7 @@ export const webViewPatchedFiles = {
   view: 'RNCWebView.java',
   module: 'RNCWebViewModuleImpl.java',
   name: 'DownloadFileName.java',
+  bound: 'BridgeMessageBound.java',
 } as const;
 
 /** The module's entry points that the patch also edits, by role, as paths inside the package. */
@@ -748,7 +749,7 @@ function clientPatchViolations(source: string): string[] {
     // A sub-frame keeps the web's and the engine's own schemes; any other is cancelled in the
     // frame after the policy was asked; the main frame asks the policy.
     const frameRule = new RegExp(
-      `if \\(!${request}\\.isForMainFrame\\(\\)\\) \\{\\s*if \\(isLoadedByFrame\\(${request}\\.getUrl\\(\\)\\.getScheme\\(\\)\\)\\) \\{\\s*return false;\\s*\\}\\s*this\\.shouldOverrideUrlLoading\\(${view}, \\w+, false, false\\);\\s*return true;\\s*\\}\\s*return this\\.shouldOverrideUrlLoading\\(${view}, \\w+, true, false\\);\\s*$`,
+      `if \\(!${request}\\.isForMainFrame\\(\\)\\) \\{\\s*if \\(isLoadedByFrame\\(${request}\\.getUrl\\(\\)\\.getScheme\\(\\)\\)\\) \\{\\s*return false;\\s*\\}\\s*this\\.shouldOverrideUrlLoading\\(${view}, \\w+, false, false, ${request}\\.hasGesture\\(\\)\\);\\s*return true;\\s*\\}\\s*return this\\.shouldOverrideUrlLoading\\(${view}, \\w+, true, false, ${request}\\.hasGesture\\(\\)\\);\\s*$`,
     );
     const frameSchemes = methodBody(
       source,
@@ -763,7 +764,7 @@ function clientPatchViolations(source: string): string[] {
       !/return true;\s*default:\s*return false;/.test(frameSchemes ?? '')
     ) {
       violations.push(
-        `${prefix} a frame's navigation to another scheme loads in the frame or skips the policy (expected isLoadedByFrame for http, https, about, data, blob and javascript, else the policy asked with isForMainFrame false and the frame cancelled)`,
+        `${prefix} a frame's navigation to another scheme loads in the frame or skips the policy (expected isLoadedByFrame for http, https, about, data, blob and javascript, else the policy asked with isForMainFrame false and the frame cancelled; each told the engine's gesture flag, request.hasGesture())`,
       );
     }
   }
@@ -781,10 +782,42 @@ function clientPatchViolations(source: string): string[] {
     );
   }
   const told =
-    /event\.putDouble\("lockIdentifier", lockIdentifier\);\s*event\.putBoolean\("isForMainFrame", isForMainFrame\);\s*event\.putBoolean\("isDownload", isDownload\);/;
+    /event\.putDouble\("lockIdentifier", lockIdentifier\);\s*event\.putBoolean\("isForMainFrame", isForMainFrame\);\s*event\.putBoolean\("isDownload", isDownload\);\s*event\.putBoolean\("hasGesture", hasGesture\);/;
   if (!told.test(source)) {
     violations.push(
-      `${prefix} the policy's event lacks the frame and the download (expected isForMainFrame and isDownload put beside lockIdentifier)`,
+      `${prefix} the policy's event lacks the frame, the download and the engine's gesture flag (expected isForMainFrame, isDownload and hasGesture put beside lockIdentifier)`,
+    );
+  }
+  return violations;
+}
+
+/**
+ * RNCWebView after the patch, with BridgeMessageBound: a message longer than the app reads is
+ * dropped before it crosses to JavaScript, whichever way it came in.
+ */
+function messageBoundPatchViolations(view: string, bound: string): string[] {
+  const violations: string[] = [];
+  if (
+    !/public static final int MAX_LENGTH = [\d *+]+;/.test(bound) ||
+    !/public static boolean fits\(String (\w+)\) \{\s*return \1 != null && \1\.length\(\) <= MAX_LENGTH;\s*\}/.test(
+      bound,
+    )
+  ) {
+    violations.push(
+      `react-native-webview ${webViewPatchedFiles.bound}: the bound of a page's message is missing (expected MAX_LENGTH and fits(String))`,
+    );
+  }
+  const signature = /public void onMessage\(String (\w+), String \w+\) \{/;
+  const message = signature.exec(view)?.[1];
+  const body = methodBody(view, signature) ?? '';
+  // The first statement, after any comment lines.
+  const first = body
+    .replace(/^\s*(?:\/\/[^\n]*\n\s*)*/, '')
+    .split('\n', 1)[0]!
+    .trim();
+  if (message === undefined || first !== `if (!BridgeMessageBound.fits(${message})) return;`) {
+    violations.push(
+      `react-native-webview ${webViewPatchedFiles.view}: an oversized message crosses to JavaScript (expected if (!BridgeMessageBound.fits(message)) return; first in onMessage, which the web message listener and the fallback bridge both call)`,
     );
   }
   return violations;
@@ -1016,6 +1049,7 @@ export function webViewPatchViolations(sources: WebViewSources): string[] {
     ...bridgePatchViolations(sources.view),
     ...fileChooserPatchViolations(sources.module),
     ...cookieFlushPatchViolations(sources.view),
+    ...messageBoundPatchViolations(sources.view, sources.bound),
   ];
 }
 
