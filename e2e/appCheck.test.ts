@@ -11,7 +11,7 @@ import {
   pageFileChannelName,
   pageShareChannelName,
   replyFunctionName,
-} from '../src/bridge/pageScript';
+} from '../src/bridge/pageContract';
 import { copiedNotice } from '../src/bridge/share';
 import { decideNavigation } from '../src/home/navigation';
 import { safePngFileName } from '../src/platform/pngFileName';

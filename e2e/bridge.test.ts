@@ -261,8 +261,8 @@ describe('a page script that tampers with the channels', () => {
 });
 
 describe('saving a payment QR image', () => {
-  // Page code as the site writes it, as in the README. It stays text, so that it runs in the page
-  // exactly as written.
+  // Page code as the site writes it, as in docs/site-developers.md. It stays text, so that it runs
+  // in the page exactly as written.
   const postFromCanvas = `(() => {
     const canvas = document.getElementById('qr');
     if (window.TamriLuuQR) {

@@ -16,7 +16,7 @@ import {
   type PageActivation,
   type PageError,
 } from '../src/bridge/pageFiles';
-import { maxPageFileBytes, replyFunctionName } from '../src/bridge/pageScript';
+import { maxPageFileBytes, replyFunctionName } from '../src/bridge/pageContract';
 import type { PageFile } from '../src/platform/fileName';
 import type { PageShare } from '../src/platform/share';
 import {

@@ -83,7 +83,9 @@ if (
 ) {
   console.log(`\nUnsigned APK: ${unsignedApk}`);
   console.log('It installs only once signed: set DALEVA_KEYSTORE, DALEVA_KEY_ALIAS and');
-  console.log('DALEVA_KEYSTORE_PASSWORD and run again, or sign it with apksigner (see README).');
+  console.log(
+    'DALEVA_KEYSTORE_PASSWORD and run again, or sign it with apksigner (see docs/releasing.md).',
+  );
   process.exit(0);
 }
 

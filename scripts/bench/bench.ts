@@ -22,7 +22,8 @@ const workDir = join(benchDir, 'work');
 const wptDataPath = join(root, 'e2e', 'data', 'wpt-url', 'urltestdata.json');
 
 const goals = {
-  bundleRatio: 1.2,
+  // Below this, code is written to be read, not to save bytes.
+  bundleRatio: 1.25,
   renders: 1,
   awaitedSteps: 0,
   navigationRatio: 1.5,

@@ -19,6 +19,7 @@ import {
   unreadableNotice,
 } from '../../src/bridge/luuQR';
 import { copiedNotice } from '../../src/bridge/share';
+import { quoted } from './quoted';
 
 export const siteKitPath = join(__dirname, '..', '..', 'site-kit', 'daleva-app.js');
 export const checkPagePath = join(__dirname, '..', '..', 'site-kit', 'app-check.html');
@@ -62,12 +63,6 @@ export function generatedPart(): string {
     "/** The app's own notices, word for word. */\n" +
     `export const appTexts = Object.freeze({\n${textLines}});\n`
   );
-}
-
-/** A JavaScript string literal in single quotes, as the project's Prettier writes them. */
-function quoted(text: string): string {
-  const inner = JSON.stringify(text).slice(1, -1).replace(/\\"/g, '"').replace(/'/g, "\\'");
-  return `'${inner}'`;
 }
 
 /** `current` (the kit's source) with its generated part made anew. */

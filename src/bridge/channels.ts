@@ -5,12 +5,8 @@
 import { qrChannelName, shareChannelName } from '../app/settings';
 import { _isOurSite, readAddressHead } from '../app/site';
 import { parseJsonObject } from './json';
-import {
-  pageCopyChannelName,
-  pageFileChannelName,
-  pageScript,
-  pageShareChannelName,
-} from './pageScript';
+import { pageCopyChannelName, pageFileChannelName, pageShareChannelName } from './pageContract';
+import { pageScript } from './pageScript.generated';
 
 export type ChannelName =
   | typeof shareChannelName
@@ -30,7 +26,7 @@ const channelNames: readonly ChannelName[] = [
 ];
 
 // The public channels, which the page finds as objects on window; the others are the app's own,
-// used by its stand-ins for standard web features (see pageScript.ts).
+// used by its stand-ins for standard web features (see page/).
 const windowChannelNames: readonly ChannelName[] = [shareChannelName, qrChannelName];
 
 // Injected into the main frame before the content loads and again after the load, because early

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { siteHost } from '../app/settings';
 import { maxEnvelopeLength, readChannelMessage } from './channels';
 import { maxRequestHeadLength } from './pageFiles';
-import { maxPageFileBytes, maxSharedFiles, pageShareChannelName } from './pageScript';
+import { maxPageFileBytes, maxSharedFiles, pageShareChannelName } from './pageContract';
 
 const patchedSource = path.join(
   __dirname,

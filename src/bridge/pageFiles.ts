@@ -1,5 +1,5 @@
-// The app's side of the stand-ins in pageScript.ts: a file that the page made goes into Downloads
-// (else to the share sheet, else a notice); navigator.share goes to the share sheet; and
+// The app's side of the page script's stand-ins (page/): a file that the page made goes into
+// Downloads (else to the share sheet, else a notice); navigator.share goes to the share sheet; and
 // navigator.clipboard.writeText to the clipboard. The page waits for an answer to the last two,
 // and gets one for every request that names itself: the browser's error when it is refused.
 //
@@ -14,7 +14,7 @@ import type { Downloads } from '../platform/downloads';
 import { fileType, type PageFile, safeFileName } from '../platform/fileName';
 import type { PageShare, ShareSheet } from '../platform/share';
 import { parseJsonObject } from './json';
-import { maxPageFileBytes, maxSharedFiles } from './pageScript';
+import { maxPageFileBytes, maxSharedFiles } from './pageContract';
 
 export const fileSavedNotice = (name: string) => `Đã lưu tệp vào Tải xuống: ${name}`;
 export const fileNotSavedNotice = 'Chưa lưu được tệp – hãy thử lại nhé';

@@ -288,12 +288,13 @@ describe('what the page asks for needs a tap, which the app checks itself', () =
   it('answers a share or a copy over the bound with NotAllowedError', async () => {
     const { post } = setUp();
     scriptsRun();
-    const big = 'A'.repeat(9 * 1024 * 1024);
+    // A file 3 bytes over the bound of 6 MiB; a text longer than a request line may be.
+    const overBound = 'A'.repeat(((6 * 1024 * 1024 + 3) / 3) * 4);
     await post(
       'TamriChiaSe',
-      `${JSON.stringify({ id: 10, files: [{ ten: 'a.png', loai: 'image/png' }] })}\n${big}`,
+      `${JSON.stringify({ id: 10, files: [{ ten: 'a.png', loai: 'image/png' }] })}\n${overBound}`,
     );
-    await post('TamriChep', JSON.stringify({ id: 11, text: big }));
+    await post('TamriChep', JSON.stringify({ id: 11, text: 'x'.repeat(100 * 1024) }));
     expect(shareNative.open).not.toHaveBeenCalled();
     expect(clipboardNative.setStringAsync).not.toHaveBeenCalled();
     expect(answers()).toEqual([

@@ -1,5 +1,7 @@
-// The home screen's state: the web view controller, the fields that the screen shows, the
-// one-time set-up that wires the web view, and the handlers that it registers.
+// The home screen's state: the web view controller, the fields that the screen shows and their
+// update, the one-time set-up that wires the web view, the lifecycle rule, notices and the page
+// bridge's handlers. The navigation and launch flow is a unit of its own (navigationFlow.ts), which
+// this state owns and whose handlers it registers.
 import {
   pageBackground,
   qrChannelName,
@@ -9,13 +11,13 @@ import {
   userAgentSuffix,
 } from '../app/settings';
 import { _luuQR } from '../bridge/luuQR';
-import { _chep, _chiaSe, _luuTep, type Answer, answerScript, takeFile } from '../bridge/pageFiles';
+import { _chep, _chiaSe, _luuTep, type Answer, answerScript } from '../bridge/pageFiles';
 import {
   pageCopyChannelName,
   pageFileChannelName,
   pageShareChannelName,
   replyFunctionName,
-} from '../bridge/pageScript';
+} from '../bridge/pageContract';
 import { _share } from '../bridge/share';
 import type { Clipboard } from '../platform/clipboard';
 import type { Downloads } from '../platform/downloads';
@@ -26,10 +28,9 @@ import type { Links } from '../platform/links';
 import type { Network } from '../platform/network';
 import type { SavedPageFile } from '../platform/savedPage';
 import type { ShareSheet } from '../platform/share';
-import type { NavigationHandlers, TouchPoint, WebViewController } from '../platform/webview';
-import { sameResource } from './firstLoadDownload';
-import { Activation, launchTargets, outsideCandidate, type Requester } from './launchRule';
-import { decideNavigation, startedPageKind } from './navigation';
+import type { WebViewController } from '../platform/webview';
+import { Activation } from './launchRule';
+import { NavigationFlow } from './navigationFlow';
 import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';
 import { isKeptPage, isStale, reopenedAddress } from './reopenedAddress';
@@ -63,15 +64,12 @@ export class _WebHomeState {
   _pausedAt: number;
 
   private attached = false;
-  /** The address the web view was first given, and is given again when it starts over. */
-  private firstAddress = startAddress;
-  /** A page has started in the current native view; until then it holds only an empty entry. */
-  private pageCommitted = false;
-  /** The last page of the site that started in the main frame. */
-  private lastSitePage: string | undefined;
-  /** A page of another site was left since the last touch; another one is not left by starting over. */
-  private leftForeignPage = false;
-  /** The user's taps, which allow opening another app and what else the browser allows only on one. */
+  /** The navigation and launch flow: the web view's navigation handlers and what they keep. */
+  private readonly navigation: NavigationFlow;
+  /**
+   * The user's taps: they allow opening another app, and what else the browser allows only on
+   * one (a page's files, navigator.share, clipboard writes).
+   */
   private readonly activation: Activation;
   private notices: Notice[] = [];
   private nextNoticeId = 1;
@@ -83,6 +81,7 @@ export class _WebHomeState {
   constructor(private readonly deps: WebHomeDeps) {
     this._pausedAt = deps.now();
     this.activation = new Activation(deps.now);
+    this.navigation = new NavigationFlow(this, deps.launcher, this.activation);
   }
 
   /** The web view controller; assigned once, by the set-up. */
@@ -108,7 +107,7 @@ export class _WebHomeState {
     c.addScriptChannel(pageFileChannelName, (message) => void this._luuTep(message));
     c.addScriptChannel(pageShareChannelName, (message) => void this._chiaSe(message));
     c.addScriptChannel(pageCopyChannelName, (message) => void this._chep(message));
-    c.setNavigationHandlers(this.navigationHandlers);
+    c.setNavigationHandlers(this.navigation.handlers);
     this._c = c;
     void this._setup();
     this.deps.links.observe((link) => this._openLink(link));
@@ -126,21 +125,16 @@ export class _WebHomeState {
     c.setMediaPlaybackRequiresUserGesture(false);
     c.setTextZoom(textZoomPercent);
     const launchLink = this.deps.links.launchLink();
-    this.firstAddress =
+    const firstAddress =
       launchLink !== null
         ? openedAddress(launchLink)
         : (reopenedAddress(this.deps.savedPage.read(), this.deps.now()) ?? startAddress);
-    // The user chose the link that opened the app: its redirects may forward to an app, as after
-    // a tap.
-    if (launchLink !== null && launchLink === this.firstAddress) this.linkOpened();
-    c.loadRequest(this.firstAddress);
+    this.navigation.loadFirstPage(firstAddress, launchLink !== null && launchLink === firstAddress);
   }
 
   /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
   _openLink(link: string): void {
-    if (openedAddress(link) !== link) return;
-    this.linkOpened();
-    this._c.loadRequest(link);
+    this.navigation.openLink(link);
   }
 
   /** The screen shows this state; notices may be shown. */
@@ -153,139 +147,10 @@ export class _WebHomeState {
     this.attached = false;
   }
 
-  // Navigation policy and load tracking.
-
-  private readonly navigationHandlers: NavigationHandlers = {
-    onNavigationRequest: (url, request) => {
-      const { decision, launch } = decideNavigation(url);
-      // The download listener cannot tell which frame started a download: it needs a tap, as the
-      // main frame's navigations do.
-      const requester: Requester = request.isDownload
-        ? { isForMainFrame: true, hasGesture: false }
-        : request;
-      // Not waited for: the web view needs its answer now.
-      this.openOutside(outsideCandidate(launch, requester, this.activation), requester);
-      // Any frame may start a download: one file a tap. One off the site went to another app above.
-      if (request.isDownload) {
-        const allowed =
-          decision === 'navigate' && takeFile(this.activation, (text) => this._bao(text));
-        // The load of a view that has shown no page became this download: no page will come.
-        if (!this.pageCommitted) this.firstLoadBecameDownload();
-        return allowed;
-      }
-      // The frame never loads it, whatever the answer; the page stays.
-      if (!request.isForMainFrame) return false;
-      // Refusing a redirect of the first load leaves nothing to show, and the engine reports no
-      // error for a navigation the app refused: the panel offers Retry.
-      if (decision === 'prevent' && !this.pageCommitted) this._update({ _failed: true });
-      return decision === 'navigate';
-    },
-    onUserTouch: (phase, point) => {
-      if (phase === 'start') this.userTouched(point);
-      else if (phase === 'move') this.activation.touchMoved(point);
-      else this.activation.touchEnded(point, phase === 'cancel');
-    },
-    onPageStarted: (url) => {
-      const kind = startedPageKind(url);
-      if (kind === 'foreign') {
-        this.leaveForeignPage(url);
-        return;
-      }
-      if (kind === 'site') this.lastSitePage = url;
-      this.activation.pageStarted();
-      this.pageCommitted = true;
-      this._update({ _failed: false });
-    },
-    onProgress: (percent) => this._update({ _progress: percent }),
-    onResourceError: (report) => {
-      if (report.isMainFrame === true) this._update({ _failed: true });
-    },
-    // The web view refused a main-frame navigation because the policy's answer came too late
-    // (the JavaScript thread was busy). With no page to stay on, the user would face an empty
-    // screen: the panel offers Retry. On a page that stays shown, the user asked to go to `url`:
-    // the answer is known now, so a navigation the policy allows is followed, late rather than
-    // never; anything else was already handled (launched or refused) when the answer came.
-    onNavigationTimedOut: (url) => {
-      if (!this.pageCommitted) {
-        this._update({ _failed: true });
-      } else if (decideNavigation(url).decision === 'navigate') {
-        this._c.loadRequest(url);
-      }
-    },
-    // The engine ended the renderer (low memory, a web view update): a new view loads the page
-    // that was shown, when it is a page of the site, else the start address; the panel goes.
-    onRendererGone: (url) => this.startOver(openedAddress(url)),
-  };
-
-  /** A finger went down on the screen. */
-  private userTouched(point: TouchPoint): void {
-    this.activation.touchStarted(point);
-    this.leftForeignPage = false;
-  }
-
-  /** A link that the user chose elsewhere opens a page here. */
-  private linkOpened(): void {
-    this.activation.linkOpened();
-    this.leftForeignPage = false;
-  }
-
-  /**
-   * A page of another site started in the main frame without asking the policy (a form sent there
-   * by POST, or a 307/308 redirect of one): it is not shown. The web view starts over at the last
-   * page of the site, or the first address, and the page's address goes to another app as a link
-   * would. A second one before the next touch (a page that keeps sending the form) gets the panel.
-   */
-  private leaveForeignPage(url: string): void {
-    const requester = { isForMainFrame: true, hasGesture: false };
-    this.openOutside(outsideCandidate(url, requester, this.activation), requester);
-    if (this.leftForeignPage) {
-      this.pageCommitted = false;
-      this._update({ _failed: true });
-      return;
-    }
-    this.leftForeignPage = true;
-    this.startOver(this.lastSitePage ?? this.firstAddress);
-  }
-
-  /**
-   * Tries the addresses that `address` stands for in turn, up to the first that an app takes; one
-   * that the policy lets the web view load is loaded there instead. Only on the user's activation
-   * (`outsideCandidate` checked it, and what the address's length and scheme refuse, before
-   * anything of it is read), once for it, and while the app is in front; addresses that no page
-   * may open outside are passed over. When none opens, nothing happens.
-   */
-  private openOutside(address: string | null, requester: Requester): void {
-    if (address !== null) void this.launch(address, requester);
-  }
-
-  private async launch(address: string, requester: Requester): Promise<void> {
-    // The address is read whole only after the web view has its answer.
-    await Promise.resolve();
-    const targets = launchTargets(address);
-    if (targets.length === 0 || !this.activation.mayLaunch(requester)) return;
-    this.activation.spendLaunch();
-    for (const target of targets) {
-      const { decision, launch } = decideNavigation(target);
-      if (decision === 'navigate') {
-        this._c.loadRequest(target);
-        return;
-      }
-      if (launch === undefined) continue;
-      // The app went to the background while an earlier address was tried.
-      if (!this.activation.isInFront) return;
-      try {
-        await this.deps.launcher.openOutside(launch);
-        return;
-      } catch {
-        // No app took it; the next address may find one.
-      }
-    }
-  }
-
   // Lifecycle.
 
   _onLifecycleChange(state: LifecycleState): void {
-    this.activation.setInFront(state === 'active');
+    this.navigation.setInFront(state === 'active');
     if (state === 'background') {
       this._pausedAt = this.deps.now();
       this.savePage();
@@ -304,31 +169,7 @@ export class _WebHomeState {
 
   _retry(): void {
     this._update({ _failed: false });
-    // Reloading a view that never showed a page would reload its empty first entry, and the
-    // screen would stay blank: it starts over instead.
-    if (this.pageCommitted) this._c.reload();
-    else this.startOver(this.firstAddress);
-  }
-
-  /**
-   * The load of a view that has shown no page became a download: no page will come. The download
-   * goes on as the policy decided, and the view starts over at the start address, so that the user
-   * is on the site instead of facing an empty screen that Back leaves. When the start address
-   * itself became the download, starting over would only repeat it: the panel offers Retry.
-   */
-  private firstLoadBecameDownload(): void {
-    if (sameResource(startAddress, this._c.requestedUrl)) {
-      this._update({ _failed: true });
-      return;
-    }
-    this.firstAddress = startAddress;
-    this.startOver(startAddress);
-  }
-
-  private startOver(url: string): void {
-    this.pageCommitted = false;
-    this._update({ _failed: false });
-    this._c.remount(url);
+    this.navigation.reloadOrStartOver();
   }
 
   /** Back key: one step back in the web history, or out of the app at its start. */

@@ -1,0 +1,33 @@
+// What the app and its page script agree on: the internal channels, the bounds and the name of the
+// function through which the app answers. The page script (page/) is built from these same values
+// by `npm run generate:page-script`, so changing one here means generating it anew.
+
+/** Internal channel: a file that the page made, to be saved in Downloads. */
+export const pageFileChannelName = 'TamriTep';
+/** Internal channel: a navigator.share request. */
+export const pageShareChannelName = 'TamriChiaSe';
+/** Internal channel: a navigator.clipboard.writeText request. */
+export const pageCopyChannelName = 'TamriChep';
+
+/** Largest file, and largest sum of shared files, that the page sends: 6 MiB. */
+export const maxPageFileBytes = 6 * 1024 * 1024;
+
+/** At most this many files in one navigator.share call, as Chromium allows. */
+export const maxSharedFiles = 10;
+
+/** The page's name of the function through which the app answers a request. */
+export const replyFunctionName = '__tamriReply';
+
+/** Chromium's list of the file types that navigator.share takes, by extension (lower case). */
+// prettier-ignore
+export const shareableExtensions: readonly string[] = [
+  // Images.
+  'avif', 'bmp', 'gif', 'ico', 'jfif', 'jpeg', 'jpg', 'pjp', 'pjpeg', 'png', 'svg', 'svgz', 'tif',
+  'tiff', 'webp', 'xbm',
+  // Audio.
+  'flac', 'm4a', 'mp3', 'oga', 'ogg', 'opus', 'wav', 'weba',
+  // Video.
+  'm4v', 'mp4', 'mpeg', 'mpg', 'ogm', 'ogv', 'webm',
+  // Text and documents.
+  'css', 'csv', 'ehtml', 'htm', 'html', 'shtm', 'shtml', 'text', 'txt', 'pdf',
+];
