@@ -8,8 +8,12 @@ import path from 'node:path';
 
 import { siteHost } from '../app/settings';
 import { maxEnvelopeLength, readChannelMessage } from './channels';
-import { maxRequestHeadLength } from './pageFiles';
-import { maxPageFileBytes, maxSharedFiles, pageShareChannelName } from './pageContract';
+import {
+  maxRequestHeadLength,
+  maxPageFileBytes,
+  maxSharedFiles,
+  pageShareChannelName,
+} from './pageContract';
 
 const patchedSource = path.join(
   __dirname,

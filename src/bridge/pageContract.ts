@@ -9,6 +9,15 @@ export const pageShareChannelName = 'TamriChiaSe';
 /** Internal channel: a navigator.clipboard.writeText request. */
 export const pageCopyChannelName = 'TamriChep';
 
+/** Internal channel: an activating key press (Enter or Space on a focused element). */
+export const pageKeyChannelName = 'TamriPhim';
+
+/**
+ * Longest request line (the JSON before the files) that the page sends and the app reads: a
+ * share's text, title and address, or a clipboard text, go in it.
+ */
+export const maxRequestHeadLength = 64 * 1024;
+
 /** Largest file, and largest sum of shared files, that the page sends: 6 MiB. */
 export const maxPageFileBytes = 6 * 1024 * 1024;
 

@@ -14,7 +14,12 @@ import type { Downloads } from '../platform/downloads';
 import { fileType, type PageFile, safeFileName } from '../platform/fileName';
 import type { PageShare, ShareSheet } from '../platform/share';
 import { parseJsonObject } from './json';
-import { maxPageFileBytes, maxSharedFiles } from './pageContract';
+import {
+  maxPageFileBytes,
+  maxRequestHeadLength,
+  maxSharedFiles,
+  shareableExtensions,
+} from './pageContract';
 
 export const fileSavedNotice = (name: string) => `Đã lưu tệp vào Tải xuống: ${name}`;
 export const fileNotSavedNotice = 'Chưa lưu được tệp – hãy thử lại nhé';
@@ -22,9 +27,6 @@ export const fileNotSavedNotice = 'Chưa lưu được tệp – hãy thử lạ
 export const oneFilePerTapNotice = 'Mỗi lần chạm chỉ lưu được một tệp';
 /** A file that Android would install. */
 export const harmfulFileNotice = 'Tệp này có thể gây hại nên chưa được lưu';
-
-/** Longest request line that is read; the page script's requests are far shorter. */
-export const maxRequestHeadLength = 64 * 1024;
 
 /** Longest message read at all: the files' Base64 at the bound, and room for the request. */
 export const maxPageMessageLength = (maxPageFileBytes / 3) * 4 + maxRequestHeadLength;
@@ -120,6 +122,9 @@ export function readPageFile(text: string): ReadPageFile | null {
 
 const textOrAbsent = (value: unknown) => value === undefined || typeof value === 'string';
 
+/** The file names that navigator.share takes, by their extension, as Chromium does. */
+const shareableName = new RegExp(`\\.(${shareableExtensions.join('|')})$`, 'i');
+
 /**
  * A navigator.share request: what to share, 'tooLarge' for files over the bound, or null when it
  * is not exactly what the page script sends.
@@ -131,9 +136,13 @@ export function readPageShare(text: string): PageShare | 'tooLarge' | null {
   if (request === null || request === 'tooLarge') return request;
   const { title, text: shared, url } = request.head;
   if (![title, shared, url].every(textOrAbsent)) return null;
-  // Android hands the sheet's apps what the page would otherwise have to download: never a
-  // package to install.
-  if (request.files.some((file, i) => isInstallable(request.described[i]!, file))) return null;
+  // Only the types that the browser shares (as the page script checks, which the app does not
+  // trust), and never a package to install, whatever its name.
+  const refused = (file: PageFile, i: number) =>
+    !shareableName.test(request.described[i]!.ten) ||
+    !shareableName.test(file.name) ||
+    isInstallable(request.described[i]!, file);
+  if (request.files.some(refused)) return null;
   return { title, text: shared, url, files: request.files } as PageShare;
 }
 

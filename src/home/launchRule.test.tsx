@@ -423,3 +423,56 @@ describe('what a long address costs', () => {
     expect(await launched()).toEqual(['tel:0900000000']);
   });
 });
+
+describe('an activating key press that the page reports', () => {
+  const reportKey = (fire: ReturnType<typeof setUp>['fire']) =>
+    fire('onMessage', {
+      data: JSON.stringify({ channel: 'TamriPhim', message: '' }),
+      url: `https://${siteHost}/thanh-toan`,
+    });
+
+  it.each([
+    ['the report alone', true, { hasGesture: false }, []],
+    ["the engine's gesture flag alone", false, { hasGesture: true }, []],
+    ['the report and the flag', true, { hasGesture: true }, ['bankapp://pay?order=12']],
+    ["the report and a frame's flag", true, { hasGesture: true, isForMainFrame: false }, []],
+  ])('%s', async (_case, reported, request, opened) => {
+    const { fire, ask, launched } = setUp();
+    if (reported) reportKey(fire);
+    ask('bankapp://pay?order=12', request);
+    expect(await launched()).toEqual(opened);
+  });
+
+  it("counts as a tap once the flag confirms it on the site's own page, for what that page does", async () => {
+    const { fire, ask, launched, advanceClock } = setUp();
+    reportKey(fire);
+    expect(ask(`https://${siteHost}/thanh-toan/12`, { hasGesture: true })).toBe(true);
+    fire('onLoadingStart', { url: `https://${siteHost}/thanh-toan/12`, loading: true });
+    advanceClock(1_000);
+    ask('bankapp://pay?order=12');
+    expect(await launched()).toEqual(['bankapp://pay?order=12']);
+  });
+
+  it('counts once: reports that keep coming while the engine keeps its flag open nothing more', async () => {
+    const { fire, ask, launched, advanceClock } = setUp();
+    reportKey(fire);
+    ask('bankapp://pay?order=12', { hasGesture: true });
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      advanceClock(1_000);
+      reportKey(fire);
+      ask('market://details?id=evil.app', { hasGesture: true });
+    }
+    expect(await launched()).toEqual(['bankapp://pay?order=12']);
+  });
+
+  it('from a frame of another site counts for nothing', async () => {
+    const { fire, ask, launched } = setUp();
+    fire('onMessage', {
+      data: JSON.stringify({ channel: 'TamriPhim', message: '' }),
+      url: 'https://evil.test/quang-cao',
+    });
+    ask('bankapp://pay?order=12', { hasGesture: true });
+    expect(await launched()).toEqual([]);
+  });
+});

@@ -112,6 +112,10 @@ export class Activation {
   private touch: { x: number; y: number; canTap: boolean; counted: boolean } | null = null;
   /** Waiting for the current touch to end. */
   private touchWaiters: (() => void)[] = [];
+  /** When the page last reported an activating key press, not yet confirmed. */
+  private keyAt = -Infinity;
+  /** When a key press last counted as a tap. */
+  private keyCountedAt = -Infinity;
 
   constructor(private readonly now: () => number) {}
 
@@ -173,24 +177,51 @@ export class Activation {
   }
 
   /**
-   * Whether a navigation of `requester` may open another app now; spends nothing. The main frame
-   * needs a recent tap, a frame the engine's gesture flag as well. While a touch that can still be
-   * a tap is down, the engine's flag tells that the finger lifted (the engine gives no activation
-   * for a scroll) before the touch's end reached the app.
+   * The page reported an activating key press (Enter or Space on a focused element). Any script
+   * of the page can post that report, so it counts for nothing alone: only a navigation of the
+   * main frame that follows with the engine's own gesture flag, which no script can set, makes it
+   * a tap (see `mayLaunch`).
    */
-  mayLaunch(requester: Requester): boolean {
-    if (!this.inFront) return false;
-    if (this.isOpen('launch')) return requester.isForMainFrame || requester.hasGesture;
-    return requester.hasGesture && this.touch?.canTap === true && !this.touch.counted;
+  keyPressed(): void {
+    this.keyAt = this.now();
   }
 
-  /** Spends the launch of the current tap; a tap that the engine saw first counts from now. */
-  spendLaunch(): void {
-    if (!this.isOpen('launch') && this.touch?.canTap === true) {
+  /**
+   * The engine reported a navigation of `requester`. With its own gesture flag, which no script can
+   * set, it stands in for a tap that the app has not seen (yet): a touch that can still be a tap is
+   * down (the finger lifted, and the engine saw it first: it gives no activation for a scroll), or,
+   * for the main frame, the page reported an activating key press. The tap counts from now. A key
+   * press counts once, and not again within the window of the last one: a page that forges
+   * reports while the user types gains no row of apps.
+   */
+  navigationRequested(requester: Requester): void {
+    if (!requester.hasGesture || !this.inFront || this.isActive) return;
+    if (this.touch?.canTap === true && !this.touch.counted) {
       this.tapped();
       this.touch.counted = true;
+    } else if (requester.isForMainFrame && this.keyIsPending()) {
+      this.tapped();
+      this.keyAt = -Infinity;
+      this.keyCountedAt = this.now();
     }
+  }
+
+  /**
+   * Whether a navigation of `requester` may open another app now; spends nothing. The main frame
+   * needs a recent tap, a frame the engine's gesture flag as well.
+   */
+  mayLaunch(requester: Requester): boolean {
+    return this.isOpen('launch') && (requester.isForMainFrame || requester.hasGesture);
+  }
+
+  /** Spends the launch of the current tap. */
+  spendLaunch(): void {
     this.spent.add('launch');
+  }
+
+  private keyIsPending(): boolean {
+    const now = this.now();
+    return now - this.keyAt <= touchWindowMs && now - this.keyCountedAt > touchWindowMs;
   }
 
   /** True, once a tap, when the page may act for `allowance` now; spends it. */

@@ -70,6 +70,7 @@ export class NavigationFlow {
       const requester: Requester = request.isDownload
         ? { isForMainFrame: true, hasGesture: false }
         : request;
+      this.activation.navigationRequested(requester);
       // Not waited for: the web view needs its answer now.
       this.openOutside(outsideCandidate(launch, requester, this.activation), requester);
       // Any frame may start a download: one file a tap. One off the site went to another app above.

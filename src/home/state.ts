@@ -15,6 +15,7 @@ import { _chep, _chiaSe, _luuTep, type Answer, answerScript } from '../bridge/pa
 import {
   pageCopyChannelName,
   pageFileChannelName,
+  pageKeyChannelName,
   pageShareChannelName,
   replyFunctionName,
 } from '../bridge/pageContract';
@@ -107,6 +108,8 @@ export class _WebHomeState {
     c.addScriptChannel(pageFileChannelName, (message) => void this._luuTep(message));
     c.addScriptChannel(pageShareChannelName, (message) => void this._chiaSe(message));
     c.addScriptChannel(pageCopyChannelName, (message) => void this._chep(message));
+    // A key press that the page reports; a tap only once the engine's gesture flag confirms it.
+    c.addScriptChannel(pageKeyChannelName, () => this.activation.keyPressed());
     c.setNavigationHandlers(this.navigation.handlers);
     this._c = c;
     void this._setup();

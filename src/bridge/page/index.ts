@@ -7,6 +7,7 @@
 // checks only gives the page the browser's errors at once.
 import { defineWriteText } from './clipboard';
 import { watchPageFiles } from './files';
+import { reportActivatingKeys } from './keys';
 import { defineReplyFunction, hasRun } from './requests';
 import { defineShare } from './share';
 
@@ -16,4 +17,5 @@ if (!hasRun()) {
   watchPageFiles();
   defineShare();
   defineWriteText();
+  reportActivatingKeys();
 }
