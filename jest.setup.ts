@@ -5,6 +5,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     isFileUploadSupported: jest.fn(async () => false),
     shouldStartLoadWithLockIdentifier: jest.fn(),
     openBrowsable: jest.fn(async () => undefined),
+    // A web view recent enough for the app.
+    getWebViewProvider: jest.fn(() => ({
+      packageName: 'com.google.android.webview',
+      versionName: '131.0.6778.200',
+    })),
   },
 }));
 

@@ -3,7 +3,13 @@
 // sends goes through the app's own policy, readers and handlers.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { qrChannelName, shareChannelName, siteHost, userAgentSuffix } from '../src/app/settings';
+import {
+  oldestWebViewMajor,
+  qrChannelName,
+  shareChannelName,
+  siteHost,
+  userAgentSuffix,
+} from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
 import { readQrMessage, savedNotice, unreadableNotice } from '../src/bridge/luuQR';
 import { answerScript, readPageFile, readPageShare, requestId } from '../src/bridge/pageFiles';
@@ -101,6 +107,31 @@ describe('the user-agent step', () => {
       expect(await plain.locator('#where').isVisible()).toBe(true);
     } finally {
       await plain.close();
+    }
+  });
+});
+
+describe("the web view's version, in the user-agent step", () => {
+  it("shows the web view's version at or above the app's floor", async () => {
+    expect(await textOf('#out-webview')).toBe(`web view 156: at or above ${oldestWebViewMajor}`);
+  });
+
+  it.each([
+    ['an old web view', 'Chrome/95.0.4638.74', `web view 95: BELOW ${oldestWebViewMajor}, too old`],
+    ['a user agent without a version', 'NoChrome', 'no Chrome/… version in the user agent'],
+  ])('says so for %s', async (_, chrome, expected) => {
+    const old = await browser.newContext({
+      userAgent: phoneUserAgent.replace('Chrome/156.0.0.0', chrome) + userAgentSuffix,
+    });
+    try {
+      const oldPage = await old.newPage();
+      await oldPage.goto(checkPage);
+      await oldPage.waitForFunction(
+        () => document.getElementById('out-webview')?.textContent !== '',
+      );
+      expect(await oldPage.locator('#out-webview').innerText()).toContain(expected);
+    } finally {
+      await old.close();
     }
   });
 });

@@ -200,7 +200,7 @@ describe("the site's tap belongs to the site", () => {
     await printed.waitFor(() => printed.items.some((line) => line.startsWith('refused: bankapp:')));
     const fromSwipe = printed.items.length;
     const cdp = await session.page.context().newCDPSession(session.page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: 150, y }],

@@ -16,6 +16,8 @@ export declare const qrImageStartLength: number;
 export declare const defaultQrName: string;
 /** Gallery album of saved QR images. */
 export declare const qrAlbumName: string;
+/** Oldest major version of the phone's web view on which every feature of the app works. */
+export declare const oldestWebViewMajor: number;
 /** The app's own notices, word for word. */
 export declare const appTexts: Readonly<{
   copied: string;
@@ -41,6 +43,12 @@ export type QrSource =
 
 /** True exactly when the page runs inside the app, told by the end of the user agent. */
 export declare function inApp(): boolean;
+
+/**
+ * The major version of the Chromium that shows the page, from "Chrome/NNN" in the user agent: in
+ * the app, the phone's web view. Null when the user agent has none.
+ */
+export declare function webViewMajor(): number | null;
 
 /**
  * Shares `text`: through the app inside it ('app'); in a browser through the Web Share API

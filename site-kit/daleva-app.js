@@ -21,6 +21,8 @@ export const qrImageStartLength = 16;
 export const defaultQrName = 'Tamri-QR.png';
 /** Gallery album of saved QR images. */
 export const qrAlbumName = 'Tamri';
+/** Oldest major version of the phone's web view on which every feature of the app works. */
+export const oldestWebViewMajor = 102;
 /** The app's own notices, word for word. */
 export const appTexts = Object.freeze({
   copied: 'Đã chép – dán vào Zalo nhé',
@@ -41,6 +43,17 @@ const urlSafeBase64 = /^[A-Za-z0-9_-]*={0,2}$/;
 /** True exactly when the page runs inside the app, told by the end of the user agent. */
 export function inApp() {
   return typeof navigator !== 'undefined' && String(navigator.userAgent).endsWith(userAgentSuffix);
+}
+
+/**
+ * The major version of the Chromium that shows the page, from "Chrome/NNN" in the user agent: in
+ * the app, the phone's web view. Null when the user agent has none.
+ * @returns {number | null}
+ */
+export function webViewMajor() {
+  const match =
+    typeof navigator === 'undefined' ? null : /\bChrome\/(\d+)\./.exec(String(navigator.userAgent));
+  return match === null ? null : Number(match[1]);
 }
 
 /**

@@ -148,6 +148,7 @@ describe('the web view patch check', () => {
     module: read('module'),
     name: read('name'),
     bound: read('bound'),
+    provider: read('provider'),
     turboModule: read('turboModule'),
     moduleSpec: read('moduleSpec'),
   };
@@ -259,23 +260,43 @@ describe('the web view patch check', () => {
     ],
     [
       14,
-      'module',
-      'addresses are not opened as the browser opens them (expected openBrowsable: a VIEW intent with CATEGORY_BROWSABLE, no component, no selector, rejecting when no app takes it)',
+      'manager',
+      'downloads carry the cookies of scheme://host only, not of their own address (expected CookieManager.getInstance().getCookie(url))',
     ],
     [
       15,
       'module',
-      'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
+      "the web view's provider is not told (expected getWebViewProvider() giving WebViewProvider.read's package and version as packageName and versionName, null when unknown)",
     ],
     [
       16,
+      'module',
+      'addresses are not opened as the browser opens them (expected openBrowsable: a VIEW intent with CATEGORY_BROWSABLE, no component, no selector, rejecting when no app takes it)',
+    ],
+    [
+      17,
+      'module',
+      'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
+    ],
+    [
+      18,
+      'provider',
+      "the reader of the web view's provider is missing (expected public static String[] read(Context), asking WebView.getCurrentWebViewPackage() from API 26)",
+    ],
+    [
+      19,
       'turboModule',
       "the module does not offer openBrowsable (expected an override that calls the implementation's)",
     ],
     [
-      17,
+      20,
+      'turboModule',
+      "the module does not offer getWebViewProvider (expected an override that returns the implementation's)",
+    ],
+    [
+      21,
       'moduleSpec',
-      "the module's spec lacks openBrowsable (expected openBrowsable(url: string): Promise<void>)",
+      "the module's spec lacks openBrowsable(url: string): Promise<void> and getWebViewProvider(): { packageName: string; versionName: string } | null",
     ],
   ];
   const violation = (role: Role, message: string) =>
@@ -313,6 +334,27 @@ describe('the web view patch check', () => {
       from: '!= false) return@DownloadListener',
       to: '== true) return@DownloadListener',
       faultOfHunks: [],
+    },
+    {
+      case: 'a download sent with the cookies of another address',
+      role: 'manager',
+      from: 'CookieManager.getInstance().getCookie(url)',
+      to: 'CookieManager.getInstance().getCookie(userAgent)',
+      faultOfHunks: [14],
+    },
+    {
+      case: "the provider asked of Android 7's update service on every Android version",
+      role: 'provider',
+      from: 'Build.VERSION.SDK_INT >= 26\n                    ? WebView.getCurrentWebViewPackage()\n                    : packageFromUpdateService(context)',
+      to: 'packageFromUpdateService(context)',
+      faultOfHunks: [18],
+    },
+    {
+      case: "the provider's version told under another key",
+      role: 'module',
+      from: 'map.putString("versionName", provider[1]);',
+      to: 'map.putString("version", provider[1]);',
+      faultOfHunks: [15],
     },
     {
       case: 'the policy asked after the download module is looked up',
@@ -354,7 +396,7 @@ describe('the web view patch check', () => {
       role: 'module',
       from: '        intent.addCategory(Intent.CATEGORY_BROWSABLE);\n',
       to: '',
-      faultOfHunks: [14],
+      faultOfHunks: [16],
     },
     {
       case: 'the fallback bridge reporting the address the main frame started from',
@@ -462,14 +504,14 @@ describe('the web view patch check', () => {
       role: 'module',
       from: '"there is no Camera permission");\n            completeFileChooserWithNoFiles();',
       to: '"there is no Camera permission");',
-      expected: [hunkFault(15)],
+      expected: [hunkFault(17)],
     },
     {
       case: 'a chooser completed without its callback',
       role: 'module',
       from: 'mFilePathCallback.onReceiveValue(null);\n        }\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
       to: '}\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
-      expected: [hunkFault(15)],
+      expected: [hunkFault(17)],
     },
   ])('$case', ({ role, from, to, expected }) => {
     expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(expected);

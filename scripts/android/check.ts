@@ -242,6 +242,7 @@ async function readFindings(androidDir: string): Promise<Findings> {
       module: webViewSource(webViewPatchedFiles.module),
       name: webViewSource(webViewPatchedFiles.name),
       bound: webViewSource(webViewPatchedFiles.bound),
+      provider: webViewSource(webViewPatchedFiles.provider),
       turboModule: readFileSync(join(webViewDir, webViewModuleEntryFiles.turboModule), 'utf8'),
       moduleSpec: readFileSync(join(webViewDir, webViewModuleEntryFiles.moduleSpec), 'utf8'),
     },

@@ -434,7 +434,7 @@ const webViewPatch: Check = ({ webViewSources }) => {
         item: 'web view patch',
         value:
           violations.length === 0
-            ? 'fail-closed reported wait, frames keep web schemes, downloads judged and named, BROWSABLE opener, no fallback sender, choosers completed, cookies flushed on pause'
+            ? 'fail-closed reported wait, frames keep web schemes, downloads judged and named with their own cookies, BROWSABLE opener, provider told, no fallback sender, choosers completed, cookies flushed on pause'
             : 'missing',
         ok: violations.length === 0,
       },
@@ -656,6 +656,7 @@ export const webViewPatchedFiles = {
   module: 'RNCWebViewModuleImpl.java',
   name: 'DownloadFileName.java',
   bound: 'BridgeMessageBound.java',
+  provider: 'WebViewProvider.java',
 } as const;
 
 /** The module's entry points that the patch also edits, by role, as paths inside the package. */
@@ -1030,18 +1031,92 @@ function launcherPatchViolations(sources: WebViewSources): string[] {
       `react-native-webview ${webViewModuleEntryFiles.turboModule}: the module does not offer openBrowsable (expected an override that calls the implementation's)`,
     );
   }
-  if (!/\bopenBrowsable\(url: string\): Promise<void>;/.test(sources.moduleSpec)) {
+  return violations;
+}
+
+/** What the patch adds to the module's spec, which JavaScript and the module's codegen read. */
+const moduleSpecMethods: [RegExp, string][] = [
+  [/\bopenBrowsable\(url: string\): Promise<void>;/, 'openBrowsable(url: string): Promise<void>'],
+  [
+    /\bgetWebViewProvider\(\): \{ packageName: string; versionName: string \} \| null;/,
+    'getWebViewProvider(): { packageName: string; versionName: string } | null',
+  ],
+];
+
+function moduleSpecPatchViolations(spec: string): string[] {
+  const missing = moduleSpecMethods.filter(([rule]) => !rule.test(spec)).map(([, text]) => text);
+  return missing.length === 0
+    ? []
+    : [
+        `react-native-webview ${webViewModuleEntryFiles.moduleSpec}: the module's spec lacks ${missing.join(' and ')}`,
+      ];
+}
+
+/**
+ * The native module after the patch: it tells, synchronously, which package provides the web
+ * views and its version (WebViewProvider.read), so that the app can tell an out-of-date web view
+ * before its first load.
+ */
+function webViewProviderPatchViolations(sources: WebViewSources): string[] {
+  const violations: string[] = [];
+  const reader = methodBody(sources.provider, /public static String\[\] read\(Context \w+\) \{/);
+  if (
+    reader === null ||
+    !/Build\.VERSION\.SDK_INT >= 26\s*\?\s*WebView\.getCurrentWebViewPackage\(\)/.test(reader)
+  ) {
     violations.push(
-      `react-native-webview ${webViewModuleEntryFiles.moduleSpec}: the module's spec lacks openBrowsable (expected openBrowsable(url: string): Promise<void>)`,
+      `react-native-webview ${webViewPatchedFiles.provider}: the reader of the web view's provider is missing (expected public static String[] read(Context), asking WebView.getCurrentWebViewPackage() from API 26)`,
+    );
+  }
+  const offered = methodBody(
+    sources.module,
+    /public (?:com\.facebook\.react\.bridge\.)?WritableMap getWebViewProvider\(\) \{/,
+  );
+  if (
+    offered === null ||
+    !offered.includes('WebViewProvider.read(mContext)') ||
+    !offered.includes('map.putString("packageName", provider[0]);') ||
+    !offered.includes('map.putString("versionName", provider[1]);')
+  ) {
+    violations.push(
+      `react-native-webview ${webViewPatchedFiles.module}: the web view's provider is not told (expected getWebViewProvider() giving WebViewProvider.read's package and version as packageName and versionName, null when unknown)`,
+    );
+  }
+  if (
+    !/@Override\s*public (?:com\.facebook\.react\.bridge\.)?WritableMap getWebViewProvider\(\) \{\s*return mRNCWebViewModuleImpl\.getWebViewProvider\(\);\s*\}/.test(
+      sources.turboModule,
+    )
+  ) {
+    violations.push(
+      `react-native-webview ${webViewModuleEntryFiles.turboModule}: the module does not offer getWebViewProvider (expected an override that returns the implementation's)`,
     );
   }
   return violations;
+}
+
+/**
+ * RNCWebViewManagerImpl after the patch: a download goes to Android's download manager with the
+ * cookies of its own address, so that a session cookie scoped to a path (Path=/quan-ly) goes too;
+ * the library sent those of scheme://host only.
+ */
+function downloadCookiePatchViolations(manager: string): string[] {
+  const listener = /setDownloadListener\(DownloadListener \{ (\w+),/.exec(manager);
+  const url = listener?.[1] ?? 'url';
+  const ownCookies = new RegExp(`CookieManager\\.getInstance\\(\\)\\.getCookie\\(${url}\\)`);
+  return ownCookies.test(manager) && !/getCookie\(baseUrl\)/.test(manager)
+    ? []
+    : [
+        `react-native-webview ${webViewPatchedFiles.manager}: downloads carry the cookies of scheme://host only, not of their own address (expected CookieManager.getInstance().getCookie(${url}))`,
+      ];
 }
 
 /** The lines of react-native-webview that the project's patch changes, checked in each file. */
 export function webViewPatchViolations(sources: WebViewSources): string[] {
   return [
     ...launcherPatchViolations(sources),
+    ...moduleSpecPatchViolations(sources.moduleSpec),
+    ...webViewProviderPatchViolations(sources),
+    ...downloadCookiePatchViolations(sources.manager),
     ...clientPatchViolations(sources.client),
     ...timeoutReportPatchViolations(sources.client),
     ...downloadPatchViolations(sources.manager),

@@ -163,7 +163,7 @@ function defaultSdkFolders(machine: Machine): string[] {
   }
 }
 
-function findSdk(machine: Machine): { check: Check; sdk?: string } {
+export function findSdk(machine: Machine): { check: Check; sdk?: string } {
   const name = 'Android SDK';
   for (const variable of ['ANDROID_HOME', 'ANDROID_SDK_ROOT']) {
     const value = machine.env[variable];
@@ -198,7 +198,7 @@ function findSdk(machine: Machine): { check: Check; sdk?: string } {
 }
 
 /** adb as Expo CLI runs it: the SDK's own when there is an SDK, else the one on PATH. */
-function findAdb(machine: Machine, sdk: string | undefined): { check: Check; adb?: string } {
+export function findAdb(machine: Machine, sdk: string | undefined): { check: Check; adb?: string } {
   const name = 'adb';
   if (sdk !== undefined) {
     const adb = join(sdk, 'platform-tools', executableName('adb', machine.platform));
@@ -213,7 +213,7 @@ function findAdb(machine: Machine, sdk: string | undefined): { check: Check; adb
 }
 
 /** Serial and state of each line of `adb devices` ("emulator-5554\tdevice"). */
-function parseAdbDevices(output: string): { serial: string; state: string }[] {
+export function parseAdbDevices(output: string): { serial: string; state: string }[] {
   return output
     .split('\n')
     .map((line) => line.trim())

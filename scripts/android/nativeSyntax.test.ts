@@ -33,6 +33,7 @@ describe('the files a patch leaves in place', () => {
       ['RNCWebViewClient.java', []],
       ['RNCWebViewManagerImpl.kt', []],
       ['RNCWebViewModuleImpl.java', []],
+      ['WebViewProvider.java', []],
       ['RNCWebViewModule.java', []],
     ]);
   });

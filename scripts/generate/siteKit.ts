@@ -1,12 +1,18 @@
 // Writes the app's page-side contract (user-agent suffix, channel names, the QR bound, the app's
-// notices) into site-kit/daleva-app.js, and the site's mail address into the check page
+// notices, the oldest web view it runs on) into site-kit/daleva-app.js, and the site's mail address into the check page
 // site-kit/app-check.html, each between its "generated" markers, from the app's own modules. Run
 // after changing any of them:
 //   npm run generate:site-kit
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { qrChannelName, shareChannelName, siteHost, userAgentSuffix } from '../../src/app/settings';
+import {
+  oldestWebViewMajor,
+  qrChannelName,
+  shareChannelName,
+  siteHost,
+  userAgentSuffix,
+} from '../../src/app/settings';
 import {
   albumName,
   defaultFileName,
@@ -60,6 +66,8 @@ export function generatedPart(): string {
     `export const defaultQrName = ${literal(defaultFileName)};\n` +
     '/** Gallery album of saved QR images. */\n' +
     `export const qrAlbumName = ${literal(albumName)};\n` +
+    "/** Oldest major version of the phone's web view on which every feature of the app works. */\n" +
+    `export const oldestWebViewMajor = ${literal(oldestWebViewMajor)};\n` +
     "/** The app's own notices, word for word. */\n" +
     `export const appTexts = Object.freeze({\n${textLines}});\n`
   );

@@ -31,6 +31,8 @@ export function previewPlatform(
     savedPage: { read: () => null, write: () => undefined },
     // Chromium shows its own error page instead of the failure panel, so nothing watches here.
     network: { hasInternet: async () => true, observe: () => () => undefined },
+    // The desktop's Chromium is no phone's web view package: unknown, so the site opens at once.
+    webViewProvider: () => null,
     launcher: {
       openOutside: async (address) => {
         launches += 1;

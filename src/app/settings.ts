@@ -30,6 +30,15 @@ export const textZoomPercent = 100;
 /** A notice stays this long on screen, then closes by itself. */
 export const noticeDurationMs = 4000;
 
+/**
+ * Oldest major version of the phone's web view (its Chromium) on which every feature of the app
+ * works; an older one gets a notice before the site. The Navigation API's navigate event (with its
+ * destination, downloadRequest and preventDefault), through which the app saves the files that a
+ * page makes, came in 102; all else that the page side uses is older (navigator.userActivation 72,
+ * the channel script's plain ES5), and multiple windows are safely off from 83.
+ */
+export const oldestWebViewMajor = 102;
+
 /** "#rrggbb" form of an opaque ARGB colour, as React Native styles take it. */
 export function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;

@@ -1,6 +1,7 @@
 // What the home screen shows for its state: the web view, the progress bar while a page loads,
-// the failure panel when the main frame failed, and the notices.
-import { useState } from 'react';
+// the failure panel when the main frame failed, the panel of a web view too old for the app before
+// the site, and the notices.
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, ProgressBar, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +22,11 @@ const texts = {
   title: 'Chưa mở được Daleva',
   hint: 'Kiểm tra mạng (wifi/4G) rồi bấm Thử lại',
   retry: 'Thử lại',
+  oldWebViewTitle: 'Cần cập nhật Android System WebView',
+  oldWebViewHint:
+    'Điện thoại đang dùng bản WebView cũ, Daleva có thể chạy không đúng. Hãy cập nhật rồi mở lại ứng dụng.',
+  update: 'Cập nhật',
+  openAnyway: 'Vẫn mở',
 };
 
 export function HomeScreen({ state }: { state: _WebHomeState }) {
@@ -40,7 +46,7 @@ export function HomeScreen({ state }: { state: _WebHomeState }) {
     <View style={[styles.screen, safeArea]} onLayout={onLayout} testID="home-screen">
       <View style={styles.layers}>
         <ControlledWebView controller={state._c} />
-        {state._progress < 100 && !state._failed ? (
+        {state._progress < 100 && !state._failed && state._webViewToUpdate === null ? (
           <View style={styles.progressEdge} pointerEvents="none">
             <ProgressBar
               testID="page-progress"
@@ -51,6 +57,12 @@ export function HomeScreen({ state }: { state: _WebHomeState }) {
           </View>
         ) : null}
         {state._failed ? <FailurePanel onRetry={() => state._retry()} /> : null}
+        {state._webViewToUpdate !== null ? (
+          <OldWebViewPanel
+            onUpdate={() => state._updateWebView()}
+            onOpenAnyway={() => state._openAnyway()}
+          />
+        ) : null}
         {notice ? (
           <Snackbar
             key={notice.id}
@@ -68,21 +80,53 @@ export function HomeScreen({ state }: { state: _WebHomeState }) {
   );
 }
 
+/** A panel over the whole screen, on the page background: a sign, a title, a hint, its buttons. */
+function Panel(props: {
+  testID: string;
+  sign?: string;
+  title: string;
+  hint: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.panel} testID={props.testID}>
+      {props.sign !== undefined ? <Text style={styles.crown}>{props.sign}</Text> : null}
+      <Text style={styles.title}>{props.title}</Text>
+      <Text style={styles.hint}>{props.hint}</Text>
+      {props.children}
+    </View>
+  );
+}
+
+function FilledButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button mode="contained" buttonColor={colors.brand} labelStyle={styles.label} onPress={onPress}>
+      {label}
+    </Button>
+  );
+}
+
 function FailurePanel({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.panel} testID="failure-panel">
-      <Text style={styles.crown}>{texts.crown}</Text>
-      <Text style={styles.title}>{texts.title}</Text>
-      <Text style={styles.hint}>{texts.hint}</Text>
+    <Panel testID="failure-panel" sign={texts.crown} title={texts.title} hint={texts.hint}>
+      <FilledButton label={texts.retry} onPress={onRetry} />
+    </Panel>
+  );
+}
+
+function OldWebViewPanel(props: { onUpdate: () => void; onOpenAnyway: () => void }) {
+  return (
+    <Panel testID="old-web-view-panel" title={texts.oldWebViewTitle} hint={texts.oldWebViewHint}>
+      <FilledButton label={texts.update} onPress={props.onUpdate} />
       <Button
-        mode="contained"
-        buttonColor={colors.brand}
-        labelStyle={styles.retryLabel}
-        onPress={onRetry}
+        mode="text"
+        textColor={colors.brand}
+        labelStyle={styles.label}
+        onPress={props.onOpenAnyway}
       >
-        {texts.retry}
+        {texts.openAnyway}
       </Button>
-    </View>
+    </Panel>
   );
 }
 
@@ -107,7 +151,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   crown: { fontSize: 56, lineHeight: 68 },
-  title: { fontSize: 19, fontWeight: '700' },
+  title: { fontSize: 19, fontWeight: '700', textAlign: 'center' },
   hint: { fontSize: 16, textAlign: 'center', color: 'rgba(0, 0, 0, 0.54)', marginBottom: 8 },
-  retryLabel: { fontSize: 16 },
+  label: { fontSize: 16 },
 });

@@ -12,6 +12,7 @@ import { network } from '../platform/network';
 import { savedPageFile } from '../platform/savedPage';
 import { shareSheet } from '../platform/share';
 import { WebViewController } from '../platform/webview';
+import { readWebViewProvider } from '../platform/webViewProvider';
 import { HomeScreen } from './HomeScreen';
 import { _WebHomeState, type WebHomeDeps } from './state';
 import { useBackHandler } from './useBackHandler';
@@ -27,6 +28,7 @@ export const phoneDeps: WebHomeDeps = {
   links,
   savedPage: savedPageFile,
   network,
+  webViewProvider: readWebViewProvider,
   now: () => Date.now(),
 };
 

@@ -160,6 +160,11 @@ export class Activation {
     this.fromLink = true;
   }
 
+  /** A tap on the app's own screen (a button of its own): a tap, as on the page. */
+  tappedInApp(): void {
+    this.tapped();
+  }
+
   /** A page is shown. */
   pageStarted(): void {
     if (this.fromLink) this.tappedAt = -Infinity;

@@ -48,6 +48,15 @@ export class NavigationFlow {
     this.owner._c.loadRequest(link);
   }
 
+  /**
+   * A tap on the app's own screen that opens another app: the first of `targets` that an app
+   * takes, under the same rule as a tap on the page.
+   */
+  openOnTap(targets: string[]): void {
+    this.activation.tappedInApp();
+    void this.openFirstOutside(targets, { isForMainFrame: true, hasGesture: false });
+  }
+
   /** The app came to the front (true) or went to the background. */
   setInFront(inFront: boolean): void {
     this.activation.setInFront(inFront);
@@ -169,7 +178,10 @@ export class NavigationFlow {
   private async launch(address: string, requester: Requester): Promise<void> {
     // The address is read whole only after the web view has its answer.
     await Promise.resolve();
-    const targets = launchTargets(address);
+    await this.openFirstOutside(launchTargets(address), requester);
+  }
+
+  private async openFirstOutside(targets: string[], requester: Requester): Promise<void> {
     if (targets.length === 0 || !this.activation.mayLaunch(requester)) return;
     this.activation.spendLaunch();
     for (const target of targets) {

@@ -29,12 +29,14 @@ import type { Links } from '../platform/links';
 import type { Network } from '../platform/network';
 import type { SavedPageFile } from '../platform/savedPage';
 import type { ShareSheet } from '../platform/share';
+import type { WebViewProvider } from '../platform/webViewProvider';
 import type { WebViewController } from '../platform/webview';
 import { Activation } from './launchRule';
 import { NavigationFlow } from './navigationFlow';
 import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';
 import { isKeptPage, isStale, reopenedAddress } from './reopenedAddress';
+import { storeAddresses, webViewToUpdate } from './webViewVersion';
 
 export type WebHomeDeps = {
   createController(): WebViewController;
@@ -47,6 +49,8 @@ export type WebHomeDeps = {
   links: Links;
   savedPage: SavedPageFile;
   network: Network;
+  /** The package that provides the web views and its version, read at once; null when unknown. */
+  webViewProvider(): WebViewProvider | null;
   /** Local clock, in milliseconds. */
   now(): number;
 };
@@ -61,6 +65,13 @@ export class _WebHomeState {
   _progress = 0;
   /** The main frame of the current page failed to load. */
   _failed = false;
+  /**
+   * The package of a web view too old for the app: until the user chooses to go on, a panel asks
+   * to update it, and the site is not loaded. Null when the web view is recent or unknown.
+   */
+  _webViewToUpdate: string | null = null;
+  /** The first page, kept while the panel of an old web view asks first. */
+  private waitingFirstPage: { address: string; chosenByUser: boolean } | null = null;
   /** When the app last went to the background (or, before that, when this state was created). */
   _pausedAt: number;
 
@@ -99,6 +110,7 @@ export class _WebHomeState {
 
   /** Runs once, as the screen first takes this state, before it is first drawn. Waits for nothing. */
   setUp(): void {
+    this._webViewToUpdate = webViewToUpdate(this.deps.webViewProvider());
     this.deps.lifecycle.observe((state) => this._onLifecycleChange(state));
     const c = this.deps.createController();
     c.setJavaScriptMode('unrestricted');
@@ -132,11 +144,20 @@ export class _WebHomeState {
       launchLink !== null
         ? openedAddress(launchLink)
         : (reopenedAddress(this.deps.savedPage.read(), this.deps.now()) ?? startAddress);
-    this.navigation.loadFirstPage(firstAddress, launchLink !== null && launchLink === firstAddress);
+    const chosenByUser = launchLink !== null && launchLink === firstAddress;
+    if (this._webViewToUpdate !== null)
+      this.waitingFirstPage = { address: firstAddress, chosenByUser };
+    else this.navigation.loadFirstPage(firstAddress, chosenByUser);
   }
 
   /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
   _openLink(link: string): void {
+    // Before the site opened, the link becomes its first page.
+    if (this.waitingFirstPage !== null) {
+      if (openedAddress(link) === link)
+        this.waitingFirstPage = { address: link, chosenByUser: true };
+      return;
+    }
     this.navigation.openLink(link);
   }
 
@@ -169,6 +190,22 @@ export class _WebHomeState {
   }
 
   // The screen's actions.
+
+  /** "Cập nhật" on the panel of an old web view: a tap that opens the store page of its package. */
+  _updateWebView(): void {
+    if (this._webViewToUpdate !== null)
+      this.navigation.openOnTap(storeAddresses(this._webViewToUpdate));
+  }
+
+  /** "Vẫn mở" on the panel of an old web view: the site opens all the same, and the panel is gone. */
+  _openAnyway(): void {
+    const first = this.waitingFirstPage;
+    if (first === null) return;
+    this._webViewToUpdate = null;
+    this.waitingFirstPage = null;
+    this.changed();
+    this.navigation.loadFirstPage(first.address, first.chosenByUser);
+  }
 
   _retry(): void {
     this._update({ _failed: false });

@@ -9,6 +9,7 @@ import { WebHome } from '../home/WebHome';
 import type { WebHomeDeps } from '../home/state';
 import type { LifecycleState } from '../platform/lifecycle';
 import { WebViewController } from '../platform/webview';
+import { readWebViewProvider } from '../platform/webViewProvider';
 
 export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
   let clock = Date.UTC(2026, 0, 1, 8, 0, 0);
@@ -43,6 +44,8 @@ export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
       hasInternet: jest.fn(async () => true),
       observe: jest.fn(() => () => {}),
     },
+    // The adapter itself: the web view's native module that it asks is the fake of jest.setup.ts.
+    webViewProvider: readWebViewProvider,
     now: () => clock,
     ...overrides,
   } satisfies WebHomeDeps;

@@ -1,0 +1,133 @@
+// Which web view provider Android reports: the reader that the project's patch adds to the web
+// view's native module, compiled with the Android stand-ins of src/test/android-stubs and run on
+// this machine's JVM, across Android versions. Then the app's adapter over the module's answer.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { readWebViewProvider } from './webViewProvider';
+
+const patchedSource = path.join(
+  __dirname,
+  '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/WebViewProvider.java',
+);
+const checkSource = path.join(__dirname, '../test/WebViewProviderCheck.java');
+const stubsDir = path.join(__dirname, '../test/android-stubs');
+
+function javaFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? javaFiles(full) : entry.name.endsWith('.java') ? [full] : [];
+  });
+}
+
+const chrome55 = 'com.android.chrome=55.0.2883.91';
+const webView53 = 'com.google.android.webview=53.0.2785.124';
+
+// API level, what WebView.getCurrentWebViewPackage() gives, the package the update service names,
+// the installed packages; then what the reader reads.
+const phones: [string, string, string, string, string, string][] = [
+  [
+    'Android 14 names its provider',
+    '34',
+    'com.google.android.webview 131.0.6778.200',
+    '-',
+    '-',
+    'com.google.android.webview 131.0.6778.200',
+  ],
+  [
+    'Android 8.0, its first version with the public call',
+    '26',
+    'com.google.android.webview 58.0.3029.125',
+    'com.android.chrome',
+    chrome55,
+    'com.google.android.webview 58.0.3029.125',
+  ],
+  ['Android 8 without an answer', '27', '-', 'com.android.chrome', chrome55, 'unknown'],
+  ['a provider without a version name', '30', 'com.android.webview -', '-', '-', 'unknown'],
+  [
+    'Android 7.0: Chrome is the provider',
+    '24',
+    '-',
+    'com.android.chrome',
+    `${chrome55},${webView53}`,
+    'com.android.chrome 55.0.2883.91',
+  ],
+  [
+    'Android 7.1: Android System WebView is the provider',
+    '25',
+    '-',
+    'com.google.android.webview',
+    `${chrome55},${webView53}`,
+    'com.google.android.webview 53.0.2785.124',
+  ],
+  ['Android 7 without the update service', '24', '-', '-', chrome55, 'unknown'],
+  ['Android 7 whose update service fails', '24', '-', '!', chrome55, 'unknown'],
+  ['Android 7 naming a package that is gone', '25', '-', 'com.android.chrome', '-', 'unknown'],
+];
+
+describe('the web view provider that Android reports', () => {
+  const read = new Map<string, string>();
+
+  beforeAll(() => {
+    if (spawnSync('javac', ['-version']).error !== undefined)
+      throw new Error('These tests compile Java: put a JDK\'s "javac" and "java" on PATH.');
+    const out = mkdtempSync(path.join(tmpdir(), 'web-view-provider-'));
+    try {
+      execFileSync('javac', [
+        '-encoding',
+        'UTF-8',
+        '-d',
+        out,
+        ...javaFiles(stubsDir),
+        patchedSource,
+        checkSource,
+      ]);
+      const output = execFileSync('java', ['-cp', out, 'WebViewProviderCheck'], {
+        input: phones.map(([, ...phone]) => phone.slice(0, 4).join('\t')).join('\n'),
+        encoding: 'utf8',
+      });
+      output
+        .trimEnd()
+        .split('\n')
+        .forEach((line, i) => read.set(phones[i]?.[0] ?? `line ${i}`, line));
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it.each(phones)('%s', (name, _api, _current, _service, _installed, expected) => {
+    expect(read.get(name)).toBe(expected);
+  });
+});
+
+describe('readWebViewProvider', () => {
+  const getWebViewProvider = (NativeWebViewModule as unknown as { getWebViewProvider: jest.Mock })
+    .getWebViewProvider;
+
+  it.each<[string, () => unknown, ReturnType<typeof readWebViewProvider>]>([
+    [
+      'the pair the module gives',
+      () => ({ packageName: 'com.android.chrome', versionName: '64.0.3282.137' }),
+      { packageName: 'com.android.chrome', versionName: '64.0.3282.137' },
+    ],
+    ['null: unknown', () => null, null],
+    [
+      'a version that is not a text',
+      () => ({ packageName: 'com.android.chrome', versionName: 64 }),
+      null,
+    ],
+    [
+      'a module that throws',
+      () => {
+        throw new Error('no such method');
+      },
+      null,
+    ],
+  ])('%s', (_, answer, expected) => {
+    getWebViewProvider.mockImplementationOnce(answer);
+    expect(readWebViewProvider()).toEqual(expected);
+  });
+});
