@@ -516,3 +516,36 @@ describe('what the app checks itself, whatever the page script does', () => {
     });
   });
 });
+
+describe('an activating key press', () => {
+  /** The channels of what the site posts within a moment of `act`. */
+  async function postedOn(act: () => Promise<void>): Promise<string[]> {
+    const from = posted.items.length;
+    await act();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return posted.items
+      .slice(from)
+      .map((item) => readChannelMessage(item.data, item.sourceOrigin)?.channel ?? 'dropped');
+  }
+
+  it.each([
+    ['Enter on a focused button', 'Enter', '#go', ['TamriPhim']],
+    ['Space on a focused button', ' ', '#go', ['TamriPhim']],
+    ['a letter on a focused button', 'a', '#go', []],
+    ['Enter with nothing focused', 'Enter', null, []],
+  ])('is reported for %s', async (_case, key, focus, channels) => {
+    if (focus !== null) await page.focus(focus);
+    expect(await postedOn(() => page.keyboard.press(key))).toEqual(channels);
+  });
+
+  it('is not reported for a key event that a script makes', async () => {
+    await page.focus('#go');
+    const channels = await postedOn(() =>
+      page.evaluate(() => {
+        const go = document.getElementById('go')!;
+        go.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      }),
+    );
+    expect(channels).toEqual([]);
+  });
+});
