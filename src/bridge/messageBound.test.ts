@@ -1,12 +1,10 @@
 // How long a message from the page may be: the app's largest legitimate message fits the bound,
 // the app reads nothing longer, and the project's patch of the web view drops a longer one natively
 // before it crosses to JavaScript (its class compiled and run on this machine's JVM).
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { siteHost } from '../app/settings';
+import { runOnJvm } from '../test/jvm';
 import { maxEnvelopeLength, readChannelMessage } from './channels';
 import {
   maxRequestHeadLength,
@@ -52,18 +50,12 @@ describe('the bound of a message from the page', () => {
     let lines: string[];
 
     beforeAll(() => {
-      if (spawnSync('javac', ['-version']).error !== undefined)
-        throw new Error('These tests compile Java: put a JDK\'s "javac" and "java" on PATH.');
-      const out = mkdtempSync(path.join(tmpdir(), 'message-bound-'));
-      try {
-        execFileSync('javac', ['-encoding', 'UTF-8', '-d', out, patchedSource, checkSource]);
-        lines = execFileSync('java', ['-cp', out, 'BridgeMessageBoundCheck'], {
-          input: ['0', String(maxEnvelopeLength), String(maxEnvelopeLength + 1)].join('\n'),
-          encoding: 'utf8',
-        }).split('\n');
-      } finally {
-        rmSync(out, { recursive: true, force: true });
-      }
+      const lengths = [0, maxEnvelopeLength, maxEnvelopeLength + 1];
+      lines = runOnJvm(
+        [patchedSource, checkSource],
+        'BridgeMessageBoundCheck',
+        lengths.join('\n'),
+      ).split('\n');
     }, 60_000);
 
     it("has the app's bound, counted as JavaScript counts", () => {
