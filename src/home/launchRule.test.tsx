@@ -353,6 +353,14 @@ describe('what activates, as the browser gives activation', () => {
     expect(outcome).toEqual(opens[name]);
   });
 
+  it('a touch whose end never came leaves the next tap a tap', async () => {
+    const { fire, ask, launched, tap } = setUp();
+    fire('onTouchStart', finger(100, 200));
+    tap();
+    ask('bankapp://pay?order=12');
+    expect(await launched()).toEqual(['bankapp://pay?order=12']);
+  });
+
   it("a frame's attempts without the engine's gesture leave the site's tap for the site", async () => {
     const { ask, launched, tap, advanceClock } = setUp();
     tap();

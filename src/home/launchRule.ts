@@ -119,13 +119,16 @@ export class Activation {
 
   constructor(private readonly now: () => number) {}
 
-  /** A finger went down. Another finger down makes a pinch, which is no tap. */
+  /**
+   * A finger went down. Another finger down makes a pinch, which is no tap. One finger alone
+   * starts a touch afresh, even when the end of the one before never came.
+   */
   touchStarted(point: TouchPoint): void {
-    if (this.touch !== null) {
+    if (point.fingers > 1 && this.touch !== null) {
       this.touch.canTap = false;
       return;
     }
-    this.touch = { x: point.x, y: point.y, canTap: point.fingers <= 1, counted: false };
+    this.touch = { x: point.x, y: point.y, canTap: point.fingers === 1, counted: false };
   }
 
   /** A finger moved: beyond the slop, the touch is a scroll or a fling. */
