@@ -434,7 +434,7 @@ const webViewPatch: Check = ({ webViewSources }) => {
         item: 'web view patch',
         value:
           violations.length === 0
-            ? 'fail-closed reported wait, frames keep web schemes, downloads judged and named with their own cookies, BROWSABLE opener, provider told, no fallback sender, choosers completed, cookies flushed on pause'
+            ? 'fail-closed reported wait, frames keep web schemes, gesture flag told, downloads judged and named with their own cookies, BROWSABLE opener, provider told, no fallback sender, oversized messages dropped, choosers completed, cookies flushed on pause'
             : 'missing',
         ok: violations.length === 0,
       },
