@@ -70,7 +70,7 @@ describe('the start', () => {
     expect(panel()).not.toBeNull();
     for (const text of Object.values(texts)) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(texts.title)).toHaveStyle({ fontWeight: '700' });
-    expect(source()?.uri).not.toBe(startAddress);
+    expect(source()).toBeUndefined();
     expect(screen.queryByTestId('page-progress')).toBeNull();
   });
 

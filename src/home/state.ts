@@ -57,7 +57,7 @@ export type WebHomeDeps = {
 
 export type Notice = { id: number; text: string };
 
-type ScreenFields = { _progress: number; _failed: boolean };
+type ScreenFields = { _progress: number; _failed: boolean; _webViewToUpdate: string | null };
 
 export class _WebHomeState {
   private controller: WebViewController | undefined;
@@ -201,9 +201,8 @@ export class _WebHomeState {
   _openAnyway(): void {
     const first = this.waitingFirstPage;
     if (first === null) return;
-    this._webViewToUpdate = null;
     this.waitingFirstPage = null;
-    this.changed();
+    this._update({ _webViewToUpdate: null });
     this.navigation.loadFirstPage(first.address, first.chosenByUser);
   }
 
@@ -298,8 +297,16 @@ export class _WebHomeState {
   _update(change: Partial<ScreenFields>): void {
     const progress = change._progress ?? this._progress;
     const failed = change._failed ?? this._failed;
-    if (progress === this._progress && failed === this._failed) return;
+    const webViewToUpdate =
+      change._webViewToUpdate !== undefined ? change._webViewToUpdate : this._webViewToUpdate;
+    if (
+      progress === this._progress &&
+      failed === this._failed &&
+      webViewToUpdate === this._webViewToUpdate
+    )
+      return;
     this._progress = progress;
+    this._webViewToUpdate = webViewToUpdate;
     if (failed !== this._failed) {
       this.stopWatchingNetwork?.();
       this.stopWatchingNetwork = failed
