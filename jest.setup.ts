@@ -57,7 +57,7 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
   },
 }));
 
-// expo-file-system's native module: a disk in memory (src/test/memoryFileSystem.ts), for the app,
+// expo-file-system's native modules (the current one and the legacy one's write): a disk in memory (src/test/memoryFileSystem.ts), for the app,
 // which reaches the module by its name, and for the library's own JavaScript alike.
 jest.mock('expo-modules-core', () => {
   const actual = jest.requireActual('expo-modules-core');
@@ -66,6 +66,8 @@ jest.mock('expo-modules-core', () => {
     requireNativeModule: (name: string) =>
       name === 'FileSystem'
         ? jest.requireActual('./src/test/memoryFileSystem').default
-        : actual.requireNativeModule(name),
+        : name === 'ExponentFileSystem'
+          ? jest.requireActual('./src/test/memoryFileSystem').legacyFileSystem
+          : actual.requireNativeModule(name),
   };
 });

@@ -199,106 +199,68 @@ describe('the web view patch check', () => {
       }),
     );
 
-  const perHunk: [number, Role, string][] = [
-    [0, 'bound', "the bound of a page's message is missing (expected MAX_LENGTH and fits(String))"],
-    [
-      1,
-      'name',
-      'the name rule for downloads is missing (expected public static String fromContentDisposition(String))',
-    ],
-    [
-      2,
-      'view',
-      'cookies are not written to disk when the app leaves the foreground (expected CookieManager.getInstance().flush() in onHostPause)',
-    ],
-    [
-      3,
-      'view',
-      'an oversized message crosses to JavaScript (expected if (!BridgeMessageBound.fits(message)) return; first in onMessage, which the web message listener and the fallback bridge both call)',
-    ],
+  // Each hunk, and what reports it when it is not applied: a line of this check, or (null) npm run
+  // check:native, which compiles the patched Java and runs it on the JVM (scripts/android/native/).
+  const native = null;
+  const perHunk: [number, Role, string | null][] = [
+    [0, 'bound', native],
+    [1, 'name', native],
+    [2, 'view', native],
+    [3, 'view', native],
     [
       4,
       'view',
       'the fallback bridge reports the main frame as every message\'s sender (expected onMessage(message, ""))',
     ],
+    [5, 'client', native],
+    [6, 'client', native],
+    [7, 'client', native],
+    [8, 'client', native],
+    [9, 'client', native],
+    [10, 'client', native],
+    [11, 'client', native],
+    [12, 'client', native],
+    [13, 'client', native],
     [
-      5,
-      'client',
-      'the error code of a navigation decision that timed out is not defined (expected NAVIGATION_DECISION_TIMED_OUT = -1001)',
-    ],
-    [
-      6,
-      'client',
-      'the policy is asked without being told the frame and whether it is a download (expected shouldOverrideUrlLoading(view, url) to call shouldOverrideUrlLoading(view, url, true, false))',
-    ],
-    [
-      7,
-      'client',
-      "the policy's event lacks the frame, the download and the engine's gesture flag (expected isForMainFrame, isDownload and hasGesture put beside lockIdentifier)",
-    ],
-    [8, 'client', 'a navigation whose decision times out is let through (expected return true)'],
-    [9, 'client', 'a navigation whose wait is interrupted is let through (expected return true)'],
-    [
-      10,
-      'client',
-      "a frame's navigation to another scheme loads in the frame or skips the policy (expected isLoadedByFrame for http, https, about, data, blob and javascript, else the policy asked with isForMainFrame false and the frame cancelled; each told the engine's gesture flag, request.hasGesture())",
-    ],
-    [
-      11,
-      'client',
-      'a navigation decision that timed out is not reported as a loading error that leaves the page (expected emitNavigationDecisionTimedOut dispatching a TopLoadingErrorEvent, without mLastLoadFailed or a finish event)',
-    ],
-    [
-      12,
+      14,
       'manager',
-      "downloads skip the navigation policy (expected the listener to return first when the client's shouldOverrideUrlLoading, told of a download, refuses the address)",
+      'downloads skip the navigation policy (expected the listener to return first unless RNCWebViewClient.allowsDownload(client, view, url))',
     ],
     [
-      13,
+      15,
       'manager',
       'downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))',
     ],
     [
-      14,
+      16,
       'manager',
       'downloads carry the cookies of scheme://host only, not of their own address (expected CookieManager.getInstance().getCookie(url))',
     ],
     [
-      15,
+      17,
       'module',
       "the web view's provider is not told (expected getWebViewProvider() giving WebViewProvider.read's package and version as packageName and versionName, null when unknown)",
     ],
+    [18, 'module', native],
     [
-      16,
-      'module',
-      'addresses are not opened as the browser opens them (expected openBrowsable: a VIEW intent with CATEGORY_BROWSABLE, no component, no selector, rejecting when no app takes it)',
-    ],
-    [
-      17,
+      19,
       'module',
       'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
     ],
     [
-      18,
+      20,
       'provider',
       "the reader of the web view's provider is missing (expected public static String[] read(Context), asking WebView.getCurrentWebViewPackage() from API 26)",
     ],
+    [21, 'turboModule', native],
     [
-      19,
-      'turboModule',
-      "the module does not offer openBrowsable (expected an override that calls the implementation's)",
-    ],
-    [
-      20,
+      22,
       'turboModule',
       "the module does not offer getWebViewProvider (expected an override that returns the implementation's)",
     ],
-    [
-      21,
-      'moduleSpec',
-      "the module's spec lacks openBrowsable(url: string): Promise<void> and getWebViewProvider(): { packageName: string; versionName: string } | null",
-    ],
+    [23, 'moduleSpec', native],
   ];
+  const checked = perHunk.filter((entry): entry is [number, Role, string] => entry[2] !== native);
   const violation = (role: Role, message: string) =>
     `react-native-webview ${webViewFileLabel(role)}: ${message}`;
 
@@ -306,212 +268,100 @@ describe('the web view patch check', () => {
     expect(webViewPatchViolations(installed)).toEqual([]);
   });
 
-  it.each(perHunk)(
+  it('knows every hunk of the patch, in its file', () => {
+    expect(hunks.map(({ role }) => role)).toEqual(perHunk.map(([, role]) => role));
+  });
+
+  it.each(checked)(
     'reports hunk %i of the patch, in the %s file, when it is not applied',
     (index, role, message) => {
-      expect(hunks[index]?.role).toBe(role);
       expect(webViewPatchViolations(withoutHunks([index]))).toEqual([violation(role, message)]);
     },
   );
 
-  it('reports every hunk in the library as published', () => {
-    expect(hunks).toHaveLength(perHunk.length);
+  it('reports every hunk it checks in the library as published', () => {
     expect(webViewPatchViolations(withoutHunks(hunks.map((_, index) => index))).sort()).toEqual(
-      perHunk.map(([, role, message]) => violation(role, message)).sort(),
+      checked.map(([, role, message]) => violation(role, message)).sort(),
     );
   });
 
   const consult =
-    'if (webView.getRNCWebViewClient()?.shouldOverrideUrlLoading(webView, url, false, true) != false) return@DownloadListener\n';
+    'if (!RNCWebViewClient.allowsDownload(webView.getRNCWebViewClient(), webView, url)) return@DownloadListener\n';
   const moduleLookup =
     'val module = webView.reactApplicationContext.getNativeModule(RNCWebViewModule::class.java) ?: return@DownloadListener\n';
+  const hunkFault = (index: number) => violation(perHunk[index]![1], perHunk[index]![2]!);
 
-  // Other edits of the patched lines; `faultOfHunks` names the hunks whose fault each one brings back.
-  it.each<{ case: string; role: Role; from: string; to: string; faultOfHunks: number[] }>([
-    {
-      case: 'the policy asked only when the client is there',
-      role: 'manager',
-      from: '!= false) return@DownloadListener',
-      to: '== true) return@DownloadListener',
-      faultOfHunks: [],
-    },
+  // Other edits of the lines this check reads; `expected` is what it reports of each.
+  it.each<{ case: string; role: Role; from: string; to: string; expected: string[] }>([
     {
       case: 'a download sent with the cookies of another address',
       role: 'manager',
       from: 'CookieManager.getInstance().getCookie(url)',
       to: 'CookieManager.getInstance().getCookie(userAgent)',
-      faultOfHunks: [14],
+      expected: [hunkFault(16)],
     },
     {
       case: "the provider asked of Android 7's update service on every Android version",
       role: 'provider',
       from: 'Build.VERSION.SDK_INT >= 26\n                    ? WebView.getCurrentWebViewPackage()\n                    : packageFromUpdateService(context)',
       to: 'packageFromUpdateService(context)',
-      faultOfHunks: [18],
+      expected: [hunkFault(20)],
     },
     {
       case: "the provider's version told under another key",
       role: 'module',
       from: 'map.putString("versionName", provider[1]);',
       to: 'map.putString("version", provider[1]);',
-      faultOfHunks: [15],
+      expected: [hunkFault(17)],
     },
     {
-      case: 'the policy asked after the download module is looked up',
+      case: 'the gate asked after the download module is looked up',
       role: 'manager',
       from: `${consult}            ${moduleLookup}`,
       to: `${moduleLookup}            ${consult}`,
-      faultOfHunks: [12],
+      expected: [hunkFault(14)],
     },
     {
-      case: "the policy asked about another of the listener's arguments",
+      case: "the gate asked about another of the listener's arguments",
       role: 'manager',
-      from: 'shouldOverrideUrlLoading(webView, url, false, true)',
-      to: 'shouldOverrideUrlLoading(webView, userAgent, false, true)',
-      faultOfHunks: [12],
+      from: 'allowsDownload(webView.getRNCWebViewClient(), webView, url)',
+      to: 'allowsDownload(webView.getRNCWebViewClient(), webView, userAgent)',
+      expected: [hunkFault(14)],
     },
     {
-      case: 'a download put to the policy as a navigation of the main frame',
+      case: "the gate's answer taken the other way round",
       role: 'manager',
-      from: 'shouldOverrideUrlLoading(webView, url, false, true)',
-      to: 'shouldOverrideUrlLoading(webView, url, true, false)',
-      faultOfHunks: [12],
-    },
-    {
-      case: "a frame's other scheme loaded in the frame after the policy was asked",
-      role: 'client',
-      from: 'this.shouldOverrideUrlLoading(view, url, false, false, request.hasGesture());\n            return true;',
-      to: 'this.shouldOverrideUrlLoading(view, url, false, false, request.hasGesture());\n            return false;',
-      faultOfHunks: [10],
-    },
-    {
-      case: 'a frame that loads any scheme of its own',
-      role: 'client',
-      from: '            case "javascript":\n',
-      to: '            case "javascript":\n            case "intent":\n',
-      faultOfHunks: [10],
-    },
-    {
-      case: 'an address opened without the BROWSABLE category',
-      role: 'module',
-      from: '        intent.addCategory(Intent.CATEGORY_BROWSABLE);\n',
-      to: '',
-      faultOfHunks: [16],
+      from: 'if (!RNCWebViewClient.allowsDownload(',
+      to: 'if (RNCWebViewClient.allowsDownload(',
+      expected: [hunkFault(14)],
     },
     {
       case: 'the fallback bridge reporting the address the main frame started from',
       role: 'view',
       from: 'mWebView.onMessage(message, "")',
       to: 'mWebView.onMessage(message, mWebView.getOriginalUrl())',
-      faultOfHunks: [4],
+      expected: [hunkFault(4)],
     },
     {
       case: 'the download named by the rule from its address instead of its Content-Disposition',
       role: 'manager',
       from: 'DownloadFileName.fromContentDisposition(contentDisposition)',
       to: 'DownloadFileName.fromContentDisposition(url)',
-      faultOfHunks: [13],
-    },
-    {
-      case: 'the cookie flush left in a comment',
-      role: 'view',
-      from: '        android.webkit.CookieManager.getInstance().flush();',
-      to: '        // android.webkit.CookieManager.getInstance().flush();',
-      faultOfHunks: [2],
-    },
-    {
-      case: 'the cookie flush by a short name that nothing imports',
-      role: 'view',
-      from: 'android.webkit.CookieManager.getInstance().flush();',
-      to: 'CookieManager.getInstance().flush();',
-      faultOfHunks: [2],
-    },
-  ])('$case', ({ role, from, to, faultOfHunks }) => {
-    expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(
-      faultOfHunks.map((index) => violation(perHunk[index]![1], perHunk[index]![2])),
-    );
-  });
-  const timedOutMethod = 'eventData.putDouble("code", NAVIGATION_DECISION_TIMED_OUT);\n';
-  const hunkFault = (index: number) => violation(perHunk[index]![1], perHunk[index]![2]);
-
-  // Edits that keep the refusals and the chooser's branches but lose what reports them.
-  it.each<{ case: string; role: Role; from: string; to: string; expected: string[] }>([
-    {
-      case: 'a timed-out decision refused without a report',
-      role: 'client',
-      from: 'if (isForMainFrame) emitNavigationDecisionTimedOut(view, url);\n                            return true;',
-      to: 'return true;',
-      expected: [
-        violation(
-          'client',
-          'a navigation whose decision times out is refused without a word (expected emitNavigationDecisionTimedOut(view, url); before return true)',
-        ),
-      ],
-    },
-    {
-      case: 'an interrupted wait refused without a report',
-      role: 'client',
-      from: 'if (isForMainFrame) emitNavigationDecisionTimedOut(view, url);\n                return true;',
-      to: 'return true;',
-      expected: [
-        violation(
-          'client',
-          'a navigation whose wait is interrupted is refused without a word (expected emitNavigationDecisionTimedOut(view, url); before return true)',
-        ),
-      ],
-    },
-    ...(
-      [
-        ['a timed-out decision', 28, 'decision times out'],
-        ['an interrupted wait', 16, 'wait is interrupted'],
-      ] as const
-    ).map(([what, indent, branch]) => ({
-      // The app would load the address of a frame's navigation or of a download in the main frame.
-      case: `${what} of a frame's navigation or a download reported as the main frame's`,
-      role: 'client' as Role,
-      from: `if (isForMainFrame) emitNavigationDecisionTimedOut(view, url);\n${' '.repeat(indent)}return true;`,
-      to: `emitNavigationDecisionTimedOut(view, url);\n${' '.repeat(indent)}return true;`,
-      expected: [
-        violation(
-          'client',
-          `a frame's navigation or a download whose ${branch} is reported as the main frame's (expected if (isForMainFrame) before emitNavigationDecisionTimedOut(view, url);)`,
-        ),
-      ],
-    })),
-    {
-      case: 'the report marking the shown page as a failed load',
-      role: 'client',
-      from: timedOutMethod,
-      to: `${timedOutMethod}        mLastLoadFailed = true;\n`,
-      expected: [hunkFault(11)],
-    },
-    {
-      case: 'the report sending a finish event first, as a failed load does',
-      role: 'client',
-      from: timedOutMethod,
-      to: `${timedOutMethod}        emitFinishEvent(webView, url);\n`,
-      expected: [hunkFault(11)],
-    },
-    {
-      case: 'the report with the code of a failed lookup',
-      role: 'client',
-      from: 'NAVIGATION_DECISION_TIMED_OUT = -1001;',
-      to: 'NAVIGATION_DECISION_TIMED_OUT = -2;',
-      expected: [hunkFault(5)],
+      expected: [hunkFault(15)],
     },
     {
       case: 'a capture input without a camera intent left open',
       role: 'module',
       from: '"there is no Camera permission");\n            completeFileChooserWithNoFiles();',
       to: '"there is no Camera permission");',
-      expected: [hunkFault(17)],
+      expected: [hunkFault(19)],
     },
     {
       case: 'a chooser completed without its callback',
       role: 'module',
       from: 'mFilePathCallback.onReceiveValue(null);\n        }\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
       to: '}\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
-      expected: [hunkFault(17)],
+      expected: [hunkFault(19)],
     },
   ])('$case', ({ role, from, to, expected }) => {
     expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(expected);

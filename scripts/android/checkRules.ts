@@ -434,7 +434,7 @@ const webViewPatch: Check = ({ webViewSources }) => {
         item: 'web view patch',
         value:
           violations.length === 0
-            ? 'fail-closed reported wait, frames keep web schemes, gesture flag told, downloads judged and named with their own cookies, BROWSABLE opener, provider told, no fallback sender, oversized messages dropped, choosers completed, cookies flushed on pause'
+            ? 'downloads judged and named with their own cookies, provider told, no fallback sender, choosers completed (the rest: npm run check:native)'
             : 'missing',
         ok: violations.length === 0,
       },
@@ -636,15 +636,6 @@ function methodBody(source: string, signature: RegExp): string | null {
   return new RegExp(`${signature.source}([\\s\\S]*?)\\n {4}\\}`).exec(source)?.at(-1) ?? null;
 }
 
-function blockAfter(source: string, opening: RegExp): string | null {
-  const match = opening.exec(source);
-  if (match === null) return null;
-  // The branches read here hold no nested braces, so the first closing brace ends them.
-  const start = match.index + match[0].length;
-  const end = source.indexOf('}', start);
-  return end === -1 ? null : source.slice(start, end);
-}
-
 /** Where react-native-webview keeps the Android sources that the project's patch edits. */
 export const webViewSourceDir = 'android/src/main/java/com/reactnativecommunity/webview';
 
@@ -685,186 +676,6 @@ export type WebViewSources = Record<
   string
 >;
 
-const timeoutReport = 'emitNavigationDecisionTimedOut(view, url);';
-const reportsTimeout = /\bemitNavigationDecisionTimedOut\(view, url\);\s*return true;/;
-// The app takes the report for the main frame's and loads the address there: a frame's navigation
-// or a download (told by isForMainFrame false) is refused without it.
-const mainFrameGuard = 'if (isForMainFrame) ';
-const reportsMainFrameOnly =
-  /\bif \(isForMainFrame\) emitNavigationDecisionTimedOut\(view, url\);\s*return true;/;
-
-/** The code and text of the error event for a navigation decision that did not come in time. */
-export const navigationDecisionTimedOut = {
-  code: -1001,
-  description: "The app's navigation decision did not come in time",
-} as const;
-
-/**
- * RNCWebViewClient after the project's patch: a navigation whose decision does not arrive in
- * time, or whose wait is interrupted, is refused, and reported when it is the main frame's; and
- * only main-frame navigations are handed to the app's policy.
- */
-function clientPatchViolations(source: string): string[] {
-  const violations: string[] = [];
-  const prefix = `react-native-webview ${webViewPatchedFiles.client}:`;
-
-  // Both ways out of the wait, its timeout and its interruption, refuse and report alike.
-  const waitBranch = (block: string | null, branch: string, what: string): string[] => {
-    if (block === null) return [`${prefix} the navigation wait's ${branch} branch is not found`];
-    if (!/\breturn true;/.test(block) || /\breturn false;/.test(block))
-      return [`${prefix} a navigation whose ${what} is let through (expected return true)`];
-    if (!reportsTimeout.test(block))
-      return [
-        `${prefix} a navigation whose ${what} is refused without a word (expected ${timeoutReport} before return true)`,
-      ];
-    if (!reportsMainFrameOnly.test(block))
-      return [
-        `${prefix} a frame's navigation or a download whose ${what} is reported as the main frame's (expected ${mainFrameGuard}before ${timeoutReport})`,
-      ];
-    return [];
-  };
-  violations.push(
-    ...waitBranch(
-      blockAfter(
-        source,
-        /if \(SystemClock\.elapsedRealtime\(\) - startTime > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{/,
-      ),
-      'timeout',
-      'decision times out',
-    ),
-    ...waitBranch(
-      blockAfter(source, /catch \(InterruptedException \w+\) \{/),
-      'interruption',
-      'wait is interrupted',
-    ),
-  );
-
-  const overload =
-    /public boolean shouldOverrideUrlLoading\(WebView (\w+), WebResourceRequest (\w+)\) \{([\s\S]*?)\n {4}\}/.exec(
-      source,
-    );
-  if (overload === null) {
-    violations.push(`${prefix} shouldOverrideUrlLoading(WebView, WebResourceRequest) is not found`);
-  } else {
-    const [, view, request, body] = overload as unknown as [string, string, string, string];
-    // A sub-frame keeps the web's and the engine's own schemes; any other is cancelled in the
-    // frame after the policy was asked; the main frame asks the policy.
-    const frameRule = new RegExp(
-      `if \\(!${request}\\.isForMainFrame\\(\\)\\) \\{\\s*if \\(isLoadedByFrame\\(${request}\\.getUrl\\(\\)\\.getScheme\\(\\)\\)\\) \\{\\s*return false;\\s*\\}\\s*this\\.shouldOverrideUrlLoading\\(${view}, \\w+, false, false, ${request}\\.hasGesture\\(\\)\\);\\s*return true;\\s*\\}\\s*return this\\.shouldOverrideUrlLoading\\(${view}, \\w+, true, false, ${request}\\.hasGesture\\(\\)\\);\\s*$`,
-    );
-    const frameSchemes = methodBody(
-      source,
-      /private static boolean isLoadedByFrame\(@Nullable String \w+\) \{/,
-    );
-    const kept = [...(frameSchemes ?? '').matchAll(/case "([a-z]+)":/g)].map(
-      ([, scheme]) => scheme,
-    );
-    if (
-      !frameRule.test(body) ||
-      kept.sort().join() !== 'about,blob,data,http,https,javascript' ||
-      !/return true;\s*default:\s*return false;/.test(frameSchemes ?? '')
-    ) {
-      violations.push(
-        `${prefix} a frame's navigation to another scheme loads in the frame or skips the policy (expected isLoadedByFrame for http, https, about, data, blob and javascript, else the policy asked with isForMainFrame false and the frame cancelled; each told the engine's gesture flag, request.hasGesture())`,
-      );
-    }
-  }
-
-  const asked = blockAfter(
-    source,
-    /public boolean shouldOverrideUrlLoading\(WebView \w+, String \w+\) \{/,
-  );
-  if (
-    asked === null ||
-    !/^\s*return shouldOverrideUrlLoading\(\w+, \w+, true, false\);\s*$/.test(asked)
-  ) {
-    violations.push(
-      `${prefix} the policy is asked without being told the frame and whether it is a download (expected shouldOverrideUrlLoading(view, url) to call shouldOverrideUrlLoading(view, url, true, false))`,
-    );
-  }
-  const told =
-    /event\.putDouble\("lockIdentifier", lockIdentifier\);\s*event\.putBoolean\("isForMainFrame", isForMainFrame\);\s*event\.putBoolean\("isDownload", isDownload\);\s*event\.putBoolean\("hasGesture", hasGesture\);/;
-  if (!told.test(source)) {
-    violations.push(
-      `${prefix} the policy's event lacks the frame, the download and the engine's gesture flag (expected isForMainFrame, isDownload and hasGesture put beside lockIdentifier)`,
-    );
-  }
-  return violations;
-}
-
-/**
- * RNCWebView after the patch, with BridgeMessageBound: a message longer than the app reads is
- * dropped before it crosses to JavaScript, whichever way it came in.
- */
-function messageBoundPatchViolations(view: string, bound: string): string[] {
-  const violations: string[] = [];
-  if (
-    !/public static final int MAX_LENGTH = [\d *+]+;/.test(bound) ||
-    !/public static boolean fits\(String (\w+)\) \{\s*return \1 != null && \1\.length\(\) <= MAX_LENGTH;\s*\}/.test(
-      bound,
-    )
-  ) {
-    violations.push(
-      `react-native-webview ${webViewPatchedFiles.bound}: the bound of a page's message is missing (expected MAX_LENGTH and fits(String))`,
-    );
-  }
-  const signature = /public void onMessage\(String (\w+), String \w+\) \{/;
-  const message = signature.exec(view)?.[1];
-  const body = methodBody(view, signature) ?? '';
-  // The first statement, after any comment lines.
-  const first = body
-    .replace(/^\s*(?:\/\/[^\n]*\n\s*)*/, '')
-    .split('\n', 1)[0]!
-    .trim();
-  if (message === undefined || first !== `if (!BridgeMessageBound.fits(${message})) return;`) {
-    violations.push(
-      `react-native-webview ${webViewPatchedFiles.view}: an oversized message crosses to JavaScript (expected if (!BridgeMessageBound.fits(message)) return; first in onMessage, which the web message listener and the fallback bridge both call)`,
-    );
-  }
-  return violations;
-}
-
-/** The body sends the timeout's error event as onReceivedError sends its own, and only that. */
-function sendsTimeoutError(view: string, url: string, body: string): boolean {
-  return (
-    [
-      `WritableMap eventData = createWebViewEvent(${view}, ${url});`,
-      'eventData.putDouble("code", NAVIGATION_DECISION_TIMED_OUT);',
-      `eventData.putString("description", ${JSON.stringify(navigationDecisionTimedOut.description)});`,
-      `int reactTag = RNCWebViewWrapper.getReactTagFromWebView(${view});`,
-      `UIManagerHelper.getEventDispatcherForReactTag((ReactContext) ${view}.getContext(), reactTag).dispatchEvent(new TopLoadingErrorEvent(reactTag, eventData));`,
-    ].every((line) => body.includes(line)) && !/mLastLoadFailed|emitFinishEvent/.test(body)
-  );
-}
-
-/**
- * RNCWebViewClient after the patch: the report of a refusal for want of a decision is a loading
- * error event with its own code, sent the way onReceivedError sends one; unlike a failed load it
- * leaves the shown page alone (no failed-load flag, no finish event).
- */
-function timeoutReportPatchViolations(source: string): string[] {
-  const prefix = `react-native-webview ${webViewPatchedFiles.client}:`;
-  const violations: string[] = [];
-  const constant = /public static final int NAVIGATION_DECISION_TIMED_OUT = (-?\d+);/.exec(source);
-  if (constant?.[1] !== String(navigationDecisionTimedOut.code)) {
-    violations.push(
-      `${prefix} the error code of a navigation decision that timed out is not defined (expected NAVIGATION_DECISION_TIMED_OUT = ${navigationDecisionTimedOut.code})`,
-    );
-  }
-  const method =
-    /protected void emitNavigationDecisionTimedOut\(WebView (\w+), String (\w+)\) \{([\s\S]*?)\n {4}\}/.exec(
-      source,
-    );
-  const reports =
-    method !== null && sendsTimeoutError(...(method.slice(1) as [string, string, string]));
-  if (!reports) {
-    violations.push(
-      `${prefix} a navigation decision that timed out is not reported as a loading error that leaves the page (expected emitNavigationDecisionTimedOut dispatching a TopLoadingErrorEvent, without mLastLoadFailed or a finish event)`,
-    );
-  }
-  return violations;
-}
-
 /**
  * RNCWebViewModuleImpl after the patch: when the file chooser launches nothing (no camera app
  * visible for a capture input, nothing to capture with, no activity for the chooser), its
@@ -903,8 +714,8 @@ function fileChooserPatchViolations(source: string): string[] {
 
 /**
  * RNCWebViewManagerImpl after the patch: before anything else, the download listener puts the
- * download's address to the client's synchronous navigation decision, and stops unless it is
- * allowed.
+ * download's address to the client's download gate (RNCWebViewClient.allowsDownload, which the JVM
+ * tests run), and stops unless it allows it.
  */
 function downloadPatchViolations(source: string): string[] {
   const prefix = `react-native-webview ${webViewPatchedFiles.manager}:`;
@@ -916,35 +727,30 @@ function downloadPatchViolations(source: string): string[] {
   if (listener === null) return [`${prefix} the web view's DownloadListener is not found`];
   const [, view, url, first] = listener as unknown as [string, string, string, string];
   const consult = new RegExp(
-    `^if \\(${view}\\.getRNCWebViewClient\\(\\)\\?\\.shouldOverrideUrlLoading\\(${view}, ${url}, false, true\\) (?:== true|!= false)\\) return@DownloadListener$`,
+    `^if \\(!RNCWebViewClient\\.allowsDownload\\(${view}\\.getRNCWebViewClient\\(\\), ${view}, ${url}\\)\\) return@DownloadListener$`,
   );
   return consult.test(first.trim())
     ? []
     : [
-        `${prefix} downloads skip the navigation policy (expected the listener to return first when the client's shouldOverrideUrlLoading, told of a download, refuses the address)`,
+        `${prefix} downloads skip the navigation policy (expected the listener to return first unless RNCWebViewClient.allowsDownload(client, view, url))`,
       ];
 }
 
 /**
  * The patch's name rule for downloads: the listener names a download by the response's
- * Content-Disposition through DownloadFileName (which reads RFC 6266's filename*), and falls back
- * to the library's guess only when that names nothing.
+ * Content-Disposition through DownloadFileName (which the JVM tests run), and falls back to the
+ * library's guess only when that names nothing.
  */
-function downloadNamePatchViolations(manager: string, nameRule: string): string[] {
-  const violations: string[] = [];
-  if (!/\bpublic static String fromContentDisposition\(String \w+\)/.test(nameRule))
-    violations.push(
-      `react-native-webview ${webViewPatchedFiles.name}: the name rule for downloads is missing (expected public static String fromContentDisposition(String))`,
-    );
+function downloadNamePatchViolations(manager: string): string[] {
   const listener = /setDownloadListener\(DownloadListener \{ \w+, \w+, (\w+),/.exec(manager);
   const named = new RegExp(
     `var fileName = DownloadFileName\\.fromContentDisposition\\(${listener?.[1] ?? 'contentDisposition'}\\) \\?: URLUtil\\.guessFileName\\(`,
   );
-  if (!named.test(manager))
-    violations.push(
-      `react-native-webview ${webViewPatchedFiles.manager}: downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))`,
-    );
-  return violations;
+  return named.test(manager)
+    ? []
+    : [
+        `react-native-webview ${webViewPatchedFiles.manager}: downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))`,
+      ];
 }
 
 /**
@@ -969,86 +775,6 @@ function bridgePatchViolations(source: string): string[] {
     ? []
     : [
         `${prefix} the fallback bridge reports the main frame as every message's sender (expected onMessage(${message}, ""))`,
-      ];
-}
-
-/**
- * RNCWebView after the patch: when the app leaves the foreground (the React host's pause, which
- * every web view hears), the web view's cookies are written to disk. The engine writes them only
- * now and then, and the library flushes only after a full page load, so a sign-in by a script
- * request would be lost when Android ends the app in the background.
- */
-function cookieFlushPatchViolations(source: string): string[] {
-  const prefix = `react-native-webview ${webViewPatchedFiles.view}:`;
-  const pause = /public void onHostPause\(\) \{([\s\S]*?)\n {4}\}/.exec(source)?.[1];
-  const imported = /^import android\.webkit\.CookieManager;$/m.test(source);
-  const flushes = (pause ?? '')
-    .split('\n')
-    .map((line) => line.trim())
-    .some(
-      (line) =>
-        line === 'android.webkit.CookieManager.getInstance().flush();' ||
-        (imported && line === 'CookieManager.getInstance().flush();'),
-    );
-  return flushes
-    ? []
-    : [
-        `${prefix} cookies are not written to disk when the app leaves the foreground (expected CookieManager.getInstance().flush() in onHostPause)`,
-      ];
-}
-
-/**
- * The native module after the patch: it opens an address in another app as the browser does, a
- * VIEW intent with CATEGORY_BROWSABLE and no component or selector, and its TurboModule and spec
- * offer that to JavaScript.
- */
-function launcherPatchViolations(sources: WebViewSources): string[] {
-  const violations: string[] = [];
-  const opener = methodBody(
-    sources.module,
-    /public void openBrowsable\(String \w+, Promise \w+\) \{/,
-  );
-  const opens =
-    opener !== null &&
-    /Intent intent = new Intent\(Intent\.ACTION_VIEW, Uri\.parse\(\w+\)\.normalizeScheme\(\)\);/.test(
-      opener,
-    ) &&
-    opener.includes('intent.addCategory(Intent.CATEGORY_BROWSABLE);') &&
-    opener.includes('intent.setComponent(null);') &&
-    opener.includes('intent.setSelector(null);') &&
-    /\.reject\(/.test(opener);
-  if (!opens) {
-    violations.push(
-      `react-native-webview ${webViewPatchedFiles.module}: addresses are not opened as the browser opens them (expected openBrowsable: a VIEW intent with CATEGORY_BROWSABLE, no component, no selector, rejecting when no app takes it)`,
-    );
-  }
-  if (
-    !/@Override\s*public void openBrowsable\(String (\w+), final Promise (\w+)\) \{\s*mRNCWebViewModuleImpl\.openBrowsable\(\1, \2\);\s*\}/.test(
-      sources.turboModule,
-    )
-  ) {
-    violations.push(
-      `react-native-webview ${webViewModuleEntryFiles.turboModule}: the module does not offer openBrowsable (expected an override that calls the implementation's)`,
-    );
-  }
-  return violations;
-}
-
-/** What the patch adds to the module's spec, which JavaScript and the module's codegen read. */
-const moduleSpecMethods: [RegExp, string][] = [
-  [/\bopenBrowsable\(url: string\): Promise<void>;/, 'openBrowsable(url: string): Promise<void>'],
-  [
-    /\bgetWebViewProvider\(\): \{ packageName: string; versionName: string \} \| null;/,
-    'getWebViewProvider(): { packageName: string; versionName: string } | null',
-  ],
-];
-
-function moduleSpecPatchViolations(spec: string): string[] {
-  const missing = moduleSpecMethods.filter(([rule]) => !rule.test(spec)).map(([, text]) => text);
-  return missing.length === 0
-    ? []
-    : [
-        `react-native-webview ${webViewModuleEntryFiles.moduleSpec}: the module's spec lacks ${missing.join(' and ')}`,
       ];
 }
 
@@ -1110,21 +836,22 @@ function downloadCookiePatchViolations(manager: string): string[] {
       ];
 }
 
-/** The lines of react-native-webview that the project's patch changes, checked in each file. */
+/**
+ * The lines of react-native-webview that the project's patch changes and that nothing here runs:
+ * the Kotlin of the download listener, which is not compiled here, and the edits that the JVM tests
+ * of scripts/android/native/ do not drive. The rest of the patch (the navigation wait and its
+ * timeout, the frame rule, the download gate, the BROWSABLE opener, the cookie flush, the download
+ * name rule, the module's spec and its TurboModule) is compiled, and run on the JVM, by npm run
+ * check:native.
+ */
 export function webViewPatchViolations(sources: WebViewSources): string[] {
   return [
-    ...launcherPatchViolations(sources),
-    ...moduleSpecPatchViolations(sources.moduleSpec),
     ...webViewProviderPatchViolations(sources),
     ...downloadCookiePatchViolations(sources.manager),
-    ...clientPatchViolations(sources.client),
-    ...timeoutReportPatchViolations(sources.client),
     ...downloadPatchViolations(sources.manager),
-    ...downloadNamePatchViolations(sources.manager, sources.name),
+    ...downloadNamePatchViolations(sources.manager),
     ...bridgePatchViolations(sources.view),
     ...fileChooserPatchViolations(sources.module),
-    ...cookieFlushPatchViolations(sources.view),
-    ...messageBoundPatchViolations(sources.view, sources.bound),
   ];
 }
 

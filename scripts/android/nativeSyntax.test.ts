@@ -24,9 +24,12 @@ describe('the files a patch leaves in place', () => {
     ]);
   });
 
-  it("of the project's web view patch all parse as installed", async () => {
+  it("of the project's patches all parse as installed", async () => {
     const checks = await checkNativeSources(root, join(fixture, 'no-android-dir'));
     expect(checks.map(({ file, problems }) => [file.split('/').pop(), problems])).toEqual([
+      ['ReactNativeBlobUtilImpl.java', []],
+      ['RNShareImpl.java', []],
+      ['TargetChosenReceiver.java', []],
       ['BridgeMessageBound.java', []],
       ['DownloadFileName.java', []],
       ['RNCWebView.java', []],

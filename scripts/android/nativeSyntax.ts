@@ -70,6 +70,11 @@ function loadParsers(): Promise<Record<'java' | 'kotlin', Parser>> {
   return parsers;
 }
 
+/** The Java parser, for tools that read Java's structure (scripts/android/native/javaSignatures.ts). */
+export async function javaParser(): Promise<Parser> {
+  return (await loadParsers()).java;
+}
+
 /** Lines and columns from 1, as editors and compilers give them. */
 function place(node: Node): string {
   return `${node.startPosition.row + 1}:${node.startPosition.column + 1}`;

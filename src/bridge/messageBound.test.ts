@@ -1,10 +1,8 @@
 // How long a message from the page may be: the app's largest legitimate message fits the bound,
-// the app reads nothing longer, and the project's patch of the web view drops a longer one natively
-// before it crosses to JavaScript (its class compiled and run on this machine's JVM).
-import path from 'node:path';
-
+// and the app reads nothing longer. The project's patch of the web view drops a longer one
+// natively, before it crosses to JavaScript: scripts/android/native/webViewPatch.test.ts runs that
+// on the JVM with this same bound.
 import { siteHost } from '../app/settings';
-import { runOnJvm } from '../test/jvm';
 import { maxEnvelopeLength, readChannelMessage } from './channels';
 import {
   maxRequestHeadLength,
@@ -13,11 +11,6 @@ import {
   pageShareChannelName,
 } from './pageContract';
 
-const patchedSource = path.join(
-  __dirname,
-  '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/BridgeMessageBound.java',
-);
-const checkSource = path.join(__dirname, '../test/BridgeMessageBoundCheck.java');
 const sender = `https://${siteHost}/don`;
 
 /** The longest share that the page script sends: files at the bound after the longest request line. */
@@ -44,26 +37,5 @@ describe('the bound of a message from the page', () => {
     expect(readChannelMessage(envelope, sender)).toBeNull();
     expect(parse).not.toHaveBeenCalled();
     parse.mockRestore();
-  });
-
-  describe("in the web view patch's class, on the JVM", () => {
-    let lines: string[];
-
-    beforeAll(() => {
-      const lengths = [0, maxEnvelopeLength, maxEnvelopeLength + 1];
-      lines = runOnJvm(
-        [patchedSource, checkSource],
-        'BridgeMessageBoundCheck',
-        lengths.join('\n'),
-      ).split('\n');
-    }, 60_000);
-
-    it("has the app's bound, counted as JavaScript counts", () => {
-      expect(Number(lines[0])).toBe(maxEnvelopeLength);
-    });
-
-    it('lets through what fits and drops a missing or longer message', () => {
-      expect(lines.slice(1, 5)).toEqual(['false', 'true', 'true', 'false']);
-    });
   });
 });

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform, TurboModuleRegistry } from 'react-native';
 
-import { disk } from '../test/memoryFileSystem';
+import memoryFileSystem, { disk, legacyFileSystem } from '../test/memoryFileSystem';
 import { downloads } from './downloads';
 
 const permissions = (
@@ -76,6 +76,25 @@ describe('downloads.save from Android 10 on', () => {
       expect(disk.size).toBe(0);
     },
   );
+
+  it('writes the bytes with the asynchronous native write, not on the JavaScript thread', async () => {
+    onAndroid(34);
+    const write = jest.spyOn(legacyFileSystem, 'writeAsStringAsync');
+    const onThisThread = jest.spyOn(memoryFileSystem.FileSystemFile.prototype, 'write');
+    await downloads.save(file);
+    expect(write).toHaveBeenCalledWith(expect.stringMatching(/\/tep-[^/]+\/data$/), file.base64, {
+      encoding: 'base64',
+    });
+    expect(onThisThread).not.toHaveBeenCalled();
+  });
+
+  it('copies nothing when the write fails, and leaves no folder', async () => {
+    onAndroid(34);
+    jest.spyOn(legacyFileSystem, 'writeAsStringAsync').mockRejectedValueOnce(new Error('ENOSPC'));
+    await expect(downloads.save(file)).rejects.toThrow('ENOSPC');
+    expect(native.copyToMediaStore).not.toHaveBeenCalled();
+    expect(disk.size).toBe(0);
+  });
 
   it('reports a failure of MediaStore, and still removes its temporary file', async () => {
     onAndroid(33);

@@ -4,12 +4,13 @@
 // copyToMediaStore), which needs no permission and gives a clashing name a number of its own.
 // Up to Android 9, by copying into the public Download folder, which needs the storage permission
 // that the app declares up to Android 10 anyway (for the gallery); the file is then announced to
-// the media scanner. In both cases the bytes are first written natively from Base64 into a fresh
-// folder of the app's cache, under a plain name, and that folder is removed afterwards.
+// the media scanner. In both cases the bytes are first written natively from Base64, off the
+// JavaScript thread, into a fresh folder of the app's cache, under a plain name, and that folder is
+// removed afterwards.
 import { PermissionsAndroid, Platform, type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import type { PageFile } from './fileName';
-import { appFolder, childUri, fileAt, folderAt } from './fileSystem';
+import { appFolder, childUri, fileAt, folderAt, writeBase64 } from './fileSystem';
 
 export type Downloads = {
   /** Saves the file into Downloads; resolves once it is there, rejects on any failure. */
@@ -17,7 +18,7 @@ export type Downloads = {
 };
 
 // react-native-blob-util's native module, reached directly: its JavaScript side is a whole
-// network and file library that the app has no use for.
+// network and file library that the app has no use for (91 kB of bytecode in the bundle).
 type BlobUtilModule = {
   getConstants(): { LegacyDownloadDir: string };
   copyToMediaStore(
@@ -39,39 +40,40 @@ const blobUtil = (): BlobUtilModule => {
 /** The first Android version with MediaStore's Downloads collection. */
 const mediaStoreDownloadsApi = 29;
 
-// Few async functions: each one costs the bundle a state machine.
 export const downloads: Downloads = {
-  save: (file) => {
+  save: async (file) => {
     const folder = folderAt(
       childUri(appFolder('cache'), `tep-${Math.random().toString(36).slice(2)}`),
     );
-    const removeFolder = () => {
-      try {
-        if (folder.exists) folder.delete();
-      } catch {
-        // The cache folder is the system's to clear; a left-over file there harms nothing.
-      }
-    };
-    return new Promise<string>((resolve) => {
+    try {
       folder.create({ intermediates: true });
       // A plain name: the native side reads this path without decoding percent escapes.
       const temporary = fileAt(childUri(folder.uri, 'data'));
-      temporary.write(file.base64, { encoding: 'base64' });
-      resolve(decodeURIComponent(temporary.uri.replace(/^file:\/\//, '')));
-    })
-      .then((path): Promise<unknown> =>
-        Number(Platform.Version) >= mediaStoreDownloadsApi
-          ? blobUtil().copyToMediaStore(
-              { name: file.name, parentFolder: '', mimeType: file.mimeType },
-              'Download',
-              path,
-            )
-          : copyIntoPublicDownloads(path, file),
-      )
-      .finally(removeFolder)
-      .then(() => undefined);
+      await writeBase64(temporary.uri, file.base64);
+      const path = decodeURIComponent(temporary.uri.replace(/^file:\/\//, ''));
+      if (Number(Platform.Version) >= mediaStoreDownloadsApi) {
+        // The library removes the entry it made when the copy into it fails (the project's patch).
+        await blobUtil().copyToMediaStore(
+          { name: file.name, parentFolder: '', mimeType: file.mimeType },
+          'Download',
+          path,
+        );
+      } else {
+        await copyIntoPublicDownloads(path, file);
+      }
+    } finally {
+      removeFolder(folder);
+    }
   },
 };
+
+function removeFolder(folder: ReturnType<typeof folderAt>): void {
+  try {
+    if (folder.exists) folder.delete();
+  } catch {
+    // The cache folder is the system's to clear; a left-over file there harms nothing.
+  }
+}
 
 const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
 

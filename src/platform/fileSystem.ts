@@ -36,3 +36,18 @@ export const appFolder = (which: 'cache' | 'document'): string =>
 export const fileAt = (uri: string): NativeFile => new (fileSystem().FileSystemFile)(uri);
 
 export const folderAt = (uri: string): NativeFolder => new (fileSystem().FileSystemDirectory)(uri);
+
+// expo-file-system's legacy native module, for its one asynchronous write: writeAsStringAsync
+// decodes the Base64 and writes the bytes on the module's own thread (FileSystemLegacyModule.kt,
+// AsyncFunction("writeAsStringAsync"), run on expo's AsyncFunctionQueue), where File.write does it on
+// the JavaScript thread while the screen waits. Reached directly: expo-file-system/legacy would add
+// 23 kB of bytecode to the bundle for this one call.
+type LegacyFileSystemModule = {
+  writeAsStringAsync(uri: string, contents: string, options: { encoding: 'base64' }): Promise<void>;
+};
+
+/** Writes bytes given in standard Base64 to the file at `uri`, off the JavaScript thread. */
+export async function writeBase64(uri: string, base64: string): Promise<void> {
+  const legacy = ExpoModules.requireNativeModule<LegacyFileSystemModule>('ExponentFileSystem');
+  await legacy.writeAsStringAsync(uri, base64, { encoding: 'base64' });
+}

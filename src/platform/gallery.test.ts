@@ -6,7 +6,7 @@ import * as ExpoModules from 'expo-modules-core';
 import { Platform } from 'react-native';
 import { URL as MinimumURL } from 'whatwg-url-minimum';
 
-import { disk } from '../test/memoryFileSystem';
+import memoryFileSystem, { disk, legacyFileSystem } from '../test/memoryFileSystem';
 import { appFolder, childUri } from './fileSystem';
 import { gallery, safePngFileName } from './gallery';
 
@@ -201,6 +201,31 @@ describe('gallery.savePng', () => {
       gallery.savePng({ base64: png.toString('base64'), imageName: '../x' }, 'Tamri'),
     ).rejects.toThrow('not enough space');
     expect(disk.size).toBe(0);
+  });
+
+  it('writes the bytes with the asynchronous native write, not on the JavaScript thread', async () => {
+    const write = jest.spyOn(legacyFileSystem, 'writeAsStringAsync');
+    const onThisThread = jest.spyOn(memoryFileSystem.FileSystemFile.prototype, 'write');
+    const base64 = png.toString('base64');
+    await gallery.savePng({ base64, imageName: 'QR' }, 'Tamri');
+    expect(write).toHaveBeenCalledWith(expect.stringMatching(/\/QR\.png$/), base64, {
+      encoding: 'base64',
+    });
+    expect(onThisThread).not.toHaveBeenCalled();
+    write.mockRestore();
+    onThisThread.mockRestore();
+  });
+
+  it('reports a failed write, saving nothing and leaving no folder', async () => {
+    const write = jest
+      .spyOn(legacyFileSystem, 'writeAsStringAsync')
+      .mockRejectedValueOnce(new Error('ENOSPC'));
+    await expect(
+      gallery.savePng({ base64: png.toString('base64'), imageName: 'QR' }, 'Tamri'),
+    ).rejects.toThrow('ENOSPC');
+    expect(album.create).not.toHaveBeenCalled();
+    expect(disk.size).toBe(0);
+    write.mockRestore();
   });
 
   it('keeps a hostile name inside its own temporary folder', async () => {

@@ -2,7 +2,7 @@
 import * as ExpoModules from 'expo-modules-core';
 import { Platform } from 'react-native';
 
-import { appFolder, childUri, fileAt, folderAt } from './fileSystem';
+import { appFolder, childUri, fileAt, folderAt, writeBase64 } from './fileSystem';
 import { safePngFileName } from './pngFileName';
 
 export { safePngFileName };
@@ -15,7 +15,8 @@ export type Gallery = {
 };
 
 // expo-media-library's native module, reached directly: its JavaScript side only passes these
-// calls through, and adds the whole legacy interface with its warnings.
+// calls through, and would add 18 kB of bytecode to the bundle (its permission hook, the legacy
+// interface's warnings).
 type AlbumRef = object;
 type MediaLibraryModule = {
   getPermissionsAsync(writeOnly: boolean, granular: 'photo'[]): Promise<{ granted: boolean }>;
@@ -54,7 +55,8 @@ export const gallery: Gallery = {
     try {
       folder.create({ intermediates: true });
       const file = fileAt(childUri(folder.uri, safePngFileName(imageName)));
-      file.write(base64, { encoding: 'base64' });
+      // Up to 6 MB of bytes: decoded and written natively, off the JavaScript thread.
+      await writeBase64(file.uri, base64);
       const { Album, Asset } = mediaLibrary();
       const existing = await Album.get(album);
       if (existing) {

@@ -20,9 +20,10 @@ export type ShareSheet = {
 const imageSheetTitle = 'Chia sẻ';
 
 // react-native-share's native module, reached directly: its JavaScript side adds share buttons
-// and sheets of its own, and a storage-permission check that, for data: addresses on Android 4.4
-// and later, checks without ever asking. `success` false is a dismissed sheet; a sheet that cannot
-// open rejects.
+// and sheets of its own (14 kB of bytecode in the bundle), and a storage-permission check that
+// hands every data: address across to the native side once more (up to 6 MiB of Base64 each) only
+// to check without ever asking. `success` false is a dismissed sheet (the project's patch makes
+// the library tell a chosen target from a dismissal); a sheet that cannot open rejects.
 type ShareOptions = {
   url?: string;
   urls?: string[];
@@ -34,11 +35,24 @@ type ShareOptions = {
   failOnCancel: false;
   useInternalStorage: true;
 };
-const openSheet = (options: ShareOptions) => NativeRNShare.open(options);
+
+// One system sheet at a time. The library keeps one pending answer, for the last sheet it opened,
+// and a second sheet over an open one (the QR image's while a page's share is open) would take it
+// over. A request waits until the sheet before it has closed, however that one ended.
+let sheetClosed: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(open: () => Promise<T>): Promise<T> {
+  const opened = sheetClosed.then(open);
+  sheetClosed = opened.catch(() => undefined);
+  return opened;
+}
+
+const openSheet = (options: ShareOptions) => inTurn(() => NativeRNShare.open(options));
 
 export const shareSheet: ShareSheet = {
   shareText: async (text) => {
-    await Share.share({ message: text });
+    // React Native's own sheet answers once it is shown; it still waits for an open one to close.
+    await inTurn(() => Share.share({ message: text }));
   },
   sharePng: async (base64, caption) => {
     await openSheet({

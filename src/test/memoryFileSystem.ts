@@ -29,6 +29,13 @@ class FileSystemDirectory {
   }
 }
 
+function writeFile(uri: string, content: string, options?: { encoding?: string }) {
+  const parent = uri.slice(0, uri.lastIndexOf('/'));
+  if (!isFolder(parent)) throw new Error(`no folder ${parent}`);
+  if (isFolder(uri)) throw new Error(`${uri} is a folder`);
+  disk.set(uri, Buffer.from(content, options?.encoding === 'base64' ? 'base64' : 'utf8'));
+}
+
 class FileSystemFile {
   constructor(readonly uri: string) {}
   validatePath() {}
@@ -36,10 +43,7 @@ class FileSystemFile {
     return disk.get(this.uri) instanceof Buffer;
   }
   write(content: string, options?: { encoding?: string }) {
-    const parent = this.uri.slice(0, this.uri.lastIndexOf('/'));
-    if (!isFolder(parent)) throw new Error(`no folder ${parent}`);
-    if (isFolder(this.uri)) throw new Error(`${this.uri} is a folder`);
-    disk.set(this.uri, Buffer.from(content, options?.encoding === 'base64' ? 'base64' : 'utf8'));
+    writeFile(this.uri, content, options);
   }
   /** As the native side reads text: UTF-8, with malformed bytes replaced. */
   textSync() {
@@ -48,6 +52,13 @@ class FileSystemFile {
     return content.toString('utf8');
   }
 }
+
+/** The legacy module's asynchronous write, into the same disk, with the same checks as File.write. */
+export const legacyFileSystem = {
+  writeAsStringAsync: async (uri: string, contents: string, options?: { encoding?: string }) => {
+    writeFile(uri, contents, options);
+  },
+};
 
 export default {
   cacheDirectory,

@@ -1,0 +1,19 @@
+// What the patched blob-util leaves in Downloads when its copy fails, run on the JVM by
+// jvm/BlobCopyCheck.java against a content resolver that makes the entry and then cannot write it.
+import { join } from 'node:path';
+
+import { harnessFacts } from './jvmHarness';
+
+const root = join(__dirname, '..', '..', '..');
+const library = 'android/src/main/java/com/ReactNativeBlobUtil';
+
+it('removes the entry it made in Downloads when the copy into it fails, and rejects', async () => {
+  const facts = await harnessFacts(
+    root,
+    'react-native-blob-util',
+    'BlobCopyCheck.java',
+    'com.ReactNativeBlobUtil.BlobCopyCheck',
+    [`${library}/ReactNativeBlobUtilMediaCollection.java`, `${library}/Utils/FileDescription.java`],
+  );
+  expect(facts.get('failed copy')).toBe('promise=rejected made=1 left=[]');
+}, 120_000);

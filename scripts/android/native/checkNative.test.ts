@@ -1,0 +1,270 @@
+// The native check on the project as it is, and on copies of it with a fault planted: a type error in
+// a patched Java file, a method dropped from the patched spec, a library's function renamed.
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { report, runNativeCheck } from './checkNative';
+import {
+  callProblem,
+  contractProblems,
+  expoModuleSources,
+  tableProblems,
+  type NativeCall,
+} from './contracts';
+import { findJdk, type Jdk } from './jdk';
+
+const root = join(__dirname, '..', '..', '..');
+const webViewJava = 'android/src/main/java/com/reactnativecommunity/webview';
+
+let jdk: Jdk;
+const work = mkdtempSync(join(tmpdir(), 'check-native-test-'));
+beforeAll(() => {
+  jdk = findJdk();
+});
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/**
+ * A copy of the project that shares node_modules, except for `packages`, which are copied so that
+ * `edit` can change them; src/ and patches/ are shared.
+ */
+function projectWith(packages: string[], edit: (project: string) => void): string {
+  const project = mkdtempSync(join(work, 'project-'));
+  for (const entry of ['src', 'patches', 'package.json'])
+    symlinkSync(join(root, entry), join(project, entry));
+  const modules = join(project, 'node_modules');
+  mkdirSync(modules);
+  for (const entry of readdirSync(join(root, 'node_modules'))) {
+    if (!packages.includes(entry))
+      symlinkSync(join(root, 'node_modules', entry), join(modules, entry));
+  }
+  for (const pkg of packages)
+    cpSync(join(root, 'node_modules', pkg), join(modules, pkg), { recursive: true });
+  edit(project);
+  return project;
+}
+
+function replaceIn(file: string, from: string, to: string): void {
+  const source = readFileSync(file, 'utf8');
+  expect(source).toContain(from);
+  writeFileSync(file, source.replace(from, to));
+}
+
+function check(project: string) {
+  return runNativeCheck(project, jdk, mkdtempSync(join(work, 'out-')));
+}
+
+const webView = (result: Awaited<ReturnType<typeof check>>) =>
+  result.units.find(({ unit }) => unit.name === 'react-native-webview')!;
+
+describe('npm run check:native', () => {
+  it('passes on the project as it is: the patched libraries compile, every direct call matches', async () => {
+    const result = await check(root);
+    expect(result.units.map(({ unit, problems }) => [unit.name, problems])).toEqual([
+      ['react-native-blob-util', []],
+      ['react-native-share', []],
+      ['react-native-webview', []],
+    ]);
+    expect(result.contracts).toEqual([]);
+    expect(report(result).ok).toBe(true);
+  }, 120_000);
+
+  it('fails on a type error planted in a patched Java file, naming its place', async () => {
+    const project = projectWith(['react-native-webview'], (p) =>
+      replaceIn(
+        join(p, 'node_modules/react-native-webview', webViewJava, 'RNCWebViewClient.java'),
+        'event.putBoolean("isDownload", isDownload);',
+        'event.putBoolean("isDownload", url);',
+      ),
+    );
+    const unit = webView(await check(project));
+    expect(unit.ok).toBe(false);
+    expect(unit.problems).toEqual([
+      expect.stringMatching(
+        /RNCWebViewClient\.java:\d+: error: incompatible types: String cannot be converted to boolean/,
+      ),
+    ]);
+  }, 120_000);
+
+  it('fails when a method is dropped from the spec that the Java implements and the app calls', async () => {
+    const project = projectWith(['react-native-webview'], (p) =>
+      replaceIn(
+        join(p, 'node_modules/react-native-webview/src/NativeRNCWebViewModule.ts'),
+        '  openBrowsable(url: string): Promise<void>;\n',
+        '',
+      ),
+    );
+    const result = await check(project);
+    expect(webView(result).problems).toEqual([
+      expect.stringMatching(
+        /newarch\/.*RNCWebViewModule\.java:\d+: error: method does not override or implement a method from a supertype/,
+      ),
+    ]);
+    expect(result.contracts).toEqual([
+      'src/platform/launcher.ts: RNCWebViewModule openBrowsable: not declared by react-native-webview',
+    ]);
+  }, 120_000);
+
+  it('fails when the Java no longer implements a method of the spec', async () => {
+    const project = projectWith(['react-native-webview'], (p) =>
+      replaceIn(
+        join(
+          p,
+          'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+        ),
+        'public void openBrowsable(String url, final Promise promise) {',
+        'public void openInBrowser(String url, final Promise promise) {',
+      ),
+    );
+    expect(webView(await check(project)).problems).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /RNCWebViewModule is not abstract and does not override abstract method openBrowsable/,
+        ),
+      ]),
+    );
+  }, 120_000);
+
+  it('fails when a library renames a function that the app calls directly', () => {
+    const project = projectWith(['expo-clipboard'], (p) =>
+      replaceIn(
+        join(
+          p,
+          'node_modules/expo-clipboard/android/src/main/java/expo/modules/clipboard/ClipboardModule.kt',
+        ),
+        'AsyncFunction("setStringAsync")',
+        'AsyncFunction("setString")',
+      ),
+    );
+    expect(contractProblems(project)).toEqual([
+      'src/platform/clipboard.ts: ExpoClipboard setStringAsync: not declared by expo-clipboard',
+    ]);
+  }, 60_000);
+});
+
+describe('a direct call held to a module definition', () => {
+  const [module] = expoModuleSources([
+    {
+      path: 'Example.kt',
+      source: [
+        'private const val EVENT = "onChange"',
+        'class ExampleModule : Module() {',
+        '  override fun definition() = ModuleDefinition {',
+        '    Name("Example")',
+        '    Events(EVENT)',
+        '    Constant("folder") { "/x" }',
+        '    Function("now") { -> 1 }',
+        '    AsyncFunction("save") { text: String, options: Options?, promise: Promise ->',
+        '      promise.resolve(null)',
+        '    }',
+        '    Class(Item::class) {',
+        '      Constructor { uri: Uri -> Item(uri) }',
+        '      Function("write") { item: Item, content: String, options: WriteOptions? -> }',
+        '      Property("exists") { item: Item -> true }',
+        '      StaticAsyncFunction("find") Coroutine { title: String -> null }',
+        '    }',
+        '  }',
+        '}',
+      ].join('\n'),
+    },
+  ]);
+  const call = (over: Partial<NativeCall>): NativeCall => ({
+    file: 'src/x.ts',
+    library: 'example',
+    module: 'Example',
+    member: 'save',
+    kind: 'async',
+    arity: 2,
+    ...over,
+  });
+
+  it.each<[string, Partial<NativeCall>, string | null]>([
+    ['an async function with all its arguments', {}, null],
+    ['an async function without its optional last one', { arity: 1 }, null],
+    [
+      'too many arguments',
+      { arity: 3 },
+      'src/x.ts: Example save: the app passes 3 arguments, example takes 1 to 2 (Example.kt:8)',
+    ],
+    [
+      'an async function taken as synchronous',
+      { kind: 'sync' },
+      'src/x.ts: Example save: the app takes it as sync, example declares it async (Example.kt:8)',
+    ],
+    ['a function of no arguments', { member: 'now', kind: 'sync', arity: 0 }, null],
+    ['an event by its constant', { member: 'onChange', kind: 'event', arity: undefined }, null],
+    ['a constant', { member: 'folder', kind: 'constant', arity: undefined }, null],
+    ['a renamed function', { member: 'store' }, 'src/x.ts: Example store: not declared by example'],
+    [
+      'a class constructor',
+      { className: 'Item', member: 'constructor', kind: 'constructor', arity: 1 },
+      null,
+    ],
+    [
+      'an object function, its object not counted',
+      { className: 'Item', member: 'write', kind: 'sync', arity: 2 },
+      null,
+    ],
+    [
+      'an object property',
+      { className: 'Item', member: 'exists', kind: 'property', arity: undefined },
+      null,
+    ],
+    [
+      'a static function',
+      { className: 'Item', isStatic: true, member: 'find', kind: 'async', arity: 1 },
+      null,
+    ],
+    [
+      'a static function taken as an object one',
+      { className: 'Item', member: 'find', kind: 'async', arity: 1 },
+      'src/x.ts: Example Item#find: not declared by example',
+    ],
+    [
+      'another module name',
+      { module: 'Other' },
+      'src/x.ts: Other save: example declares no native module "Other" (it has Example)',
+    ],
+  ])('%s', (_case, over, expected) => {
+    expect(callProblem(call(over), [module!])).toBe(expected);
+  });
+});
+
+describe('the table of direct calls', () => {
+  it('has rows for every module that a program file reaches directly, and each row names a member its file uses', () => {
+    expect(tableProblems(root)).toEqual([]);
+  });
+
+  it('tells of a module reached without rows, and of a row its file does not use', () => {
+    const project = mkdtempSync(join(work, 'table-'));
+    mkdirSync(join(project, 'src'));
+    writeFileSync(
+      join(project, 'src/a.ts'),
+      "const m = ExpoModules.requireNativeModule<M>('ExpoThing');\nm.go();\n",
+    );
+    expect(
+      tableProblems(project, [
+        {
+          file: 'src/a.ts',
+          library: 'x',
+          module: 'ExpoOther',
+          member: 'stop',
+          kind: 'sync',
+          arity: 0,
+        },
+      ]),
+    ).toEqual([
+      'src/a.ts: reaches the native module ExpoThing directly, with no row in scripts/android/native/contracts.ts',
+      'src/a.ts: the row for ExpoOther stop names nothing the file uses',
+    ]);
+  });
+});

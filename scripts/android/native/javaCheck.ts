@@ -1,0 +1,224 @@
+// Compiles the Java that the project adds to the Android build: every Java file that a patch of
+// patches/ adds or changes, with the rest of its library's Java (they compile as one unit), and the
+// Java of each module of our own under modules/*/android/. Each unit is compiled with the JDK
+// against the stubs in scripts/android/native/stubs/java (only the members that the code uses, each
+// file naming where its signatures come from), against Java stubs of the unit's Kotlin classes
+// (derived from that Kotlin at each run: kotlinStubs.ts), and, for a library with a codegenConfig,
+// against the Java that React Native's codegen generates from its specs. No Gradle, no Android SDK.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+
+import { patchedSourceFiles } from '../nativeSyntax';
+import { codegenConfig, combineSchema, generateJava, type Schema } from './codegen';
+import type { Jdk } from './jdk';
+import { javaStubOfKotlin } from './kotlinStubs';
+import { javaSignatures } from './javaSignatures';
+
+/** The shared stubs of the Android, AndroidX and React Native classes the code uses. */
+export const stubsDir = join(__dirname, 'stubs', 'java');
+
+export type JavaUnit = {
+  /** How reports name the unit: the package, or modules/NAME. */
+  name: string;
+  /** The folder that holds the unit's sources: the installed package, or the module. */
+  dir: string;
+  /** The Java sources to compile whole. */
+  sources: string[];
+  /**
+   * The unit's other Java files, by their source set: compiled only as their signatures
+   * (javaSignatures.ts), as far as the whole sources use them.
+   */
+  signatureOnly: { root: string; file: string }[];
+  /** The Kotlin sources whose Java face the Java may use. */
+  kotlin: string[];
+  /** Files of the unit that a patch adds or changes, which must be among `sources` when Java. */
+  patched: string[];
+  /** Whether React Native's codegen runs over the unit's specs. */
+  codegen: boolean;
+};
+
+function filesUnder(dir: string, extension: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((entry) => entry.endsWith(extension))
+    .filter((entry) => !entry.split(/[\\/]/).some((part) => part === 'build' || part === 'stubs'))
+    .map((entry) => join(dir, entry))
+    .filter((path) => statSync(path).isFile())
+    .sort();
+}
+
+/** The package that a path inside node_modules/ belongs to. */
+function packageOf(path: string): string | null {
+  const match = /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(path);
+  return match?.[1] ?? null;
+}
+
+// The source sets that React Native 0.85 builds: main, and newarch where a library keeps the
+// new architecture's classes apart (the old architecture is gone).
+const librarySourceSets = ['android/src/main/java', 'android/src/newarch'];
+
+/** The units of the project at `root`: one per patched library with Java, one per own module. */
+export function javaUnits(root: string): JavaUnit[] {
+  const units: JavaUnit[] = [];
+  const patchesDir = join(root, 'patches');
+  const patched = new Map<string, string[]>();
+  for (const patch of existsSync(patchesDir) ? readdirSync(patchesDir).sort() : []) {
+    if (!patch.endsWith('.patch')) continue;
+    for (const file of patchedSourceFiles(readFileSync(join(patchesDir, patch), 'utf8'))) {
+      const pkg = packageOf(file);
+      if (pkg !== null) patched.set(pkg, [...(patched.get(pkg) ?? []), join(root, file)]);
+    }
+  }
+  for (const [pkg, files] of patched) {
+    const dir = join(root, 'node_modules', pkg);
+    // Whole: what the patches add or change, and the new architecture's classes, which implement
+    // what codegen generates from the specs. The rest of the library only as far as they use it.
+    const whole = (set: string, file: string) =>
+      set === 'android/src/newarch' || files.includes(file);
+    const inSets = librarySourceSets.flatMap((set) =>
+      filesUnder(join(dir, set), '.java').map((file) => ({ set, file })),
+    );
+    units.push({
+      name: pkg,
+      dir,
+      sources: inSets.filter(({ set, file }) => whole(set, file)).map(({ file }) => file),
+      signatureOnly: inSets
+        .filter(({ set, file }) => !whole(set, file))
+        .map(({ set, file }) => ({ root: join(dir, set), file })),
+      kotlin: librarySourceSets.flatMap((set) => filesUnder(join(dir, set), '.kt')),
+      patched: files,
+      codegen: codegenConfig(dir) !== null,
+    });
+  }
+  const modulesDir = join(root, 'modules');
+  for (const module of existsSync(modulesDir) ? readdirSync(modulesDir).sort() : []) {
+    const dir = join(modulesDir, module, 'android');
+    const sources = filesUnder(dir, '.java');
+    if (sources.length === 0) continue;
+    units.push({
+      name: `modules/${module}`,
+      dir,
+      sources,
+      signatureOnly: [],
+      kotlin: filesUnder(dir, '.kt'),
+      patched: [],
+      codegen: false,
+    });
+  }
+  return units;
+}
+
+export type UnitResult = {
+  unit: JavaUnit;
+  ok: boolean;
+  /** One line per problem: compiler errors, or a patched Java file left out. */
+  problems: string[];
+  /** Where the unit's classes (with the stubs') were written. */
+  classes: string;
+  /** The codegen schema, for units with specs. */
+  schema?: Schema;
+};
+
+/** Writes the Java stubs of the unit's Kotlin classes under `dir`; returns the files written. */
+export function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): string[] {
+  const written: string[] = [];
+  for (const file of unit.kotlin) {
+    const stub = javaStubOfKotlin(readFileSync(file, 'utf8'), relative(root, file));
+    if (stub === null) continue;
+    const pkg = /^package ([\w.]+);/m.exec(stub)![1]!;
+    const name = /^(?:public )?(?:class|interface) (\w+)/m.exec(stub)![1]!;
+    const target = join(dir, ...pkg.split('.'));
+    mkdirSync(target, { recursive: true });
+    writeFileSync(join(target, `${name}.java`), stub);
+    written.push(join(target, `${name}.java`));
+  }
+  return written;
+}
+
+/** javac's report, cut to the lines that say what is wrong where. */
+function compilerProblems(output: string, root: string): string[] {
+  const lines = output.split('\n');
+  return lines.flatMap((line, i) => {
+    if (!/: error: /.test(line)) return [];
+    const place = line.startsWith(root) ? relative(root, line) : line;
+    // A missing symbol is named two lines below, under the source line and its caret.
+    const symbol = /^\s+symbol:\s+(.*)$/.exec(lines[i + 3] ?? '')?.[1];
+    return [symbol === undefined ? place : `${place} ${symbol}`];
+  });
+}
+
+/**
+ * Compiles one unit into `workDir` (which must be empty or new): derived Kotlin stubs, codegen,
+ * then javac over the unit's sources and the generated Java, with the stubs on the source path.
+ */
+export async function compileUnit(
+  unit: JavaUnit,
+  root: string,
+  jdk: Jdk,
+  workDir: string,
+): Promise<UnitResult> {
+  const classes = join(workDir, 'classes');
+  const kotlinStubs = join(workDir, 'kotlin-stubs');
+  const signatures = join(workDir, 'signatures');
+  mkdirSync(classes, { recursive: true });
+  mkdirSync(kotlinStubs, { recursive: true });
+  for (const { root: setRoot, file } of unit.signatureOnly) {
+    const target = join(signatures, relative(setRoot, file));
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, await javaSignatures(readFileSync(file, 'utf8')));
+  }
+  const problems: string[] = [];
+
+  for (const file of unit.patched) {
+    if (file.endsWith('.java') && !unit.sources.includes(file))
+      problems.push(`${relative(root, file)}: patched, but in no source set that is compiled`);
+  }
+
+  writeKotlinStubs(unit, root, kotlinStubs);
+  const sources = [...unit.sources];
+  let schema: Schema | undefined;
+  if (unit.codegen) {
+    const schemaFile = join(workDir, 'schema.json');
+    const generated = join(workDir, 'codegen');
+    try {
+      schema = combineSchema(root, unit.dir, schemaFile);
+      generateJava(root, unit.dir, schemaFile, generated);
+      sources.push(...filesUnder(join(generated, 'java'), '.java'));
+    } catch (error) {
+      const { stderr, message } = error as Error & { stderr?: string };
+      problems.push(`codegen failed: ${(stderr ?? '').trim() || message}`);
+      return { unit, ok: false, problems, classes, schema };
+    }
+  }
+
+  const argsFile = join(workDir, 'javac.args');
+  writeFileSync(
+    argsFile,
+    [
+      '-encoding',
+      'UTF-8',
+      '-nowarn',
+      '-Xmaxerrs',
+      '200',
+      '-d',
+      classes,
+      '-sourcepath',
+      [signatures, kotlinStubs, stubsDir].join(process.platform === 'win32' ? ';' : ':'),
+      ...sources,
+    ]
+      .map((arg) => JSON.stringify(arg))
+      .join('\n'),
+  );
+  try {
+    execFileSync(jdk.javac, [`@${argsFile}`], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    });
+  } catch (error) {
+    const { stdout, stderr } = error as Error & { stdout?: string; stderr?: string };
+    const found = compilerProblems(`${stdout ?? ''}${stderr ?? ''}`, root);
+    problems.push(...(found.length > 0 ? found : [`javac failed: ${(error as Error).message}`]));
+  }
+  return { unit, ok: problems.length === 0, problems, classes, schema };
+}

@@ -1,0 +1,67 @@
+// Runs the patched blob-util's copy into MediaStore's Downloads on the JVM: the library inserts the
+// entry first (ReactNativeBlobUtilMediaCollection.createNewMediaFile) and then writes into it; when
+// the write fails, the entry must not stay behind as an empty file. The content resolver stands in
+// for MediaStore: it makes an entry on insert, and fails to open it for writing, as a full disk or a
+// revoked volume does. Prints "name<TAB>facts" lines for blobCopy.test.ts.
+package com.ReactNativeBlobUtil;
+
+import android.content.ContentResolver;
+import android.content.ContentValues;
+import android.content.Context;
+import android.net.Uri;
+import android.os.ParcelFileDescriptor;
+import com.facebook.react.bridge.Promise;
+import com.facebook.react.bridge.WritableNativeMap;
+import java.io.FileNotFoundException;
+import java.util.ArrayList;
+import java.util.List;
+
+public class BlobCopyCheck {
+    /** MediaStore: the entries it holds, by address. */
+    static final class Store extends ContentResolver {
+        final List<String> entries = new ArrayList<>();
+        int made;
+
+        @Override public Uri insert(Uri url, ContentValues values) {
+            Uri entry = Uri.parse(url + "/" + (++made));
+            entries.add(entry.toString() + " " + values.get("_display_name"));
+            return entry;
+        }
+        @Override public ParcelFileDescriptor openFileDescriptor(Uri uri, String mode) throws FileNotFoundException {
+            throw new FileNotFoundException("No space left on device");
+        }
+        @Override public int delete(Uri url, String where, String[] selectionArgs) {
+            int before = entries.size();
+            entries.removeIf(entry -> entry.startsWith(url.toString() + " "));
+            return before - entries.size();
+        }
+    }
+
+    static final class App extends jvmsupport.JvmReactContext {
+        final Store store = new Store();
+        @Override public Context getApplicationContext() { return this; }
+        @Override public ContentResolver getContentResolver() { return store; }
+    }
+
+    static final class SettledPromise implements Promise {
+        String outcome = "unsettled";
+        public void resolve(Object value) { outcome = "resolved(" + value + ")"; }
+        public void reject(String code, String message) { outcome = "rejected"; }
+        public void reject(String code, Throwable throwable) { outcome = "rejected"; }
+        public void reject(String code, String message, Throwable throwable) { outcome = "rejected"; }
+        public void reject(Throwable throwable) { outcome = "rejected"; }
+        public void reject(String message) { outcome = "rejected"; }
+    }
+
+    public static void main(String[] args) {
+        App app = new App();
+        ReactNativeBlobUtilImpl blobUtil = new ReactNativeBlobUtilImpl(app);
+        WritableNativeMap file = new WritableNativeMap();
+        file.putString("name", "Hóa đơn 12.csv");
+        file.putString("parentFolder", "");
+        file.putString("mimeType", "text/csv");
+        SettledPromise promise = new SettledPromise();
+        blobUtil.copyToMediaStore(file, "Download", "/data/user/0/vn.daleva.app/cache/tep-1/data", promise);
+        System.out.println("failed copy\tpromise=" + promise.outcome + " made=" + app.store.made + " left=" + app.store.entries);
+    }
+}

@@ -1,0 +1,274 @@
+// Runs the patched web view's Java on the JVM against the repository's stubs, with behavioural
+// stand-ins for what Android would do: a request that says which frame it is for and whether a
+// gesture made it, an app that answers (or not) the navigation decision, an activity that records the
+// intent it is asked to start, a cookie store that counts its flushes. Prints one line for each case:
+// "name<TAB>fact=value ...", which webViewPatch.test.ts reads.
+//
+// In the library's package, as the patch's callers are, to reach what they reach.
+package com.reactnativecommunity.webview;
+
+import android.app.Activity;
+import android.content.Intent;
+import android.net.Uri;
+import android.webkit.CookieManager;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebView;
+import com.facebook.react.bridge.JavaScriptContextHolder;
+import com.facebook.react.bridge.JavaScriptModule;
+import com.facebook.react.bridge.Promise;
+import com.facebook.react.bridge.ReadableMap;
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.ThemedReactContext;
+import com.facebook.react.uimanager.UIManagerHelper;
+import com.facebook.react.uimanager.events.Event;
+import java.lang.reflect.Field;
+import java.lang.reflect.Proxy;
+import java.util.ArrayList;
+import java.util.List;
+import java.util.Map;
+
+public class WebViewPatchCheck {
+    /** How the app answers the navigation decision: at once through the module, or never. */
+    enum Answer { ALLOW, REFUSE, NONE }
+
+    /** The React context: a JavaScript context (or none), a current activity, a messaging module that records. */
+    static final class App extends jvmsupport.JvmReactContext {
+        final JavaScriptContextHolder holder;
+        Activity activity;
+        Answer answer = Answer.NONE;
+        final List<ReadableMap> asked = new ArrayList<>();
+        final List<Intent> started = new ArrayList<>();
+        /** What the view sent the app's JavaScript as page messages. */
+        final List<ReadableMap> messages = new ArrayList<>();
+
+        App(JavaScriptContextHolder holder) {
+            this.holder = holder;
+        }
+
+        @Override
+        @SuppressWarnings("unchecked")
+        public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) {
+            return (T) Proxy.newProxyInstance(jsInterface.getClassLoader(), new Class<?>[] {jsInterface}, (proxy, method, args) -> {
+                if (method.getName().equals("onShouldStartLoadWithRequest")) {
+                    ReadableMap event = ((ReadableMap) args[0]).getMap("nativeEvent");
+                    asked.add(event);
+                    // The app answers before the web view's thread starts to wait: the same lock, without a race
+                    // against the 250 ms that a busy test machine could lose.
+                    if (answer != Answer.NONE) {
+                        new RNCWebViewModuleImpl(this).shouldStartLoadWithLockIdentifier(answer == Answer.ALLOW, event.getDouble("lockIdentifier"));
+                    }
+                }
+                if (method.getName().equals("onMessage")) messages.add((ReadableMap) args[0]);
+                return null;
+            });
+        }
+
+        @Override public JavaScriptContextHolder getJavaScriptContextHolder() { return holder; }
+        @Override public Activity getCurrentActivity() { return activity; }
+        @Override public void startActivity(Intent intent) { started.add(intent); }
+    }
+
+    /** A request as Android's engine makes it for shouldOverrideUrlLoading(WebView, WebResourceRequest). */
+    static WebResourceRequest request(String url, boolean mainFrame, boolean gesture) {
+        return new WebResourceRequest() {
+            public Uri getUrl() { return Uri.parse(url); }
+            public boolean isForMainFrame() { return mainFrame; }
+            public boolean isRedirect() { return false; }
+            public boolean hasGesture() { return gesture; }
+            public String getMethod() { return "GET"; }
+            public Map<String, String> getRequestHeaders() { return Map.of(); }
+        };
+    }
+
+    static final List<Event<?>> dispatched = new ArrayList<>();
+
+    static final class Setup {
+        final App app;
+        final RNCWebView view;
+        final RNCWebViewClient client = new RNCWebViewClient();
+
+        Setup(JavaScriptContextHolder holder, Answer answer) {
+            app = new App(holder);
+            app.answer = answer;
+            view = new RNCWebView(new ThemedReactContext(app, app, "test", 1));
+            // As the view manager does: the client gets the view's progress filter.
+            view.setWebViewClient(client);
+            dispatched.clear();
+        }
+    }
+
+    static Object field(Object object, String name) throws Exception {
+        Field field = object.getClass().getDeclaredField(name);
+        field.setAccessible(true);
+        return field.get(object);
+    }
+
+    /** What the app was told and what was sent to its screen, as facts. */
+    static String facts(Setup setup, Object result) throws Exception {
+        StringBuilder out = new StringBuilder();
+        out.append("result=").append(result);
+        for (ReadableMap asked : setup.app.asked) {
+            out.append(" asked(mainFrame=").append(asked.getBoolean("isForMainFrame"))
+                .append(",download=").append(asked.getBoolean("isDownload")).append(")");
+        }
+        for (Event<?> event : dispatched) {
+            out.append(" event=").append(event.getClass().getSimpleName());
+            if (event.getClass().getSimpleName().equals("TopLoadingErrorEvent")) {
+                WritableMap data = (WritableMap) field(event, "mEventData");
+                out.append("(code=").append((long) data.getDouble("code")).append(")");
+            }
+        }
+        out.append(" lastLoadFailed=").append(field(setup.client, "mLastLoadFailed"));
+        return out.toString();
+    }
+
+    interface Case { Object run(Setup setup) throws Exception; }
+
+    static void print(String name, JavaScriptContextHolder holder, Answer answer, Case body) throws Exception {
+        Setup setup = new Setup(holder, answer);
+        Object result;
+        try {
+            result = body.run(setup);
+        } catch (Exception e) {
+            result = e.getClass().getSimpleName();
+        }
+        System.out.println(name + "\t" + facts(setup, result));
+    }
+
+    public static void main(String[] args) throws Exception {
+        UIManagerHelper.setEventDispatcherForTest(dispatched::add);
+        JavaScriptContextHolder js = new JavaScriptContextHolder(1);
+        JavaScriptContextHolder noJs = new JavaScriptContextHolder(0);
+
+        // Navigations: shouldOverrideUrlLoading answers true to refuse, false to let the engine load.
+        for (Answer answer : Answer.values()) {
+            print("main frame, answer " + answer, js, answer, s -> s.client.shouldOverrideUrlLoading(s.view, request("https://daleva.vn/a", true, true)));
+            print("frame tel:, answer " + answer, js, answer, s -> s.client.shouldOverrideUrlLoading(s.view, request("tel:123", false, true)));
+            print("download, answer " + answer, js, answer, s -> RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf"));
+        }
+        print("main frame by address", js, Answer.NONE, s -> s.client.shouldOverrideUrlLoading(s.view, "https://daleva.vn/a"));
+        print("download, no client", js, Answer.ALLOW, s -> RNCWebViewClient.allowsDownload(null, s.view, "https://daleva.vn/f.pdf"));
+        for (String url : new String[] {"https://a.test/", "http://a.test/", "HTTPS://a.test/", "about:blank", "data:text/html,x", "blob:https://a.test/1", "javascript:void(0)",
+                "intent://x#Intent;scheme=app;end", "market://details?id=a.b", "mailto:a@b.test", "file:///sdcard/x", "content://x/y", "app-scheme:x", "nourl"}) {
+            print("frame " + url, js, Answer.ALLOW, s -> s.client.shouldOverrideUrlLoading(s.view, request(url, false, false)));
+        }
+        // The wait interrupted: the thread's interrupt flag makes wait() throw at once.
+        print("main frame, interrupted", js, Answer.NONE, s -> {
+            Thread.currentThread().interrupt();
+            try {
+                return s.client.shouldOverrideUrlLoading(s.view, request("https://daleva.vn/a", true, true));
+            } finally {
+                Thread.interrupted();
+            }
+        });
+        print("download, interrupted", js, Answer.NONE, s -> {
+            Thread.currentThread().interrupt();
+            try {
+                return RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf");
+            } finally {
+                Thread.interrupted();
+            }
+        });
+        // No JavaScript context to wait for: a holder of 0 (a debugger), or none at all (bridgeless, not yet).
+        for (JavaScriptContextHolder holder : new JavaScriptContextHolder[] {noJs, null}) {
+            String which = holder == null ? "no holder" : "holder 0";
+            print("fallback " + which + ", main frame", holder, Answer.ALLOW, s -> s.client.shouldOverrideUrlLoading(s.view, request("https://daleva.vn/a", true, true)));
+            print("fallback " + which + ", frame tel:", holder, Answer.ALLOW, s -> s.client.shouldOverrideUrlLoading(s.view, request("tel:1", false, true)));
+            print("fallback " + which + ", download", holder, Answer.ALLOW, s -> RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf"));
+        }
+
+        browsable();
+        cookies();
+        gestures();
+        messages();
+    }
+
+    /** The engine's gesture flag of each request, as the app's policy is told it. */
+    static void gestures() throws Exception {
+        for (boolean mainFrame : new boolean[] {true, false}) {
+            for (boolean gesture : new boolean[] {true, false}) {
+                Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.REFUSE);
+                String url = mainFrame ? "https://daleva.vn/a" : "market://details?id=a.b";
+                setup.client.shouldOverrideUrlLoading(setup.view, request(url, mainFrame, gesture));
+                System.out.println("gesture " + (mainFrame ? "main frame" : "frame") + " " + gesture + "\ttold=" + setup.app.asked.get(0).getBoolean("hasGesture"));
+            }
+        }
+        Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.REFUSE);
+        RNCWebViewClient.allowsDownload(setup.client, setup.view, "https://daleva.vn/f.pdf");
+        System.out.println("gesture download\ttold=" + setup.app.asked.get(0).getBoolean("hasGesture"));
+    }
+
+    /** Page messages of every length up to the bound cross to JavaScript; a longer one does not. */
+    static void messages() throws Exception {
+        int[] lengths = {0, 10, BridgeMessageBound.MAX_LENGTH, BridgeMessageBound.MAX_LENGTH + 1};
+        for (int length : lengths) {
+            Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.NONE);
+            setup.view.onMessage("x".repeat(length), "https://daleva.vn");
+            System.out.println("message of " + (length - BridgeMessageBound.MAX_LENGTH) + " to the bound\tcrossed=" + setup.app.messages.size());
+        }
+        Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.NONE);
+        setup.view.onMessage(null, "https://daleva.vn");
+        System.out.println("message null\tcrossed=" + setup.app.messages.size() + " bound=" + BridgeMessageBound.MAX_LENGTH);
+    }
+
+    /** A promise that says how it was settled. */
+    static final class SettledPromise implements Promise {
+        String outcome = "unsettled";
+        public void resolve(Object value) { outcome = "resolved(" + value + ")"; }
+        public void reject(String code, String message) { outcome = "rejected(" + code + ")"; }
+        public void reject(String code, Throwable throwable) { outcome = "rejected(" + code + ")"; }
+        public void reject(String code, String message, Throwable throwable) { outcome = "rejected(" + code + ")"; }
+        public void reject(Throwable throwable) { outcome = "rejected"; }
+        public void reject(String message) { outcome = "rejected(" + message + ")"; }
+    }
+
+    static String intentFacts(Intent intent) {
+        return "action=" + intent.getAction()
+            + " data=" + intent.getData()
+            + " categories=" + intent.getCategories()
+            + " component=" + intent.getComponent()
+            + " selector=" + intent.getSelector()
+            + " flags=0x" + Integer.toHexString(intent.getFlags());
+    }
+
+    static void browsable() {
+        // With an activity in front: it starts the intent.
+        App app = new App(new JavaScriptContextHolder(1));
+        List<Intent> byActivity = new ArrayList<>();
+        app.activity = new Activity() {
+            @Override public void startActivity(Intent intent) { byActivity.add(intent); }
+        };
+        SettledPromise promise = new SettledPromise();
+        new RNCWebViewModuleImpl(app).openBrowsable("HTTPS://daleva.vn/x?y=1#z", promise);
+        System.out.println("browsable, activity\tstarted=" + byActivity.size() + " " + intentFacts(byActivity.get(0)) + " promise=" + promise.outcome);
+
+        // Without one: the application context starts it (as a new task).
+        App background = new App(new JavaScriptContextHolder(1));
+        SettledPromise second = new SettledPromise();
+        new RNCWebViewModuleImpl(background).openBrowsable("tel:0123", second);
+        System.out.println("browsable, no activity\tstarted=" + background.started.size() + " " + intentFacts(background.started.get(0)) + " promise=" + second.outcome);
+
+        // No app takes it: Android throws ActivityNotFoundException, a RuntimeException.
+        App none = new App(new JavaScriptContextHolder(1));
+        none.activity = new Activity() {
+            @Override public void startActivity(Intent intent) { throw new RuntimeException("No Activity found to handle Intent"); }
+        };
+        SettledPromise third = new SettledPromise();
+        new RNCWebViewModuleImpl(none).openBrowsable("app-scheme:x", third);
+        System.out.println("browsable, no app\tpromise=" + third.outcome);
+    }
+
+    static void cookies() {
+        int[] flushes = {0};
+        CookieManager.setInstanceForTest(new CookieManager() {
+            @Override public void flush() { flushes[0]++; }
+            @Override public String getCookie(String url) { return null; }
+            @Override public void setAcceptThirdPartyCookies(WebView webview, boolean accept) {}
+        });
+        Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.NONE);
+        setup.view.onHostResume();
+        int afterResume = flushes[0];
+        setup.view.onHostPause();
+        System.out.println("cookies\tafterResume=" + afterResume + " afterPause=" + flushes[0]);
+    }
+}

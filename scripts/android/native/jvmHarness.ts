@@ -1,0 +1,61 @@
+// Runs a JVM test program of scripts/android/native/jvm/ against a unit's compiled classes: the
+// unit is compiled as the native check compiles it, the program with it (the stubs on its source
+// path), and its output read as "name<TAB>facts" lines.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { compileUnit, javaUnits, stubsDir } from './javaCheck';
+import { findJdk } from './jdk';
+
+/** The facts that `mainClass` (in jvm/`file`) prints for the unit `unitName` of the project at `root`. */
+export async function harnessFacts(
+  root: string,
+  unitName: string,
+  file: string,
+  mainClass: string,
+  /** Files of the library, as paths inside its package, that the program runs: compiled whole. */
+  whole: string[] = [],
+): Promise<Map<string, string>> {
+  const jdk = findJdk();
+  const work = mkdtempSync(join(tmpdir(), 'jvm-harness-'));
+  try {
+    const found = javaUnits(root).find(({ name }) => name === unitName);
+    if (found === undefined) throw new Error(`no Java unit ${unitName}`);
+    const runs = (file: string) => whole.some((path) => file === join(found.dir, path));
+    const unit = {
+      ...found,
+      sources: [...found.sources, ...found.signatureOnly.map(({ file }) => file).filter(runs)],
+      signatureOnly: found.signatureOnly.filter(({ file }) => !runs(file)),
+    };
+    const compiled = await compileUnit(unit, root, jdk, join(work, 'unit'));
+    if (!compiled.ok)
+      throw new Error(`${unitName} does not compile:\n${compiled.problems.join('\n')}`);
+    const harness = join(work, 'harness');
+    execFileSync(jdk.javac, [
+      '-nowarn',
+      '-encoding',
+      'UTF-8',
+      '-d',
+      harness,
+      '-cp',
+      compiled.classes,
+      '-sourcepath',
+      stubsDir,
+      join(__dirname, 'jvm', file),
+      join(__dirname, 'jvm', 'support', 'JvmReactContext.java'),
+    ]);
+    const output = execFileSync(jdk.java, ['-cp', `${harness}:${compiled.classes}`, mainClass], {
+      encoding: 'utf8',
+    });
+    return new Map(
+      output
+        .trim()
+        .split('\n')
+        .map((line) => line.split('\t') as [string, string]),
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,12 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.app;
+
+public class Activity extends android.content.ContextWrapper {
+    public static final int RESULT_OK = -1;
+    public static final int RESULT_CANCELED = 0;
+    public Activity() { super(null); }
+    public <T extends android.view.View> T findViewById(int id) { return null; }
+    public int getRequestedOrientation() { return 0; }
+    public void setRequestedOrientation(int orientation) {}
+    public void startActivityForResult(android.content.Intent intent, int requestCode) {}
+}

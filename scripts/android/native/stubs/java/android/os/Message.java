@@ -1,0 +1,7 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.os;
+
+public final class Message {
+    public Object obj;
+    public void sendToTarget() {}
+}

@@ -1,0 +1,6 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.text;
+
+public class TextUtils {
+    public static boolean isEmpty(CharSequence str) { return str == null || str.length() == 0; }
+}

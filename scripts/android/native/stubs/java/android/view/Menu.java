@@ -1,0 +1,8 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.view;
+
+public interface Menu {
+    int NONE = 0;
+    MenuItem add(int groupId, int itemId, int order, CharSequence title);
+    void clear();
+}

@@ -1,0 +1,31 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.view;
+
+public class View {
+    public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 0x100;
+    public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x200;
+    public static final int SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 0x400;
+    public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 0x2;
+    public static final int SYSTEM_UI_FLAG_FULLSCREEN = 0x4;
+    public static final int SYSTEM_UI_FLAG_IMMERSIVE = 0x800;
+    public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x1000;
+    private final android.content.Context context;
+    public View(android.content.Context context) { this.context = context; }
+    public android.content.Context getContext() { return context; }
+    public int getId() { return 0; }
+    public int getWidth() { return 0; }
+    public int getHeight() { return 0; }
+    // Run at once: the JVM tests play the main thread themselves.
+    public boolean post(Runnable action) { action.run(); return true; }
+    public boolean requestFocus() { return true; }
+    public int getSystemUiVisibility() { return 0; }
+    public void setSystemUiVisibility(int visibility) {}
+    public void setBackgroundColor(int color) {}
+    public void setLayoutParams(android.view.ViewGroup.LayoutParams params) {}
+    public boolean onTouchEvent(android.view.MotionEvent event) { return false; }
+    protected void onScrollChanged(int l, int t, int oldl, int oldt) {}
+    protected void onSizeChanged(int w, int h, int ow, int oh) {}
+    protected int computeHorizontalScrollRange() { return 0; }
+    protected int computeVerticalScrollRange() { return 0; }
+    public android.view.ActionMode startActionMode(android.view.ActionMode.Callback callback, int type) { return null; }
+}

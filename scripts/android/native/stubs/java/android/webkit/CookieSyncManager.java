@@ -1,0 +1,7 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.webkit;
+
+public final class CookieSyncManager {
+    public static CookieSyncManager getInstance() { return null; }
+    public void sync() {}
+}

@@ -1,0 +1,7 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.webkit;
+
+public class HttpAuthHandler {
+    public void proceed(String username, String password) {}
+    public void cancel() {}
+}

@@ -1,0 +1,7 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.webkit;
+
+public class WebResourceResponse {
+    public int getStatusCode() { return 0; }
+    public String getReasonPhrase() { return null; }
+}

@@ -1,0 +1,7 @@
+// Stub: signatures from AndroidX public API (developer.android.com/reference/androidx).
+package androidx.annotation;
+
+public @interface RequiresApi {
+    int api() default 1;
+    int value() default 1;
+}

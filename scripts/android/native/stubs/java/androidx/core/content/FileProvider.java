@@ -1,0 +1,6 @@
+// Stub: signatures from AndroidX public API (developer.android.com/reference/androidx).
+package androidx.core.content;
+
+public class FileProvider {
+    public static android.net.Uri getUriForFile(android.content.Context context, String authority, java.io.File file) { return null; }
+}

@@ -1,0 +1,6 @@
+// Stub: signatures from React Native 0.85 sources, node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/Callback.kt.
+package com.facebook.react.bridge;
+
+public interface Callback {
+    void invoke(Object... args);
+}

@@ -1,0 +1,5 @@
+// Stub: signatures from React Native 0.85 sources, node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/JavaScriptModule.kt.
+package com.facebook.react.bridge;
+
+public interface JavaScriptModule {
+}

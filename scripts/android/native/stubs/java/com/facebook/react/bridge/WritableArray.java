@@ -1,0 +1,8 @@
+// Stub: signatures from React Native 0.85 sources, node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/WritableArray.kt.
+package com.facebook.react.bridge;
+
+public interface WritableArray extends ReadableArray {
+    void pushString(String value);
+    void pushInt(int value);
+    void pushMap(ReadableMap map);
+}

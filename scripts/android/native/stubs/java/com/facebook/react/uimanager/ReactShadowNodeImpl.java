@@ -1,0 +1,5 @@
+// Stub: signatures from React Native 0.85 sources, node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/ReactShadowNodeImpl.java.
+package com.facebook.react.uimanager;
+
+public class ReactShadowNodeImpl {
+}

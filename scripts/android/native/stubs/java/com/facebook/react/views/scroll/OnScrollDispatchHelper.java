@@ -1,0 +1,8 @@
+// Stub: signatures from React Native 0.85 sources, node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/scroll/OnScrollDispatchHelper.kt.
+package com.facebook.react.views.scroll;
+
+public class OnScrollDispatchHelper {
+    public boolean onScrollChanged(int x, int y) { return false; }
+    public float getXFlingVelocity() { return 0; }
+    public float getYFlingVelocity() { return 0; }
+}

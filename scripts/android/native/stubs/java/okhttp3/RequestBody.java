@@ -1,0 +1,6 @@
+// Stub: signatures from OkHttp 4 public API (square.github.io/okhttp), which React Native bundles.
+package okhttp3;
+
+public abstract class RequestBody {
+
+}

@@ -1,0 +1,148 @@
+// What the web view patch does, run on the JVM: the library's Java as installed (patched), compiled
+// by the native check against the repository's stubs, driven by jvm/WebViewPatchCheck.java with
+// behavioural stand-ins (a request that says its frame and gesture, an app that answers the
+// decision at once or never, an activity that records the intent it starts, a cookie store that
+// counts its flushes).
+import { join } from 'node:path';
+
+import { maxEnvelopeLength } from '../../../src/bridge/channels';
+import { harnessFacts } from './jvmHarness';
+
+const root = join(__dirname, '..', '..', '..');
+let facts = new Map<string, string>();
+
+beforeAll(async () => {
+  facts = await harnessFacts(
+    root,
+    'react-native-webview',
+    'WebViewPatchCheck.java',
+    'com.reactnativecommunity.webview.WebViewPatchCheck',
+  );
+}, 120_000);
+
+const asked = (mainFrame: boolean, download: boolean) =>
+  `asked(mainFrame=${mainFrame},download=${download})`;
+const timedOut = 'event=TopLoadingErrorEvent(code=-1001)';
+
+describe('the navigation decision that the web view waits for', () => {
+  // result true refuses the navigation, false lets the engine load it; a download's result is
+  // whether it may go on.
+  it.each([
+    ['main frame, answer ALLOW', `result=false ${asked(true, false)}`],
+    ['main frame, answer REFUSE', `result=true ${asked(true, false)}`],
+    // Refused, and reported as the main frame's, without the failed-load flag of a real error.
+    ['main frame, answer NONE', `result=true ${asked(true, false)} ${timedOut}`],
+    ['main frame by address', `result=true ${asked(true, false)} ${timedOut}`],
+    ['main frame, interrupted', `result=true ${asked(true, false)} ${timedOut}`],
+    // A frame's link to another app is never loaded in the frame, whatever the policy says; the
+    // policy opens it outside when it allows it. Its timeout is not the main frame's.
+    ['frame tel:, answer ALLOW', `result=true ${asked(false, false)}`],
+    ['frame tel:, answer REFUSE', `result=true ${asked(false, false)}`],
+    ['frame tel:, answer NONE', `result=true ${asked(false, false)}`],
+    // The download gate.
+    ['download, answer ALLOW', `result=true ${asked(false, true)}`],
+    ['download, answer REFUSE', `result=false ${asked(false, true)}`],
+    ['download, answer NONE', `result=false ${asked(false, true)}`],
+    ['download, interrupted', `result=false ${asked(false, true)}`],
+    ['download, no client', 'result=false'],
+  ])('%s', (name, expected) => {
+    expect(facts.get(name)).toBe(`${expected} lastLoadFailed=false`);
+  });
+});
+
+describe("what a frame loads itself, and what goes to the app's policy", () => {
+  it.each([
+    'https://a.test/',
+    'http://a.test/',
+    'HTTPS://a.test/',
+    'about:blank',
+    'data:text/html,x',
+    'blob:https://a.test/1',
+    'javascript:void(0)',
+  ])('the frame loads %s itself, unasked', (url) => {
+    expect(facts.get(`frame ${url}`)).toBe('result=false lastLoadFailed=false');
+  });
+
+  it.each([
+    'intent://x#Intent;scheme=app;end',
+    'market://details?id=a.b',
+    'mailto:a@b.test',
+    'file:///sdcard/x',
+    'content://x/y',
+    'app-scheme:x',
+    'nourl',
+  ])('the frame does not load %s: the policy is asked, as for a frame', (url) => {
+    expect(facts.get(`frame ${url}`)).toBe(
+      `result=true ${asked(false, false)} lastLoadFailed=false`,
+    );
+  });
+});
+
+describe('without a JavaScript context to wait for', () => {
+  it.each(['holder 0', 'no holder'])(
+    'with %s, only the main frame falls back to telling the app afterwards',
+    (which) => {
+      expect(facts.get(`fallback ${which}, main frame`)).toBe(
+        'result=true event=TopShouldStartLoadWithRequestEvent lastLoadFailed=false',
+      );
+      expect(facts.get(`fallback ${which}, frame tel:`)).toBe('result=true lastLoadFailed=false');
+      expect(facts.get(`fallback ${which}, download`)).toBe('result=false lastLoadFailed=false');
+    },
+  );
+});
+
+describe('opening an address in another app', () => {
+  const browsable =
+    'action=android.intent.action.VIEW data=DATA categories=[android.intent.category.BROWSABLE] ' +
+    'component=null selector=null flags=0x10000000 promise=resolved(null)';
+
+  it('is a BROWSABLE view of the address, its scheme in lower case, started by the activity in front', () => {
+    expect(facts.get('browsable, activity')).toBe(
+      `started=1 ${browsable.replace('DATA', 'https://daleva.vn/x?y=1#z')}`,
+    );
+  });
+
+  it('is started as a new task from the application without an activity', () => {
+    expect(facts.get('browsable, no activity')).toBe(
+      `started=1 ${browsable.replace('DATA', 'tel:0123')}`,
+    );
+  });
+
+  it('rejects when no app takes it', () => {
+    expect(facts.get('browsable, no app')).toBe('promise=rejected(E_NO_APP)');
+  });
+});
+
+describe("the web view's cookies", () => {
+  it('are written to disk when the app leaves the foreground, not on its return', () => {
+    expect(facts.get('cookies')).toBe('afterResume=0 afterPause=1');
+  });
+});
+
+describe("the engine's gesture flag", () => {
+  it.each([
+    ['main frame true', 'true'],
+    ['main frame false', 'false'],
+    ['frame true', 'true'],
+    ['frame false', 'false'],
+    // The download listener is not told of one.
+    ['download', 'false'],
+  ])('of a request of the %s reaches the policy as it is', (name, told) => {
+    expect(facts.get(`gesture ${name}`)).toBe(`told=${told}`);
+  });
+});
+
+describe("a page's message", () => {
+  it.each([
+    [-maxEnvelopeLength, 1],
+    [10 - maxEnvelopeLength, 1],
+    [0, 1],
+    [1, 0],
+  ])('%i characters from the bound crosses to JavaScript %i times', (fromBound, crossed) => {
+    expect(facts.get(`message of ${fromBound} to the bound`)).toBe(`crossed=${crossed}`);
+  });
+
+  it("is dropped when missing; the bound is the app's", () => {
+    expect(facts.get('message null')).toBe(`crossed=0 bound=${maxEnvelopeLength}`);
+  });
+});
