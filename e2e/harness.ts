@@ -98,7 +98,14 @@ export class Arrivals<T> {
   }
 }
 
-export type Reply = { body: string | Uint8Array; type: string };
+export type Reply = {
+  body: string | Uint8Array;
+  type: string;
+  /** 200 unless given. */
+  status?: number;
+  /** The reply waits for this: a page or a resource that is still loading. */
+  held?: Promise<unknown>;
+};
 
 /** A UTF-8 HTML page around `body`. */
 export function html(body: string, title = 'Daleva'): Reply {
@@ -137,8 +144,15 @@ export async function startSite(
       hits.push({ host, path });
       const hostName = host.replace(/:\d+$/, '');
       const reply = pages[hostName + path.replace(/\?.*$/, '')] ?? html('', 'served');
-      response.writeHead(200, { 'content-type': reply.type, 'cache-control': 'no-store' });
-      response.end(reply.body);
+      const send = () => {
+        response.writeHead(reply.status ?? 200, {
+          'content-type': reply.type,
+          'cache-control': 'no-store',
+        });
+        response.end(reply.body);
+      };
+      if (reply.held === undefined) send();
+      else void reply.held.then(send);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     servers.push(server);

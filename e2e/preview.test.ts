@@ -7,14 +7,23 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { siteHost, startAddress } from '../src/app/settings';
+import {
+  brandColor,
+  cssColor,
+  pageBackground,
+  progressColor,
+  siteHost,
+  startAddress,
+} from '../src/app/settings';
 import { notSavedNotice, savedNotice, shareCaption, unreadableNotice } from '../src/bridge/luuQR';
 import { fileSavedNotice } from '../src/bridge/pageFiles';
 import { copiedNotice } from '../src/bridge/share';
+import { failurePanelTexts, screenLook } from '../src/home/screenLayers';
 import { parsePreviewArgs, UsageError } from '../scripts/preview/preview';
+import { frameHostId } from '../scripts/preview/frame';
 import type { FailableService } from '../scripts/preview/platform';
-import { type PreviewSession, startPreview } from '../scripts/preview/session';
-import { Arrivals, html, type LoopbackSite, startSite } from './harness';
+import { type PreviewSession, siteLine, startPreview } from '../scripts/preview/session';
+import { Arrivals, html, type LoopbackSite, type Reply, startSite } from './harness';
 import { greyPng, siteKitFile } from './pageServer';
 
 const root = join(__dirname, '..');
@@ -23,12 +32,12 @@ const qrPng = greyPng(21, 21, (x, y) => (x * 3 + y * 5) % 4 === 0);
 const longAddress = `https://${'u'.repeat(5000)}@${siteHost}/`;
 
 let site: LoopbackSite;
+// The development server is asked by its own address, so pages are keyed by "127.0.0.1".
+const pages: Record<string, Reply> = {};
 let server: string;
 let gallery: string;
 
 beforeAll(async () => {
-  // The development server is asked by its own address, so pages are keyed by "127.0.0.1".
-  const pages: Parameters<typeof startSite>[0] = {};
   site = await startSite(pages);
   server = site.origin('127.0.0.1');
   pages['127.0.0.1/daleva-app.js'] = siteKitFile('daleva-app.js');
@@ -76,7 +85,10 @@ beforeAll(async () => {
     <button id="luu-qr"
       onclick="TamriLuuQR.postMessage(JSON.stringify({ ten: 'QR 7', b64: '${qrPng.toString('base64')}' }))"
     >lưu QR</button>
-    <a id="goi" href="tel:+84900000002">gọi</a>`);
+    <a id="goi" href="tel:+84900000002">gọi</a>
+    <a id="zxing" href="intent://scan/#Intent;scheme=zxing;package=com.example.scanner;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fquet;end">quét</a>
+    <a id="ve-trang" href="intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(`${startAddress}quet`)};end">quét trên trang</a>
+    <button id="chia-se-trang" onclick="navigator.share({ title: 'Đơn', text: 'Đơn 12', url: '/don/12', files: [new File([new Uint8Array(8)], 'QR.png', { type: 'image/png' })] }).catch((error) => (this.textContent = error.name))">chia sẻ trang</button>`);
   gallery = await mkdtemp(join(tmpdir(), 'preview-gallery-'));
 });
 
@@ -88,7 +100,7 @@ afterAll(async () => {
 /**
  * Runs the command as `npm run preview -- ARGS` does, in a process group of its own as a terminal
  * runs it; gives its exit code and output lines. With `signal`, the group gets that signal once
- * the first line is out, as a terminal sends Ctrl-C.
+ * the first page is open, as a terminal sends Ctrl-C.
  */
 function runPreview(args: string[], env: NodeJS.ProcessEnv = process.env, signal?: NodeJS.Signals) {
   return new Promise<{ code: number | null; lines: string[]; errors: string }>((resolve) => {
@@ -105,7 +117,7 @@ function runPreview(args: string[], env: NodeJS.ProcessEnv = process.env, signal
     let errors = '';
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString('utf8');
-      if (signal !== undefined && out.includes('\n') && child.pid !== undefined) {
+      if (signal !== undefined && /^open: /m.test(out) && child.pid !== undefined) {
         process.kill(-child.pid, signal);
         signal = undefined;
       }
@@ -130,9 +142,10 @@ describe('npm run preview', () => {
     ]);
     expect({ code, errors }).toEqual({ code: 0, errors: '' });
     const savedPath = join(gallery, 'Tamri', '___Đơn 12.png');
-    expect(lines[0]).toBe(`open: ${startAddress}`);
+    expect(lines.slice(0, 2)).toEqual([siteLine(server), `open: ${startAddress}`]);
     expect([...lines].sort()).toEqual(
       [
+        siteLine(server),
         `open: ${startAddress}`,
         'share: "Xin chào\\n\\"Tamri\\""',
         `saved: ${savedPath}`,
@@ -171,9 +184,9 @@ describe('npm run preview', () => {
           { ...process.env, TMPDIR: temporary },
           signal,
         );
-        expect({ code, first: lines[0], errors }).toEqual({
+        expect({ code, first: lines.slice(0, 2), errors }).toEqual({
           code: exitCode,
-          first: `open: ${startAddress}`,
+          first: [siteLine(server), `open: ${startAddress}`],
           errors: '',
         });
         // tsx keeps its compile cache there; nothing else may stay.
@@ -205,6 +218,8 @@ describe('npm run preview', () => {
     expect({ code, errors }).toEqual({ code: 0, errors: '' });
     expect(lines[0]).toMatch(/^npm run preview -- \[--site URL\]/);
     expect(lines.join('\n')).toContain('--fail SERVICES');
+    // Without --site it shows the live site, and says so.
+    expect(lines.join('\n')).toContain(`the live site ${startAddress}`);
   });
 
   it('says so and stops when it has no display to open a window on', async () => {
@@ -296,7 +311,7 @@ async function previewOf(
     (line) => printed.push(line),
   );
   await printed.waitFor((line) => line === `open: ${startAddress}${path}`);
-  await session.page.waitForLoadState('load');
+  await session.page.waitForURL(startAddress + path);
   return session;
 }
 
@@ -356,14 +371,12 @@ describe('the preview under taps', () => {
   it('draws the notice over the page, at the bottom', async () => {
     await session.page.click('#hong');
     await printed.waitFor((line) => line === `notice: ${unreadableNotice}`);
-    const notice = session.page.locator('#__daleva_preview_notice [role="status"]');
+    const notice = session.page.locator(`#${frameHostId} [role="status"]`);
     await notice.waitFor();
     expect(await notice.textContent()).toBe(unreadableNotice);
     const box = await notice.boundingBox();
-    const viewport = session.page.viewportSize();
-    expect(box !== null && viewport !== null && box.y + box.height > viewport.height - 40).toBe(
-      true,
-    );
+    const height = (await session.page.evaluate('innerHeight')) as number;
+    expect(box !== null && box.y + box.height > height - 40).toBe(true);
   });
 
   it("saves a file that the page makes into the gallery folder's Download, byte for byte", async () => {
@@ -445,6 +458,41 @@ describe('the preview with failing stand-ins (--fail share,gallery,launcher)', (
     expect(printed.items.some((line) => line.startsWith('saved:'))).toBe(false);
   });
 
+  it('prints a failed navigator.share as fully as a shared one', async () => {
+    await session.page.click('#chia-se-trang');
+    await session.page.locator('#chia-se-trang', { hasText: 'DataError' }).waitFor();
+    expect(printed.items).toContain(
+      `share failed: title "Đơn", text "Đơn 12", url ${startAddress}don/12, file QR.png (8 bytes)`,
+    );
+  });
+
+  it('says refused only once every address of an intent: link has failed', async () => {
+    await session.page.click('#zxing');
+    const refused =
+      'refused: intent://scan/#Intent;scheme=zxing;package=com.example.scanner;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fquet;end';
+    await printed.waitFor((line) => line === refused);
+    const tried = [
+      'outside failed: zxing://scan/',
+      'outside failed: https://example.com/quet',
+      'outside failed: market://details?id=com.example.scanner',
+    ];
+    // Each address in turn, and only then the refusal.
+    const lines = printed.items.filter((line) => [...tried, refused].includes(line));
+    expect(lines.slice(-4)).toEqual([...tried, refused]);
+  });
+
+  it('says nothing was refused when an intent: link falls back to a page of the site', async () => {
+    const before = printed.items.length;
+    await session.page.click('#ve-trang');
+    await printed.waitFor((line) => line === `open: ${startAddress}quet`);
+    await session.page.waitForLoadState('load');
+    expect(printed.items.slice(before)).toEqual([
+      'outside failed: zxing://scan/',
+      `open: ${startAddress}quet`,
+    ]);
+    await session.page.goto(`${startAddress}hong`);
+  });
+
   it('hands nothing to another app when no app takes the address', async () => {
     await session.page.click('#goi');
     await printed.waitFor((line) => line === 'refused: tel:+84900000002');
@@ -452,3 +500,165 @@ describe('the preview with failing stand-ins (--fail share,gallery,launcher)', (
     expect(printed.items).not.toContain('outside: tel:+84900000002');
   });
 });
+
+describe("the app's frame around the page", () => {
+  let session: PreviewSession;
+  const printed = new Arrivals<string>();
+  let closed: number;
+  let unknown: number;
+  const releases: (() => void)[] = [];
+  /** A reply that waits until the test lets it go. */
+  const held = (reply: Reply): Reply => ({
+    ...reply,
+    held: new Promise<void>((release) => releases.push(release)),
+  });
+  const releaseAll = () => releases.splice(0).forEach((release) => release());
+
+  beforeAll(async () => {
+    closed = await closedPort();
+    unknown = await closedPort();
+    pages['127.0.0.1/khung-app'] = html('<p>Trang</p>');
+    pages['127.0.0.1/loi-may-chu'] = { ...html('<p>Lỗi máy chủ</p>'), status: 500 };
+    session = await startPreview(
+      {
+        headless: true,
+        galleryDir: gallery,
+        site: server,
+        firstAddress: `${startAddress}khung-app`,
+        // Another port of the site's host: one where nothing listens, and one of a host that
+        // has no address.
+        chromiumArgs: [
+          `--host-resolver-rules=MAP ${siteHost}:${closed} 127.0.0.1:${closed}, MAP ${siteHost}:${unknown} ~NOTFOUND`,
+        ],
+      },
+      (line) => printed.push(line),
+    );
+    await session.page.waitForURL(`${startAddress}khung-app`);
+  }, 30_000);
+
+  afterEach(releaseAll);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  const frame = () => session.page.locator(`#${frameHostId}`);
+  const bar = () => frame().locator('[role="progressbar"]');
+  const panel = () => frame().locator('.panel');
+  const width = async () => (await bar().boundingBox())?.width;
+  /** The page goes to `address` by itself, as a page's script does. */
+  const go = (address: string) =>
+    session.page.evaluate(`setTimeout(() => { location.href = ${JSON.stringify(address)}; })`);
+
+  it('shows the progress bar while a page loads, and none once it has loaded', async () => {
+    pages['127.0.0.1/dang-tai'] = html('<img src="/anh-cham.png"><p>Đang tải</p>');
+    pages['127.0.0.1/anh-cham.png'] = held({ body: '', type: 'image/png' });
+    await go('/dang-tai');
+    // The document is there, its image still loading.
+    await session.page.getByText('Đang tải').waitFor();
+    // The harness's pages have no mobile viewport: they are laid out 980 wide and shown smaller,
+    // while the bar keeps the app's size.
+    const pageWidth = (await session.page.evaluate('innerWidth')) as number;
+    await eventually(async () => expect(await width()).toBeCloseTo(pageWidth * 0.8, 0));
+    const look = await bar().evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { top: element.getBoundingClientRect().top, color: style.backgroundColor };
+    });
+    expect(look).toEqual({ top: 0, color: rgb(progressColor) });
+    // 3 pixels of the phone's screen, whatever the page's own scale.
+    const height = ((await bar().boundingBox())?.height ?? 0) * (412 / pageWidth);
+    expect(height).toBeCloseTo(screenLook.progressHeight, 0);
+    releaseAll();
+    await bar().waitFor({ state: 'detached' });
+  });
+
+  it.each([
+    ['a closed port', () => closed, 'net::ERR_CONNECTION_REFUSED'],
+    ['an unreachable host', () => unknown, 'net::ERR_NAME_NOT_RESOLVED'],
+    [
+      "a port that Chromium never connects to (the check page's failing link)",
+      () => 1,
+      'net::ERR_UNSAFE_PORT',
+    ],
+  ])('shows the failure panel for %s, and prints the failure', async (_case, port, reason) => {
+    const address = `https://${siteHost}:${port()}/buoc-23`;
+    await go(address);
+    await printed.waitFor((line) => line === `failed: ${address} (${reason})`);
+    await panel().waitFor();
+    expect(await panel().innerText()).toBe(
+      [
+        failurePanelTexts.crown,
+        failurePanelTexts.title,
+        failurePanelTexts.hint,
+        failurePanelTexts.retry,
+      ].join('\n'),
+    );
+    // Over the whole page, in the page colour, and no bar beneath it.
+    expect(await panel().boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 839 });
+    expect(await panel().evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      rgb(pageBackground),
+    );
+    expect(await bar().count()).toBe(0);
+    await session.page.goBack();
+    await panel().waitFor({ state: 'detached' });
+  });
+
+  it('loads the failed page again on Thử lại, and the panel comes back while it still fails', async () => {
+    const address = `https://${siteHost}:${closed}/thu-lai`;
+    await go(address);
+    const failed = `failed: ${address} (net::ERR_CONNECTION_REFUSED)`;
+    await printed.waitFor((line) => line === failed);
+    const button = panel().locator('button');
+    expect(await button.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      rgb(brandColor),
+    );
+    const count = () => printed.items.filter((line) => line === failed).length;
+    await button.click();
+    await eventually(() => expect(count()).toBe(2));
+    await panel().waitFor();
+    await session.page.goBack();
+    await panel().waitFor({ state: 'detached' });
+  });
+
+  it('takes the panel away once Thử lại has loaded the page', async () => {
+    // The first load of the page fails: its connection is refused before it reaches the server.
+    const address = `${startAddress}mot-lan-loi`;
+    pages['127.0.0.1/mot-lan-loi'] = html('<p>Đã mở</p>');
+    await session.page.route(address, (route) => route.abort('connectionrefused'), { times: 1 });
+    await go(address);
+    await printed.waitFor((line) => line === `failed: ${address} (net::ERR_CONNECTION_REFUSED)`);
+    await panel().locator('button').click();
+    await session.page.getByText('Đã mở').waitFor();
+    await panel().waitFor({ state: 'detached' });
+    await session.page.goBack();
+  });
+
+  it('shows an HTTP error page as a page, without the panel', async () => {
+    const before = printed.items.length;
+    await go('/loi-may-chu');
+    await session.page.getByText('Lỗi máy chủ').waitFor();
+    await session.page.waitForLoadState('load');
+    expect(printed.items.slice(before)).toEqual([`open: ${startAddress}loi-may-chu`]);
+    expect(await panel().count()).toBe(0);
+  });
+});
+
+/** The colour as a computed style gives it. */
+function rgb(argb: number): string {
+  const hex = cssColor(argb);
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** Runs `check` until it passes, for at most 5 s. */
+async function eventually(check: () => unknown): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (tries >= 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}

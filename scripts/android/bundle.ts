@@ -1,19 +1,23 @@
-// Builds the Android JavaScript bundle (Hermes bytecode) into dist/android and prints its size.
+// Builds the Android JavaScript bundle (Hermes bytecode) into dist/android and prints its size as
+// release builds ship it: with the debug information split out into the source map beside it.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { findHermesBundle } from '../hermesBundle';
+import { bytesAndMiB } from '../sizes';
 
 const root = join(__dirname, '..', '..');
 const outputDir = join(root, 'dist', 'android');
 
-execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
+const exportArgs = ['export', '--platform', 'android', '--source-maps', '--output-dir', outputDir];
+execFileSync('npx', ['expo', ...exportArgs], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, CI: '1' },
 });
 
 const bundle = findHermesBundle(outputDir);
+console.log(`Hermes bundle: ${bundle.path}`);
 console.log(
-  `Hermes bundle: ${bundle.path} (${(bundle.bytes / 1024 / 1024).toFixed(2)} MB, ${bundle.bytes} bytes)`,
+  `Shipped size: ${bytesAndMiB(bundle.bytes)}, its debug info in the source map beside it`,
 );

@@ -44,7 +44,9 @@ function checkAndroid(env: Record<string, string>, ...args: string[]) {
     if (result.error !== undefined)
       throw new Error(`check:android did not start: ${result.error.message}`);
     if (result.status === null) throw new Error(`check:android was ended by ${result.signal}`);
+    // A long violation goes on over indented lines, broken at spaces.
     const violations = result.stderr
+      .replace(/\n {2}/g, ' ')
       .split('\n')
       .filter((line) => line.startsWith('✗ '))
       .map((line) => line.slice(2));

@@ -25,7 +25,6 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import {
   evaluate,
-  formatTable,
   linkFilters,
   mergeManifests,
   webViewModuleEntryFiles,
@@ -36,6 +35,7 @@ import {
   type XmlElement,
 } from './checkRules';
 import { checkNativeSources } from './nativeSyntax';
+import { formatTable, wrapText } from './report';
 import { withPrebuildTempDir } from './prebuildTempDir';
 
 const root = resolve(__dirname, '..', '..');
@@ -281,9 +281,10 @@ async function main(): Promise<number> {
         ? `Android release configuration, from expo prebuild of ${configName}`
         : `Android release configuration, from ${relative(root, androidDir) || '.'}`,
     );
-    console.log(`Manifest: ${findings.manifestOrigin}`);
+    console.log(wrapText(`Manifest: ${findings.manifestOrigin}`, undefined, 2).join('\n'));
     console.log(formatTable(rows));
-    for (const violation of violations) console.error(`✗ ${violation}`);
+    for (const violation of violations)
+      console.error(wrapText(`✗ ${violation}`, undefined, 2).join('\n'));
     if (violations.length > 0) {
       console.error(`check:android failed: ${violations.length} violation(s)`);
       return 1;

@@ -953,18 +953,3 @@ export function appLinkReport(filters: readonly LinkFilter[]): Report {
   }
   return { rows, violations };
 }
-
-/** The rows as a fixed-width table. */
-export function formatTable(rows: readonly Row[]): string {
-  const itemWidth = Math.max(...rows.map((row) => row.item.length));
-  const valueWidth = Math.max(...rows.map((row) => row.value.length));
-  return rows
-    .map((row) =>
-      [
-        row.ok ? 'ok  ' : 'FAIL',
-        row.item.padEnd(itemWidth),
-        row.note === undefined ? row.value : `${row.value.padEnd(valueWidth)}  ${row.note}`,
-      ].join('  '),
-    )
-    .join('\n');
-}

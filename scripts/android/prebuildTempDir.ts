@@ -8,7 +8,7 @@ import { join } from 'node:path';
  * folder under the system's temporary folder and never removes it (@expo/cli
  * build/src/prebuild/updateFromTemplate.js, updateFromTemplateAsync: createTempDirectoryPath();
  * build/src/utils/createTempPath.js: os.tmpdir() joined with 16 random bytes in hex), so each
- * run would leave about 0.7 MB behind.
+ * run would leave about 0.7 MiB behind.
  */
 export function withPrebuildTempDir<T>(run: (env: Record<string, string>) => T): T {
   const dir = mkdtempSync(join(tmpdir(), 'expo-prebuild-'));

@@ -704,8 +704,11 @@ describe('the smoke test on a device', () => {
 });
 
 describe('the texts looked for', () => {
-  // The screen's module is React Native's and does not load in a script on Node; its literals do.
-  const screen = readFileSync(join(__dirname, '../../src/home/HomeScreen.tsx'), 'utf8');
+  // The screen's module is React Native's and does not load in a script on Node; its literals do,
+  // there and in the module of the failure panel's texts.
+  const screen = ['HomeScreen.tsx', 'screenLayers.ts']
+    .map((file) => readFileSync(join(__dirname, '../../src/home', file), 'utf8'))
+    .join('\n');
 
   it.each([...Object.values(panelTexts), ...Object.values(oldWebViewTexts)])(
     '"%s" is one that the home screen shows',

@@ -9,6 +9,7 @@
 // Everything goes through `adb`, given as a function, so that the tests run the same steps against
 // a made-up device. Each check prints one line, `ok: …` or `failed: …`; the network is put back as
 // it was before the end, whatever failed.
+import { failurePanelTexts, oldWebViewPanelTexts } from '../../src/home/screenLayers';
 import { packageId } from './checkRules';
 import { parseAdbDevices } from './environment';
 
@@ -35,11 +36,11 @@ export type SmokeOptions = {
 
 export type SmokeResult = { passed: number; failed: number; device?: string };
 
-/** The failure panel's texts, as the home screen shows them. */
+/** The failure panel's texts that the device shows as text nodes (the crown is an emoji). */
 export const panelTexts = {
-  title: 'Chưa mở được Daleva',
-  hint: 'Kiểm tra mạng (wifi/4G) rồi bấm Thử lại',
-  retry: 'Thử lại',
+  title: failurePanelTexts.title,
+  hint: failurePanelTexts.hint,
+  retry: failurePanelTexts.retry,
 } as const;
 
 /**
@@ -47,9 +48,9 @@ export const panelTexts = {
  * needs; "Vẫn mở" opens the site anyway.
  */
 export const oldWebViewTexts = {
-  title: 'Cần cập nhật Android System WebView',
-  update: 'Cập nhật',
-  open: 'Vẫn mở',
+  title: oldWebViewPanelTexts.title,
+  update: oldWebViewPanelTexts.update,
+  open: oldWebViewPanelTexts.openAnyway,
 } as const;
 
 const activity = `${packageId}/.MainActivity`;

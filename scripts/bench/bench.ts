@@ -8,6 +8,7 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { bytesAndMiB, kibibytes } from '../sizes';
 import { type BundleSizes, measureBundles } from './bundleSize';
 import { type EngineResult, runUnderHermes, runUnderNode } from './engines';
 import { navigationCases } from './navigationCases';
@@ -86,14 +87,6 @@ function section(title: string): void {
 
 const integer = new Intl.NumberFormat('en-US');
 
-function bytes(count: number): string {
-  return `${integer.format(count)} B (${(count / 1e6).toFixed(2)} MB)`;
-}
-
-function kilobytes(count: number): string {
-  return `${(count / 1e3).toFixed(1)} kB`;
-}
-
 function duration(ms: number): string {
   if (!Number.isFinite(ms)) return String(ms);
   if (ms < 0.01) return `${(ms * 1000).toFixed(2)} µs`;
@@ -118,7 +111,7 @@ function errorText(error: unknown): string {
 // 1. Bundle size.
 
 function reportBundle(sizes: BundleSizes | Error): void {
-  section('Bundle size: Hermes bytecode of `expo export --platform android`');
+  section('Bundle size: Hermes bytecode of `expo export --platform android`, as shipped');
   const goal = `≤ ${goals.bundleRatio.toFixed(2)}`;
   if (sizes instanceof Error) {
     figure({ name: 'bundle size ratio', value: `not measured: ${sizes.message}`, goal, met: null });
@@ -128,7 +121,7 @@ function reportBundle(sizes: BundleSizes | Error): void {
   const split = sizes.withoutDebugInfo;
   figure({
     name: 'bundle size ratio',
-    value: `${split.ratio.toFixed(3)} = app ${bytes(split.app)} / floor ${bytes(split.floor)}, source maps split out (--source-maps)`,
+    value: `${split.ratio.toFixed(3)} = shipped app ${bytesAndMiB(split.app)} / shipped floor ${bytesAndMiB(split.floor)} (the size graded: debug info split out into the source map, --source-maps)`,
     goal,
     met: split.ratio <= goals.bundleRatio,
     raw: { app: split.app, floor: split.floor },
@@ -136,20 +129,20 @@ function reportBundle(sizes: BundleSizes | Error): void {
   informationFigure(
     {
       name: 'bundle size ratio with debug info',
-      value: `${sizes.ratio.toFixed(3)} = app ${bytes(sizes.app)} / floor ${bytes(sizes.floor)}, without --source-maps`,
+      value: `${sizes.ratio.toFixed(3)} = app ${bytesAndMiB(sizes.app)} / floor ${bytesAndMiB(sizes.floor)}, without --source-maps`,
       raw: { app: sizes.app, floor: sizes.floor },
     },
     'the debug information stays in the bytecode, which release builds do not ship',
   );
   info(
-    `largest packages in the app, by function bytecode (${kilobytes(sizes.mappedBytes)} of ${kilobytes(split.app)} is mapped; strings and tables are not):`,
+    `largest packages in the app, by function bytecode (${kibibytes(sizes.mappedBytes)} of ${kibibytes(split.app)} is mapped; strings and tables are not):`,
   );
   for (const entry of sizes.largestPackages.slice(0, 10)) {
-    info(`  ${kilobytes(entry.bytes).padStart(9)}  ${entry.name}`);
+    info(`  ${kibibytes(entry.bytes).padStart(9)}  ${entry.name}`);
   }
   info('most bytecode over the floor:');
   for (const entry of sizes.overFloor.slice(0, 10)) {
-    info(`  ${`+${kilobytes(entry.bytes)}`.padStart(9)}  ${entry.name}`);
+    info(`  ${`+${kibibytes(entry.bytes)}`.padStart(9)}  ${entry.name}`);
   }
 }
 

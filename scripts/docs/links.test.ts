@@ -48,6 +48,7 @@ describe('a broken link', () => {
         '# Top',
         '[fine](docs/a.md#here) [fine too](#top) [web](https://example.com/#x) `[code](nowhere.md)`',
         '[gone](docs/b.md) [moved](#here) [stale](docs/a.md#there)',
+        '<img src="docs/a.md" width="200"> <img alt="x" src="docs/none.png">',
         '```',
         '[in a block](nowhere.md)',
         '```',
@@ -61,6 +62,7 @@ describe('a broken link', () => {
       { file: 'README.md', line: 3, target: 'docs/b.md', fault: 'no such file' },
       { file: 'README.md', line: 3, target: '#here', fault: 'no such heading' },
       { file: 'README.md', line: 3, target: 'docs/a.md#there', fault: 'no such heading' },
+      { file: 'README.md', line: 4, target: 'docs/none.png', fault: 'no such file' },
     ]);
   });
 });

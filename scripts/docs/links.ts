@@ -72,7 +72,12 @@ export function faultsOf(file: string, root = repoRoot): LinkFault[] {
   for (const { line, number } of proseLines(text)) {
     // Inline code may show link syntax without being a link.
     const prose = line.replace(/`[^`]*`/g, '``');
-    for (const match of prose.matchAll(/\]\(([^)\s]+)(?:\s+"[^"]*")?\)/g)) {
+    const targets = [
+      ...prose.matchAll(/\]\(([^)\s]+)(?:\s+"[^"]*")?\)/g),
+      // Pictures placed with HTML, to size them.
+      ...line.matchAll(/<img\s[^>]*\bsrc="([^"]+)"/g),
+    ];
+    for (const match of targets) {
       const target = match[1] ?? '';
       if (/^[a-z][a-z0-9+.-]*:/i.test(target)) continue; // https:, mailto: and the like
       const [pathPart, anchor] = target.split('#', 2) as [string, string | undefined];

@@ -7,10 +7,10 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import { brandColor, pageBackground, progressColor } from '../../src/app/settings';
 
-type Rgba = readonly [red: number, green: number, blue: number, alpha: number];
+export type Rgba = readonly [red: number, green: number, blue: number, alpha: number];
 /** True when the point (x, y), in units of the picture's side, is inside the shape. */
 type Shape = (x: number, y: number) => boolean;
-type Layer = { shape: Shape; color: Rgba };
+export type Layer = { shape: Shape; color: Rgba };
 
 function fromArgb(argb: number): Rgba {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, (argb >>> 24) & 0xff];
@@ -21,7 +21,7 @@ const page = fromArgb(pageBackground);
 const accent = fromArgb(progressColor);
 const white: Rgba = [255, 255, 255, 255];
 
-const side = 1024;
+export const side = 1024;
 // Samples per pixel along each axis; they smooth the edges of the curves.
 const subsamples = 4;
 
@@ -57,41 +57,46 @@ function mark(height: number, part: 'whole' | 'inside' | 'ring'): Shape {
 
 const everywhere: Shape = () => true;
 
-/** Renders the layers, later ones on top, into 8-bit RGBA with straight alpha. */
-function render(layers: readonly Layer[]): Buffer {
-  const pixels = Buffer.alloc(side * side * 4);
+/** The pixel (px, py) of the layers, later ones on top: 8-bit RGBA with straight alpha. */
+export function renderPixel(layers: readonly Layer[], px: number, py: number): Rgba {
   const samples = subsamples * subsamples;
-  for (let py = 0; py < side; py++) {
-    for (let px = 0; px < side; px++) {
-      // Sums of premultiplied colour over the samples.
-      let red = 0;
-      let green = 0;
-      let blue = 0;
-      let alpha = 0;
-      for (let sy = 0; sy < subsamples; sy++) {
-        for (let sx = 0; sx < subsamples; sx++) {
-          const x = (px + (sx + 0.5) / subsamples) / side;
-          const y = (py + (sy + 0.5) / subsamples) / side;
-          for (let i = layers.length - 1; i >= 0; i--) {
-            const layer = layers[i]!;
-            if (layer.shape(x, y)) {
-              const a = layer.color[3] / 255;
-              red += layer.color[0] * a;
-              green += layer.color[1] * a;
-              blue += layer.color[2] * a;
-              alpha += a;
-              break;
-            }
-          }
+  // Sums of premultiplied colour over the samples.
+  let red = 0;
+  let green = 0;
+  let blue = 0;
+  let alpha = 0;
+  for (let sy = 0; sy < subsamples; sy++) {
+    for (let sx = 0; sx < subsamples; sx++) {
+      const x = (px + (sx + 0.5) / subsamples) / side;
+      const y = (py + (sy + 0.5) / subsamples) / side;
+      for (let i = layers.length - 1; i >= 0; i--) {
+        const layer = layers[i]!;
+        if (layer.shape(x, y)) {
+          const a = layer.color[3] / 255;
+          red += layer.color[0] * a;
+          green += layer.color[1] * a;
+          blue += layer.color[2] * a;
+          alpha += a;
+          break;
         }
       }
-      const offset = (py * side + px) * 4;
-      if (alpha > 0) {
-        pixels[offset] = Math.round(red / alpha);
-        pixels[offset + 1] = Math.round(green / alpha);
-        pixels[offset + 2] = Math.round(blue / alpha);
-      }
-      pixels[offset + 3] = Math.round((alpha / samples) * 255);
+    }
+  }
+  if (alpha === 0) return [0, 0, 0, 0];
+  return [
+    Math.round(red / alpha),
+    Math.round(green / alpha),
+    Math.round(blue / alpha),
+    Math.round((alpha / samples) * 255),
+  ];
+}
+
+/** Renders the layers into 8-bit RGBA with straight alpha. */
+function render(layers: readonly Layer[]): Buffer {
+  const pixels = Buffer.alloc(side * side * 4);
+  for (let py = 0; py < side; py++) {
+    for (let px = 0; px < side; px++) {
+      pixels.set(renderPixel(layers, px, py), (py * side + px) * 4);
     }
   }
   return pixels;
@@ -128,7 +133,7 @@ export function encodePng(rgba: Buffer, size: number): Buffer {
 
 // Adaptive icons show a 72/108 part of the layer and keep only a central circle safe from masks;
 // a mark 0.44 of the side tall stays inside that circle.
-const pictures: Record<string, Layer[]> = {
+export const pictures: Record<string, Layer[]> = {
   // Launchers before Android 8 show this square as it is (and a circle cut of it).
   'icon.png': [
     { shape: everywhere, color: brand },
@@ -150,8 +155,10 @@ const pictures: Record<string, Layer[]> = {
   ],
 };
 
+export const iconsDir = join(__dirname, '..', '..', 'assets');
+
 if (require.main === module) {
-  const outputDir = join(__dirname, '..', '..', 'assets');
+  const outputDir = iconsDir;
   mkdirSync(outputDir, { recursive: true });
   for (const [name, layers] of Object.entries(pictures)) {
     const png = encodePng(render(layers), side);

@@ -11,18 +11,24 @@ import {
 } from '../../src/bridge/luuQR';
 import { copiedNotice } from '../../src/bridge/share';
 import { checkPagePath, checkPageSource, siteKitPath, siteKitSource } from './siteKit';
+import { expectGenerated } from './stale';
 
 describe('the site kit', () => {
   it('carries what the app has now', () => {
     // Fails when the app's contract changes without `npm run generate:site-kit`, or when the
     // generated part is edited by hand.
     const committed = readFileSync(siteKitPath, 'utf8');
-    expect(siteKitSource(committed)).toBe(committed);
+    expectGenerated(committed, siteKitSource(committed), siteKitPath, 'npm run generate:site-kit');
   });
 
   it('has the check page write to a mailbox of the site itself', () => {
     const committed = readFileSync(checkPagePath, 'utf8');
-    expect(checkPageSource(committed)).toBe(committed);
+    expectGenerated(
+      committed,
+      checkPageSource(committed),
+      checkPagePath,
+      'npm run generate:site-kit',
+    );
     expect(committed).toContain(`href="mailto:hotro@${siteHost}?subject=`);
   });
 

@@ -6,23 +6,19 @@ import { basename, join } from 'node:path';
 
 import type { WebHomeDeps } from '../../src/home/state';
 import type { PageFile } from '../../src/platform/fileName';
+import type { PageShare } from '../../src/platform/share';
 import { safePngFileName } from '../../src/platform/pngFileName';
 
 export type Print = (line: string) => void;
 
-export type PreviewPlatform = Omit<WebHomeDeps, 'createController'> & {
-  /** How many addresses were handed to another app so far. */
-  launches(): number;
-};
+export type PreviewPlatform = Omit<WebHomeDeps, 'createController'>;
 
 export function previewPlatform(
   print: Print,
   galleryDir: string,
   launchLink: string | null,
 ): PreviewPlatform {
-  let launches = 0;
   return {
-    launches: () => launches,
     // The page the preview opens with comes as the link that opened the app; none comes later.
     links: { launchLink: () => launchLink, observe: () => undefined },
     // No app lifecycle on the desktop: the page is never in the background.
@@ -34,26 +30,14 @@ export function previewPlatform(
     // The desktop's Chromium is no phone's web view package: unknown, so the site opens at once.
     webViewProvider: () => null,
     launcher: {
-      openOutside: async (address) => {
-        launches += 1;
-        print(`outside: ${address}`);
-      },
+      openOutside: async (address) => print(`outside: ${address}`),
     },
     shareSheet: {
-      shareText: async (text) => print(`share: ${JSON.stringify(text)}`),
-      sharePng: async (base64, caption) =>
-        print(
-          `share: ${JSON.stringify(caption)} (PNG, ${Buffer.byteLength(base64, 'base64')} bytes)`,
-        ),
+      shareText: async (text) => print(`share: ${sharedText(text)}`),
+      sharePng: async (base64, caption) => print(`share: ${sharedPng(base64, caption)}`),
       // Every target is "chosen": the page's promise resolves.
-      sharePage: async ({ title, text, url, files }) => {
-        const parts = [
-          ...(title === undefined ? [] : [`title ${JSON.stringify(title)}`]),
-          ...(text === undefined ? [] : [`text ${JSON.stringify(text)}`]),
-          ...(url === undefined ? [] : [`url ${url}`]),
-          ...files.map((file) => `file ${file.name} (${bytesOf(file)} bytes)`),
-        ];
-        print(`share: ${parts.join(', ')}`);
+      sharePage: async (data) => {
+        print(`share: ${sharedPage(data)}`);
         return 'shared';
       },
     },
@@ -101,8 +85,6 @@ export function withFailures(
     print(line);
     return Promise.reject(new Error(`the ${service} fails (--fail ${service})`));
   };
-  const png = (base64: string, caption: string) =>
-    `${JSON.stringify(caption)} (PNG, ${Buffer.byteLength(base64, 'base64')} bytes)`;
   return {
     ...platform,
     ...(failing.includes('launcher') && {
@@ -111,10 +93,10 @@ export function withFailures(
     ...(failing.includes('share') && {
       shareSheet: {
         ...platform.shareSheet,
-        shareText: (text) => failed('share', `share failed: ${JSON.stringify(text)}`),
-        sharePng: (base64, caption) => failed('share', `share failed: ${png(base64, caption)}`),
-        sharePage: ({ files }) =>
-          failed('share', `share failed: ${files.map((file) => file.name).join(', ') || 'text'}`),
+        shareText: (text) => failed('share', `share failed: ${sharedText(text)}`),
+        sharePng: (base64, caption) =>
+          failed('share', `share failed: ${sharedPng(base64, caption)}`),
+        sharePage: (data) => failed('share', `share failed: ${sharedPage(data)}`),
       },
     }),
     ...(failing.includes('downloads') && {
@@ -127,6 +109,63 @@ export function withFailures(
       },
     }),
   };
+}
+
+/**
+ * Every call of the launcher: how many addresses it was given and took, and when the last call
+ * came, so that an attempt can be told from its end (every address of an intent: link tried).
+ */
+export class LaunchLog {
+  attempts = 0;
+  opened = 0;
+  private pending = 0;
+  private readonly idleWaiters: (() => void)[] = [];
+
+  /** `platform` with its launcher counted here. */
+  watch(platform: PreviewPlatform): PreviewPlatform {
+    const launcher = platform.launcher;
+    return {
+      ...platform,
+      launcher: {
+        openOutside: async (address) => {
+          this.attempts += 1;
+          this.pending += 1;
+          try {
+            await launcher.openOutside(address);
+            this.opened += 1;
+          } finally {
+            this.pending -= 1;
+            if (this.pending === 0) this.idleWaiters.splice(0).forEach((wake) => wake());
+          }
+        },
+      },
+    };
+  }
+
+  /** Resolves once no call is open and the app has had its turn to make the next one. */
+  async settled(): Promise<void> {
+    for (;;) {
+      if (this.pending > 0) await new Promise<void>((wake) => this.idleWaiters.push(wake));
+      const attempts = this.attempts;
+      await new Promise((next) => setImmediate(next));
+      if (this.pending === 0 && this.attempts === attempts) return;
+    }
+  }
+}
+
+const sharedText = (text: string) => JSON.stringify(text);
+
+const sharedPng = (base64: string, caption: string) =>
+  `${JSON.stringify(caption)} (PNG, ${Buffer.byteLength(base64, 'base64')} bytes)`;
+
+/** What a page's `navigator.share` hands over: each part only when given. */
+function sharedPage({ title, text, url, files }: PageShare) {
+  return [
+    ...(title === undefined ? [] : [`title ${JSON.stringify(title)}`]),
+    ...(text === undefined ? [] : [`text ${JSON.stringify(text)}`]),
+    ...(url === undefined ? [] : [`url ${url}`]),
+    ...files.map((file) => `file ${file.name} (${bytesOf(file)} bytes)`),
+  ].join(', ');
 }
 
 /** `name` in `folder`, or "name (2).png" and so on when it is taken: the gallery keeps both. */

@@ -1,16 +1,18 @@
-// The desktop preview: the site in the system Chromium, in a phone-sized window, with the app's
-// own home-screen state in charge. The state gets a web view controller over a Chromium page and
+// The desktop preview: the site in the system Chromium, in an app window of the phone's size, with
+// the app's own home-screen state in charge and the app's frame drawn around the page (progress
+// bar, failure panel, notices). The state gets a web view controller over a Chromium page and
 // platform services that print what the phone would do; Chromium's side adds what Android's web
-// view adds around a page: the navigation callback for main-frame navigations, the native message
-// object in every frame, and the channel script in the main frame.
+// view adds around a page: the navigation callback for main-frame navigations, load progress and
+// main-frame failures, the native message object in every frame, and the channel script in the
+// main frame.
 import { rmSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import {
-  type Browser,
   type BrowserContext,
+  type CDPSession,
   chromium,
   devices,
   type Page,
@@ -18,14 +20,27 @@ import {
   type Route,
 } from 'playwright-core';
 
-import { noticeDurationMs, siteHost } from '../../src/app/settings';
+import { siteHost, startAddress } from '../../src/app/settings';
 import { channelScript, readChannelMessage } from '../../src/bridge/channels';
 import { _WebHomeState, type WebHomeDeps } from '../../src/home/state';
 import type { NavigationHandlers, WebViewController } from '../../src/platform/webview';
 import { chromiumExecutable } from '../../e2e/chromium';
 import { installNativeBridge } from '../../e2e/harness';
 import { PreviewController } from './controller';
-import { type FailableService, type Print, previewPlatform, withFailures } from './platform';
+import { showAppFrame } from './frame';
+import {
+  evaluateWithoutGesture,
+  redirectOutOfTheWeb,
+  RequestGestures,
+  tapInOrder,
+} from './gesture';
+import {
+  type FailableService,
+  LaunchLog,
+  type Print,
+  previewPlatform,
+  withFailures,
+} from './platform';
 
 export type PreviewOptions = {
   /** Origin of a development server that serves the site's pages instead of the site. */
@@ -37,6 +52,10 @@ export type PreviewOptions = {
   firstAddress?: string;
   /** Stand-ins that fail every request, so that the app's fallbacks show. */
   failing?: readonly FailableService[];
+  /** More switches for Chromium (the tests map host names with them). */
+  chromiumArgs?: readonly string[];
+  /** CSS selectors of elements to tap, in order, each once it is there (--tap). */
+  taps?: readonly string[];
 };
 
 export type PreviewSession = {
@@ -65,6 +84,13 @@ const phone = devices['Pixel 7'];
 /** The whole screen of that phone, of which the viewport is the part below the status bar. */
 const phoneScreen = { width: 412, height: 915 };
 
+/** The site that the preview shows, said once at its start. */
+export function siteLine(site: string | undefined): string {
+  return site === undefined
+    ? `site: ${startAddress}, the live site (--site URL serves its pages from a development server)`
+    : `site: ${startAddress}, its pages served by ${site}`;
+}
+
 /** Android's web view names itself so ("wv", "Version/4.0"); the app appends its name. */
 function webViewUserAgent(chromeVersion: string, applicationName: string | undefined): string {
   const own =
@@ -75,10 +101,14 @@ function webViewUserAgent(chromeVersion: string, applicationName: string | undef
 
 export async function startPreview(options: PreviewOptions, print: Print): Promise<PreviewSession> {
   if (options.site !== undefined) await mustAnswer(options.site);
-  const platform = withFailures(
-    previewPlatform(print, options.galleryDir, options.firstAddress ?? null),
-    options.failing ?? [],
-    print,
+  print(siteLine(options.site));
+  const launchLog = new LaunchLog();
+  const platform = launchLog.watch(
+    withFailures(
+      previewPlatform(print, options.galleryDir, options.firstAddress ?? null),
+      options.failing ?? [],
+      print,
+    ),
   );
   const controller = new PreviewController(readChannelMessage, channelScript);
   // The controller is a stand-in for the class of the same shape, over Chromium instead of the
@@ -94,30 +124,37 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
   const handlers = controller.handlers;
   if (handlers === undefined) throw new Error('the home screen set no navigation handlers');
 
-  const quietDesktop = await desktopWithoutHandlers();
-  let browser: Browser;
+  const folder = await previewFolder();
+  let context: BrowserContext;
   try {
-    browser = await chromium.launch({
+    context = await chromium.launchPersistentContext(folder.profile, {
       executablePath: chromiumExecutable(),
       headless: options.headless,
       // Chromium's sandbox cannot start as root; anyone else keeps it.
       chromiumSandbox: process.getuid?.() !== 0,
       env: {
         ...process.env,
-        PATH: `${quietDesktop.bin}${delimiter}${process.env.PATH ?? ''}`,
-        ...quietDesktop.temporary,
+        PATH: `${folder.bin}${delimiter}${process.env.PATH ?? ''}`,
+        ...folder.temporary,
       },
-      // The command ends the browser itself on these signals and waits until Playwright has
-      // removed the profile; Playwright's own handlers would exit before that.
+      // The command ends the browser itself on these signals and waits until the profile is
+      // removed; Playwright's own handlers would exit before that.
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
       // Chromium's popup blocker stays on: the web view, too, opens no window by script alone.
-      ignoreDefaultArgs: ['--disable-popup-blocking'],
+      // The one window is an app window (no tabs, no address bar), not a tab on about:blank.
+      ignoreDefaultArgs: ['--disable-popup-blocking', 'about:blank'],
       args: [
-        `--window-size=${phoneScreen.width},${phoneScreen.height}`,
+        `--app=${appWindowStart}`,
+        // Without the sandbox (as root) Chromium puts a warning bar over the page.
+        ...(process.getuid?.() === 0 ? ['--test-type'] : []),
+        `--window-size=${phone.viewport.width},${phone.viewport.height}`,
         // As in Android's web view, every frame of the page lives in one renderer.
         '--disable-site-isolation-trials',
+        // Chromium's error page loads the failed address again by itself after a second; the web
+        // view does not, and the app's panel waits for the user's Retry.
+        '--disable-auto-reload',
         '--no-first-run',
         '--disable-background-networking',
         '--disable-component-update',
@@ -125,94 +162,171 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
         ...(controller.mediaPlaybackRequiresUserGesture
           ? []
           : ['--autoplay-policy=no-user-gesture-required']),
+        ...(options.chromiumArgs ?? []),
       ],
+      // The phone's screen is set on the window's page below: Playwright's own emulation of a
+      // phone would open its page as a tab of a new browser window.
+      viewport: null,
+      hasTouch: true,
+      javaScriptEnabled: controller.javaScriptEnabled,
+      locale: 'vi-VN',
+      timezoneId: 'Asia/Ho_Chi_Minh',
+      // Every request of the page goes through the routes below, none through a service worker.
+      serviceWorkers: 'block',
+      acceptDownloads: false,
+      // The page is the site's, from the internet as far as Chromium knows; a page under
+      // development may still load what its development server serves on this machine.
+      permissions: ['local-network-access'],
     });
   } catch (error) {
-    await quietDesktop.remove();
+    await folder.remove();
     throw error;
   }
 
-  const context = await browser.newContext({
-    viewport: phone.viewport,
-    screen: phoneScreen,
-    deviceScaleFactor: phone.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: webViewUserAgent(browser.version(), controller.applicationName),
-    javaScriptEnabled: controller.javaScriptEnabled,
-    locale: 'vi-VN',
-    timezoneId: 'Asia/Ho_Chi_Minh',
-    // Every request of the page goes through the routes below, none through a service worker.
-    serviceWorkers: 'block',
-    acceptDownloads: false,
-    // The page is the site's, from the internet as far as Chromium knows; a page under
-    // development may still load what its development server serves on this machine.
-    permissions: ['local-network-access'],
-  });
-  const page = await context.newPage();
-  const navigation = new NavigationGate(page, handlers, platform.launches, print);
-  await navigation.install(context, options.site);
-
-  // The native object in every frame from the start, then the channel objects in the main frame,
-  // at document start and again once loaded, as the app injects them.
-  const posted = await installNativeBridge(page);
-  posted.forEach(({ data, sourceOrigin }) => controller.onMessage(data, sourceOrigin));
-  await reportTouches(page, handlers);
-  await page.addInitScript(`if (window === window.top) { ${controller.channelScript} }`);
-  page.on('load', () => void page.evaluate(controller.channelScript).catch(() => undefined));
-
-  showNotices(state, page);
-
-  // Playwright removes the browser's profile (with the site's cookies and logins) only once its
-  // close has run to the end, so every way out waits for it.
+  // Playwright's close ends the browser; the profile (with the site's cookies and logins) goes
+  // with the folder once it has, so every way out waits for it.
   let closing: Promise<void> | undefined;
-  const closeBrowser = () => (closing ??= browser.close().catch(() => undefined));
-  const closed = new Promise<void>((resolve) => browser.on('disconnected', () => resolve()))
+  const closeBrowser = () => (closing ??= context.close().catch(() => undefined));
+  const closed = new Promise<void>((resolve) => context.on('close', () => resolve()))
     .then(closeBrowser)
-    .then(() => quietDesktop.remove());
-  // A closed window ends the preview.
-  page.on('close', () => void closeBrowser());
-  controller.attach(page);
-  return {
-    page,
-    closed,
-    close: async () => {
-      await closeBrowser();
-      await closed;
-    },
-  };
+    .then(() => folder.remove());
+  try {
+    const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+    const cdp = await context.newCDPSession(page);
+    await showAsPhone(page, cdp, options.headless, controller.applicationName);
+    const navigation = new NavigationGate(page, handlers, launchLog, controller, print);
+    await navigation.install(context, cdp, options.site);
+
+    // The native object in every frame from the start, then the channel objects in the main
+    // frame, at document start and again once loaded, as the app injects them.
+    const posted = await installNativeBridge(page);
+    posted.forEach(({ data, sourceOrigin }) => controller.onMessage(data, sourceOrigin));
+    await reportTouches(page, handlers);
+    await page.addInitScript(`if (window === window.top) { ${controller.channelScript} }`);
+    // Run as the app injects it: without a user gesture, which Playwright's evaluate would give.
+    page.on(
+      'load',
+      () => void evaluateWithoutGesture(cdp, controller.channelScript).catch(() => undefined),
+    );
+
+    await showAppFrame(state, page, cdp);
+
+    // A closed window ends the preview.
+    page.on('close', () => void closeBrowser());
+    controller.attach(page, cdp);
+    if (options.taps !== undefined && options.taps.length > 0)
+      void tapInOrder(page, options.taps, print).catch(() => undefined);
+    return {
+      page,
+      closed,
+      close: async () => {
+        await closeBrowser();
+        await closed;
+      },
+    };
+  } catch (error) {
+    await closeBrowser();
+    await closed;
+    throw error;
+  }
+}
+
+/** The app window's first page, until the app's first load: blank, in the page colour. */
+const appWindowStart = 'data:text/html,<title>Daleva</title>';
+
+/**
+ * The phone's screen on the window's page: its size, pixel density, touch and mobile layout
+ * (the page's meta viewport). A window is then made exactly as large as that screen, so that
+ * nothing shows beside the page.
+ */
+async function showAsPhone(
+  page: Page,
+  cdp: CDPSession,
+  headless: boolean,
+  applicationName: string | undefined,
+): Promise<void> {
+  const { width, height } = phone.viewport;
+  if (!headless) {
+    // The window's frame (a title bar, borders) is what the window has beyond the page.
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: '[innerWidth, innerHeight]',
+      returnByValue: true,
+    });
+    const inner = result.value as [number, number];
+    const { windowId, bounds } = await cdp.send('Browser.getWindowForTarget');
+    await cdp.send('Browser.setWindowBounds', {
+      windowId,
+      bounds: {
+        width: (bounds.width ?? inner[0]) - inner[0] + width,
+        height: (bounds.height ?? inner[1]) - inner[1] + height,
+      },
+    });
+  }
+  const { userAgent } = await cdp.send('Browser.getVersion');
+  const chromeVersion = /Chrome\/([\d.]+)/.exec(userAgent)?.[1] ?? '0.0.0.0';
+  await cdp.send('Emulation.setUserAgentOverride', {
+    userAgent: webViewUserAgent(chromeVersion, applicationName),
+    acceptLanguage: 'vi-VN',
+    platform: 'Linux armv8l',
+  });
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width,
+    height,
+    deviceScaleFactor: phone.deviceScaleFactor,
+    mobile: true,
+    screenWidth: phoneScreen.width,
+    screenHeight: phoneScreen.height,
+  });
 }
 
 /**
  * Puts every main-frame navigation of the page to the app's navigation handler, as the web view's
  * callback does: what it refuses is stopped before it leaves the browser. Windows that the page
  * opens load in the page instead, as in the web view, which supports no other windows. With a
- * development server, the site's addresses are served from it.
+ * development server, the site's addresses are served from it. Reports the main frame's page
+ * starts, load progress and failed loads to the app, as the web view does.
  */
 class NavigationGate {
   /** Full addresses (with their fragment, which requests lack) of navigations that the page asked for. */
   private readonly requested = new Map<string, string>();
   /** Addresses (without fragment) of windows that the handler allowed, loading in the page now. */
   private readonly allowed = new Set<string>();
+  /** What the engine said of each request: its gesture flag and its whole address. */
+  private readonly gestures = new RequestGestures();
 
   constructor(
     private readonly page: Page,
-    private readonly handlers: Pick<NavigationHandlers, 'onNavigationRequest' | 'onPageStarted'>,
-    private readonly launches: () => number,
+    private readonly handlers: NavigationHandlers,
+    private readonly launchLog: LaunchLog,
+    private readonly loads: { readonly loadRequests: number },
     private readonly print: Print,
   ) {}
 
-  async install(context: BrowserContext, site: string | undefined): Promise<void> {
-    const cdp = await context.newCDPSession(this.page);
+  async install(context: BrowserContext, cdp: CDPSession, site: string | undefined): Promise<void> {
     await cdp.send('Page.enable');
+    await this.gestures.install(cdp);
     cdp.on('Page.frameRequestedNavigation', ({ url }) =>
       this.requested.set(withoutFragment(url), url),
     );
     // A new document in the main frame, as the web view reports a page start (a move within the
-    // page is no start).
+    // page is no start, nor is Chromium's error page after a failed load).
     cdp.on('Page.frameNavigated', ({ frame }) => {
-      if (frame.parentId === undefined)
+      if (frame.parentId === undefined && frame.unreachableUrl === undefined)
         this.handlers.onPageStarted(frame.url + (frame.urlFragment ?? ''));
+    });
+    // The web view's progress, in the steps that Chromium's events mark: the load leaves (below),
+    // the document is parsed, the page has loaded.
+    this.page.on('domcontentloaded', () => this.handlers.onProgress(80));
+    this.page.on('load', () => this.handlers.onProgress(100));
+    // A main-frame load that fails (no answer, a refused connection, an unknown host, a TLS
+    // error), as the web view reports it. An aborted one is none: a navigation that the policy
+    // stopped or that another replaced, and downloads. An HTTP error page is a page.
+    context.on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText ?? 'failed';
+      if (!request.isNavigationRequest() || reason === 'net::ERR_ABORTED') return;
+      if (targetOf(request, this.page) !== 'main') return;
+      this.print(`failed: ${request.url()} (${reason})`);
+      this.handlers.onResourceError({ isMainFrame: true });
     });
 
     await context.route('**/*', (route) => this.onRoute(route, site));
@@ -220,9 +334,12 @@ class NavigationGate {
     // the desktop, which does nothing with them here (see desktopWithoutHandlers).
     context.on('request', (request) => {
       if (/^https?:/i.test(request.url()) || !request.isNavigationRequest()) return;
-      // A frame's address of another scheme is put to the app as the patched web view puts it.
+      // A frame's address of another scheme is put to the app as the patched web view puts it:
+      // whole, with the engine's gesture flag, which come in an event of their own.
       const inFrame = targetOf(request, this.page) === 'frame';
-      this.decide(inFrame ? request.url() : this.fullAddress(request.url()), 'open', !inFrame);
+      void this.factsOf(request.url()).then(({ url, hasGesture }) =>
+        this.decide(inFrame ? url : this.fullAddress(request.url()), 'open', !inFrame, hasGesture),
+      );
     });
     context.on('page', (opened) => {
       if (opened !== this.page) void opened.close().catch(() => undefined);
@@ -245,15 +362,25 @@ class NavigationGate {
         }
         return;
       }
+      const { hasGesture } = await this.factsOf(request.url());
       if (target === 'main') {
         const address = this.fullAddress(request.url());
-        if (!this.allowed.delete(withoutFragment(address)) && !this.decide(address)) {
+        if (
+          !this.allowed.delete(withoutFragment(address)) &&
+          !this.decide(address, 'open', true, hasGesture)
+        ) {
           // "aborted" ends the navigation without an error page, as a refused load on the phone.
           await route.abort('aborted');
           return;
         }
+        // The load leaves: the web view's first progress report.
+        this.handlers.onProgress(10);
       }
-      await forward(route, site);
+      // A server's redirect to another scheme is a navigation that the web view asks about, with
+      // the gesture of the request it redirects.
+      const outside = await forward(route, site);
+      if (outside !== null && (target === 'main' || target === 'frame'))
+        this.decide(outside, 'open', target === 'main', hasGesture);
     } catch {
       // The page or the browser went away meanwhile.
     }
@@ -264,19 +391,41 @@ class NavigationGate {
     address: string,
     as: 'open' | 'download' = 'open',
     isForMainFrame = true,
+    hasGesture = false,
   ): boolean {
-    const launchesBefore = this.launches();
-    const request = { isForMainFrame, isDownload: as === 'download', hasGesture: false };
+    const before = this.outcomes();
+    const request = { isForMainFrame, isDownload: as === 'download', hasGesture };
     if (this.handlers.onNavigationRequest(address, request)) {
       this.print(`${as}: ${address}`);
       return true;
     }
-    // The app reads an address to launch after it has answered; the launcher prints what it
-    // handed to another app.
-    setTimeout(() => {
-      if (this.launches() === launchesBefore) this.print(`refused: ${address}`);
-    }, 0);
+    void this.reportRefusal(address, before);
     return false;
+  }
+
+  /**
+   * Prints `refused:` for a refused address once the app has tried every address that it stands
+   * for (an intent: link's own, then its fallbacks) and none opened, in another app or in the
+   * page. The launcher and the page's loads print their own lines.
+   */
+  private async reportRefusal(address: string, before: Outcomes): Promise<void> {
+    // The app reads an address to launch only after it has answered.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (this.launchLog.attempts > before.attempts) await this.launchLog.settled();
+    const after = this.outcomes();
+    if (after.opened === before.opened && after.loads === before.loads)
+      this.print(`refused: ${address}`);
+  }
+
+  private outcomes(): Outcomes {
+    const { attempts, opened } = this.launchLog;
+    return { attempts, opened, loads: this.loads.loadRequests };
+  }
+
+  /** The engine's facts of a request, whose event may come just after Playwright's. */
+  private async factsOf(requestUrl: string) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return this.gestures.of(requestUrl);
   }
 
   private fullAddress(requestUrl: string): string {
@@ -285,6 +434,8 @@ class NavigationGate {
     return full ?? requestUrl;
   }
 }
+
+type Outcomes = { attempts: number; opened: number; loads: number };
 
 const touchBinding = '__dalevaTouch';
 
@@ -358,9 +509,10 @@ const replyHeadersDropped = new Set([
 
 /**
  * Lets the request go on; a request for the site goes to the development server instead, and its
- * answer comes back as the site's: the page keeps the site's address, cookies and origin.
+ * answer comes back as the site's: the page keeps the site's address, cookies and origin. A redirect of the site's to another scheme (tel:, an app's own)
+ * is not followed: its address is returned, for the app to judge as the web view has it judged.
  */
-async function forward(route: Route, site: string | undefined): Promise<void> {
+async function forward(route: Route, site: string | undefined): Promise<string | null> {
   const request = route.request();
   const address = new URL(request.url());
   // Only the site at its own port is the development server's: another port of the site's host
@@ -371,7 +523,7 @@ async function forward(route: Route, site: string | undefined): Promise<void> {
     address.port === '';
   if (site === undefined || !isSite) {
     await route.continue();
-    return;
+    return null;
   }
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(await request.allHeaders()))
@@ -389,7 +541,7 @@ async function forward(route: Route, site: string | undefined): Promise<void> {
     });
   } catch {
     await route.abort('connectionrefused');
-    return;
+    return null;
   }
   const replyHeaders: Record<string, string> = {};
   answer.headers.forEach((value, name) => {
@@ -407,11 +559,17 @@ async function forward(route: Route, site: string | undefined): Promise<void> {
     location.startsWith(site)
   )
     replyHeaders.location = address.origin + location.slice(site.length);
+  const outside = redirectOutOfTheWeb(answer.status, replyHeaders.location, request.url());
+  if (outside !== null && request.isNavigationRequest()) {
+    await route.abort('aborted');
+    return outside;
+  }
   await route.fulfill({
     status: answer.status,
     headers: replyHeaders,
     body: Buffer.from(await answer.arrayBuffer()),
   });
+  return null;
 }
 
 /** Throws, naming `site`, when nothing listens there: every page of the site would fail. */
@@ -441,74 +599,35 @@ async function mustAnswer(site: string): Promise<void> {
 }
 
 /**
- * Draws the state's current notice over the page, at the bottom, as the app's snackbar, and closes
- * it after the app's duration; the next one in the queue follows.
+ * The preview's own folder, removed on every way out: the browser's profile, which holds the
+ * site's cookies and logins, and a folder for the front of Chromium's PATH in which the desktop
+ * claims no handlers for any scheme. Chromium on Linux asks xdg-settings whether it handles a
+ * scheme itself; told yes, it neither asks the user (a dialog that would block the page) nor
+ * starts xdg-open, which does nothing here anyway. The app's navigation handler has decided those
+ * addresses already.
  */
-function showNotices(state: _WebHomeState, page: Page): void {
-  let shown: number | undefined;
-  const draw = () => {
-    const text = state.notice?.text ?? null;
-    void page.evaluate(`(${drawNoticeScript})(${JSON.stringify(text)})`).catch(() => undefined);
-  };
-  state.subscribe(() => {
-    const notice = state.notice;
-    if (notice?.id === shown) return;
-    shown = notice?.id;
-    draw();
-    if (notice !== null) setTimeout(() => state.noticeClosed(notice.id), noticeDurationMs).unref();
-  });
-  // A page that loads meanwhile gets the notice too.
-  page.on('domcontentloaded', () => {
-    if (state.notice !== null) draw();
-  });
-}
-
-// Page code as text: it runs in the page exactly as written.
-const drawNoticeScript = `function (text) {
-  var id = '__daleva_preview_notice';
-  var host = document.getElementById(id);
-  if (text === null) {
-    if (host) host.remove();
-    return;
-  }
-  if (!host) {
-    host = document.createElement('div');
-    host.id = id;
-    host.attachShadow({ mode: 'open' });
-    document.documentElement.appendChild(host);
-  }
-  host.shadowRoot.innerHTML =
-    '<style>:host{all:initial;position:fixed;left:8px;right:8px;' +
-    'bottom:calc(8px + env(safe-area-inset-bottom));z-index:2147483647;pointer-events:none}' +
-    'div{background:#322f35;color:#f5eff7;font:14px/20px system-ui,sans-serif;' +
-    'padding:14px 16px;border-radius:4px;box-shadow:0 3px 5px rgba(0,0,0,.3)}</style>' +
-    '<div role="status"></div>';
-  host.shadowRoot.querySelector('div').textContent = text;
-}`;
-
-/**
- * A folder for the front of Chromium's PATH in which the desktop claims no handlers for any
- * scheme. Chromium on Linux asks xdg-settings whether it handles a scheme itself; told yes, it
- * neither asks the user (a dialog that would block the page) nor starts xdg-open, which does
- * nothing here anyway. The app's navigation handler has decided those addresses already.
- */
-async function desktopWithoutHandlers(): Promise<{
+async function previewFolder(): Promise<{
   bin: string;
+  profile: string;
   temporary: { TMPDIR?: string };
   remove(): Promise<void>;
 }> {
-  const bin = await mkdtemp(join(tmpdir(), 'daleva-preview-'));
+  const folder = await mkdtemp(join(tmpdir(), 'daleva-preview-'));
+  const bin = join(folder, 'bin');
+  const profile = join(folder, 'profile');
+  await mkdir(bin);
   await writeFile(join(bin, 'xdg-settings'), '#!/bin/sh\necho yes\n', { mode: 0o755 });
   await writeFile(join(bin, 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
   // The folder goes on every way out, even when there is no time left to wait for anything.
-  const removeNow = () => rmSync(bin, { recursive: true, force: true });
+  const removeNow = () => rmSync(folder, { recursive: true, force: true });
   process.on('exit', removeNow);
   return {
     bin,
-    temporary: chromiumTemporaryFolder(bin),
+    profile,
+    temporary: chromiumTemporaryFolder(folder),
     remove: async () => {
       process.off('exit', removeNow);
-      await rm(bin, { recursive: true, force: true });
+      await rm(folder, { recursive: true, force: true });
     },
   };
 }

@@ -3,12 +3,19 @@ import { Hct } from '@material/material-color-utilities';
 import { lightColorScheme } from './colorScheme';
 import { lightColors } from './colorScheme.generated';
 import { brandColor } from './settings';
+import { generatedSchemePath } from '../../scripts/generate/theme';
+import { expectGenerated } from '../../scripts/generate/stale';
 import { theme } from './theme';
 
 describe('colour scheme', () => {
   it('is the one the colour library generates from the brand seed now', () => {
     // Fails when the seed or the library changes without `npm run generate:theme`.
-    expect(lightColors).toEqual(lightColorScheme(brandColor));
+    expectGenerated(
+      lightColors,
+      lightColorScheme(brandColor),
+      generatedSchemePath,
+      'npm run generate:theme',
+    );
   });
 
   it('keeps the hue of the seed in its primary colour', () => {

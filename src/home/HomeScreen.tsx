@@ -15,22 +15,12 @@ import {
 } from '../app/settings';
 import { ControlledWebView } from '../platform/webview';
 import { bottomInset, useKeyboardTop } from './keyboard';
+import { failurePanelTexts, oldWebViewPanelTexts, screenLayers, screenLook } from './screenLayers';
 import type { _WebHomeState } from './state';
-
-const texts = {
-  crown: '👑',
-  title: 'Chưa mở được Daleva',
-  hint: 'Kiểm tra mạng (wifi/4G) rồi bấm Thử lại',
-  retry: 'Thử lại',
-  oldWebViewTitle: 'Cần cập nhật Android System WebView',
-  oldWebViewHint:
-    'Điện thoại đang dùng bản WebView cũ, Daleva có thể chạy không đúng. Hãy cập nhật rồi mở lại ứng dụng.',
-  update: 'Cập nhật',
-  openAnyway: 'Vẫn mở',
-};
 
 export function HomeScreen({ state }: { state: _WebHomeState }) {
   const notice = state.notice;
+  const layers = screenLayers(state);
   const insets = useSafeAreaInsets();
   const keyboardTop = useKeyboardTop();
   // The screen fills the window, so its height is the window's.
@@ -46,17 +36,17 @@ export function HomeScreen({ state }: { state: _WebHomeState }) {
     <View style={[styles.screen, safeArea]} onLayout={onLayout} testID="home-screen">
       <View style={styles.layers}>
         <ControlledWebView controller={state._c} />
-        {state._progress < 100 && !state._failed && state._webViewToUpdate === null ? (
+        {layers.progress !== null && state._webViewToUpdate === null ? (
           <View style={styles.progressEdge} pointerEvents="none">
             <ProgressBar
               testID="page-progress"
-              progress={state._progress / 100}
+              progress={layers.progress}
               color={colors.progress}
               style={styles.progressTrack}
             />
           </View>
         ) : null}
-        {state._failed ? <FailurePanel onRetry={() => state._retry()} /> : null}
+        {layers.failed ? <FailurePanel onRetry={() => state._retry()} /> : null}
         {state._webViewToUpdate !== null ? (
           <OldWebViewPanel
             onUpdate={() => state._updateWebView()}
@@ -108,23 +98,32 @@ function FilledButton({ label, onPress }: { label: string; onPress: () => void }
 
 function FailurePanel({ onRetry }: { onRetry: () => void }) {
   return (
-    <Panel testID="failure-panel" sign={texts.crown} title={texts.title} hint={texts.hint}>
-      <FilledButton label={texts.retry} onPress={onRetry} />
+    <Panel
+      testID="failure-panel"
+      sign={failurePanelTexts.crown}
+      title={failurePanelTexts.title}
+      hint={failurePanelTexts.hint}
+    >
+      <FilledButton label={failurePanelTexts.retry} onPress={onRetry} />
     </Panel>
   );
 }
 
 function OldWebViewPanel(props: { onUpdate: () => void; onOpenAnyway: () => void }) {
   return (
-    <Panel testID="old-web-view-panel" title={texts.oldWebViewTitle} hint={texts.oldWebViewHint}>
-      <FilledButton label={texts.update} onPress={props.onUpdate} />
+    <Panel
+      testID="old-web-view-panel"
+      title={oldWebViewPanelTexts.title}
+      hint={oldWebViewPanelTexts.hint}
+    >
+      <FilledButton label={oldWebViewPanelTexts.update} onPress={props.onUpdate} />
       <Button
         mode="text"
         textColor={colors.brand}
         labelStyle={styles.label}
         onPress={props.onOpenAnyway}
       >
-        {texts.openAnyway}
+        {oldWebViewPanelTexts.openAnyway}
       </Button>
     </Panel>
   );
@@ -141,17 +140,16 @@ const styles = StyleSheet.create({
   layers: { flex: 1 },
   noticeWrapper: { paddingBottom: 0, paddingHorizontal: 0 },
   progressEdge: { position: 'absolute', top: 0, left: 0, right: 0 },
-  progressTrack: { height: 3, backgroundColor: 'transparent' },
+  progressTrack: { height: screenLook.progressHeight, backgroundColor: 'transparent' },
   panel: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 12,
+    ...screenLook.panel,
   },
-  crown: { fontSize: 56, lineHeight: 68 },
-  title: { fontSize: 19, fontWeight: '700', textAlign: 'center' },
-  hint: { fontSize: 16, textAlign: 'center', color: 'rgba(0, 0, 0, 0.54)', marginBottom: 8 },
-  label: { fontSize: 16 },
+  crown: screenLook.crown,
+  title: screenLook.title,
+  hint: screenLook.hint,
+  label: screenLook.buttonLabel,
 });

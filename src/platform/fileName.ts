@@ -24,7 +24,7 @@ const typeByExtension: Record<string, string> = {
 // type in it (MimeTypeMap reads an extension only from a last segment of ASCII letters, digits,
 // "_ . - ( )" and percent escapes, which is what the other scripts become there).
 // Built on first use, not written as a literal: Hermes compiles a literal ahead of time, with its
-// Unicode tables, into about 6 kB of the bundle, for a rule needed only when a file is saved.
+// Unicode tables, into about 6 KiB of the bundle, for a rule needed only when a file is saved.
 let unsafeCharacter: RegExp | undefined;
 
 /** `name` with only the characters above, every other one "_", and no spaces at its ends. */

@@ -1,5 +1,5 @@
 // expo-file-system's native module, reached directly: its JavaScript side adds a path library,
-// network transfers, streams and watchers that the app has no use for (24 kB of the bundle). The
+// network transfers, streams and watchers that the app has no use for (about 23 KiB of the bundle). The
 // native file and folder objects do the work itself (FileSystemModule.kt, `Class(FileSystemFile)`
 // and `Class(FileSystemDirectory)`, each constructed from a file: address).
 import * as ExpoModules from 'expo-modules-core';
