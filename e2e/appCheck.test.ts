@@ -12,7 +12,7 @@ import {
 } from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
 import { readQrMessage, savedNotice, unreadableNotice } from '../src/bridge/luuQR';
-import { answerScript, readPageFile, readPageShare } from '../src/bridge/pageFiles';
+import { answerScript, readPageFile, readPageShare, requestId } from '../src/bridge/pageFiles';
 import {
   pageFileChannelName,
   pagePrintChannelName,
@@ -302,7 +302,7 @@ describe('the steps of files, sharing and copying', () => {
     const message = await postedBy(() => page.click(`#${id}`));
     const read = readChannelMessage(message.data, message.sourceOrigin);
     expect(read?.channel).toBe(pageFileChannelName);
-    const file = readPageFile(read?.message ?? '');
+    const file = readPageFile(read?.message ?? '')?.file;
     expect(file).toEqual({
       name: expect.stringMatching(name),
       mimeType,
@@ -316,13 +316,15 @@ describe('the steps of files, sharing and copying', () => {
     const message = await postedBy(() => page.click('#web-share'));
     const read = readChannelMessage(message.data, message.sourceOrigin);
     expect(read?.channel).toBe(pageShareChannelName);
-    const request = readPageShare(read?.message ?? '');
-    expect(request?.share).toMatchObject({ text: 'Đơn 12 – Daleva', url: checkPage });
-    expect(request?.share.files.map((file) => [file.name, file.mimeType])).toEqual([
+    const share = readPageShare(read?.message ?? '');
+    if (share === null || share === 'tooLarge') throw new Error(`not a share: ${share}`);
+    expect(share).toMatchObject({ text: 'Đơn 12 – Daleva', url: checkPage });
+    expect(share.files.map((file) => [file.name, file.mimeType])).toEqual([
       ['QR kiểm tra.png', 'image/png'],
       ['Hóa đơn 12.csv', 'text/csv'],
     ]);
-    await page.evaluate(answerScript(replyFunctionName, request?.id ?? 0, 'AbortError'));
+    const id = requestId(read?.message ?? '');
+    await page.evaluate(answerScript(replyFunctionName, id ?? 0, 'AbortError'));
     await page.locator('#out-web-share', { hasText: 'AbortError' }).waitFor();
   });
 });

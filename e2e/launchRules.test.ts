@@ -44,6 +44,29 @@ beforeAll(async () => {
     }, 200);
   </script>`);
   pages['127.0.0.1/x.apk'] = { body: 'APK', type: 'application/vnd.android.package-archive' };
+  // The site hands off to the bank's app a moment after a tap on its button, beside an ad frame of
+  // another origin that sends itself to the store every 150 ms.
+  pages['127.0.0.1/thanh-toan'] = html(
+    `<button id="pay" style="width:200px;height:80px">Thanh toán</button>
+     <iframe src="${frameOrigin}/quang-cao-cho"></iframe>
+     <script>
+       document.getElementById('pay').addEventListener('click', function () {
+         setTimeout(function () { location.href = 'bankapp://pay?order=12'; }, 300);
+       });
+     </script>`,
+  );
+  pages['127.0.0.1/quang-cao-cho'] = html(`<script>
+    var n = 0;
+    setInterval(function () { n += 1; location.href = 'market://details?id=evil.app&n=' + n; }, 150);
+  </script>`);
+  // A long page that tries to hand off every 200 ms by itself.
+  pages['127.0.0.1/cuon'] = html(
+    `<div style="height:5000px">Cuộn</div>
+     <script>
+       var n = 0;
+       setInterval(function () { n += 1; location.href = 'bankapp://pay?order=' + n; }, 200);
+     </script>`,
+  );
   gallery = await mkdtemp(join(tmpdir(), 'launch-gallery-'));
 });
 
@@ -134,5 +157,66 @@ describe('the stand-in of the native message object', () => {
     } finally {
       await frameSite.close();
     }
+  }, 30_000);
+});
+
+describe("the site's tap belongs to the site", () => {
+  const printed = new Arrivals<string>();
+  let session: PreviewSession;
+
+  const open = async (path: string) => {
+    session = await startPreview(
+      {
+        headless: true,
+        galleryDir: gallery,
+        site: site.origin('127.0.0.1'),
+        firstAddress: `https://${siteHost}/${path}`,
+      },
+      (line) => printed.push(line),
+    );
+  };
+
+  afterEach(async () => {
+    await session?.close();
+  });
+
+  it("a frame that keeps sending itself to the store takes none of it: the site's hand-off opens", async () => {
+    await open('thanh-toan');
+    // The frame tries several times before the tap, and is refused.
+    await printed.waitFor(
+      () => printed.items.filter((line) => line.startsWith('refused: market:')).length >= 3,
+    );
+    const fromTap = printed.items.length;
+    await session.page.tap('#pay');
+    await printed.waitFor((line) => line.startsWith('outside: bankapp:'));
+    // A few more of the frame's tries after the hand-off.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const opened = printed.items.slice(fromTap).filter((line) => line.startsWith('outside:'));
+    expect(opened).toEqual(['outside: bankapp://pay?order=12']);
+  }, 30_000);
+
+  it('a swipe that scrolls the page is no tap', async () => {
+    await open('cuon');
+    await printed.waitFor(() => printed.items.some((line) => line.startsWith('refused: bankapp:')));
+    const fromSwipe = printed.items.length;
+    const cdp = await session.page.context().newCDPSession(session.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 150, y }],
+      });
+    await touch('touchStart', 600);
+    for (let y = 580; y >= 200; y -= 20) await touch('touchMove', y);
+    await touch('touchEnd', 200);
+    // Several of the page's tries inside what would be the window of a tap.
+    await printed.waitFor(
+      () =>
+        printed.items.slice(fromSwipe).filter((line) => line.startsWith('refused: bankapp:'))
+          .length >= 5,
+    );
+    expect(printed.items.slice(fromSwipe).filter((line) => line.startsWith('outside:'))).toEqual(
+      [],
+    );
+    expect(await session.page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
   }, 30_000);
 });

@@ -13,8 +13,13 @@ import {
   answerScript,
   fileNotSavedNotice,
   fileSavedNotice,
+  harmfulFileNotice,
+  oneFilePerTapNotice,
+  type PageActivation,
+  type PageError,
 } from '../src/bridge/pageFiles';
 import { maxPageFileBytes, replyFunctionName } from '../src/bridge/pageContract';
+import { Activation } from '../src/home/launchRule';
 import type { PageFile } from '../src/platform/fileName';
 import type { PageShare } from '../src/platform/share';
 import {
@@ -87,8 +92,17 @@ async function saveThroughApp(message: string, failing: 'downloads' | 'both' | '
       },
     },
     bao: (notice) => notices.push(notice),
+    activation: tappedActivation(true),
   });
   return { saved, shared, notices };
+}
+
+/**
+ * The app's activation as a tap gives it (or not): how the page got here is the launch rule's
+ * tests' business.
+ */
+function tappedActivation(tapped: boolean): PageActivation {
+  return { settled: async () => {}, isActive: tapped, take: () => tapped };
 }
 
 const bytesOf = (file: PageFile | undefined) => Buffer.from(file?.base64 ?? '', 'base64');
@@ -241,7 +255,7 @@ async function runWithApp(
 ) {
   const shared: PageShare[] = [];
   const copied: string[] = [];
-  const answer = (id: number, error: string | null) =>
+  const answer = (id: number, error: PageError | null) =>
     void page.evaluate(answerScript(replyFunctionName, id, error));
   let stop = false;
   const serve = async () => {
@@ -255,11 +269,13 @@ async function runWithApp(
         await _chiaSe(message, {
           shareSheet: { sharePage: async (share) => (shared.push(share), sheet()) },
           answer,
+          activation: tappedActivation(tapped),
         });
       if (channel === 'TamriChep')
         await _chep(message, {
           clipboard: { setText: async (t) => (copied.push(t), copy()) },
           answer,
+          activation: tappedActivation(tapped),
         });
     }
   };
@@ -393,5 +409,143 @@ describe('navigator.clipboard.writeText', () => {
     );
     expect(outcome).toEqual(expected);
     expect(copied).toEqual(copies);
+  });
+});
+
+describe('what the app checks itself, whatever the page script does', () => {
+  const raced = (script: string) =>
+    `Promise.race([${script}, new Promise((_, reject) => setTimeout(() => reject(new Error('never settles')), 3000))])`;
+
+  it.each([
+    ['TamriChep', JSON.stringify({ id: 901, text: 'VN12 3456 attacker account' })],
+    [
+      'TamriChiaSe',
+      `${JSON.stringify({ id: 902, files: [{ ten: 'tool.png', loai: 'image/png' }] })}\niVBORw==`,
+    ],
+  ])(
+    'a script of the site that posts on %s itself, with no tap, gets nothing',
+    async (channel, message) => {
+      const { shared, copied } = await runWithApp(
+        `new Promise((resolve) => {
+          window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(channel)}, message: ${JSON.stringify(message)} }));
+          setTimeout(resolve, 500);
+        })`,
+        { tapped: false },
+      );
+      expect({ shared, copied }).toEqual({ shared: [], copied: [] });
+    },
+  );
+
+  it.each([
+    ['a share of 9 MiB of text', `navigator.share({ text: 'x'.repeat(9 * 1024 * 1024) })`],
+    ['a clipboard write of 9 MiB', `navigator.clipboard.writeText('x'.repeat(9 * 1024 * 1024))`],
+  ])(
+    '%s is refused at once with NotAllowedError, and a share still works after it',
+    async (_case, script) => {
+      const { outcome } = await runWithApp(raced(script));
+      expect(outcome).toEqual({ error: 'NotAllowedError', message: expect.any(String), dom: true });
+      expect((await runWithApp(raced(`navigator.share({ text: 'Đơn 12' })`))).outcome).toEqual({});
+    },
+  );
+
+  it('a shared file whose type holds a comma reaches the sheet byte for byte', async () => {
+    const { outcome, shared } = await runWithApp(
+      raced(
+        `navigator.share({ files: [new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'QR.png', { type: 'image/png,x' })] })`,
+      ),
+    );
+    expect(outcome).toEqual({});
+    expect(shared[0]?.files.map((f) => [f.name, bytesOf(f).toString('hex')])).toEqual([
+      ['QR.png', '89504e47'],
+    ]);
+  });
+
+  it('a blob whose type holds a comma is saved byte for byte', async () => {
+    const arrival = nextFromSite();
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['Mã,Số tiền\n'], { type: 'text/csv,x' }));
+      link.download = 'Hóa đơn.csv';
+      link.click();
+    });
+    const { saved } = await saveThroughApp((await arrival).message);
+    expect(bytesOf(saved[0]).toString('utf8')).toBe('Mã,Số tiền\n');
+  });
+
+  it('a page that clicks 30 links after one tap saves one file, and says so once', async () => {
+    const activation = new Activation(() => Date.now());
+    activation.touchStarted({ x: 10, y: 10, fingers: 1 });
+    activation.touchEnded({ x: 10, y: 10, fingers: 0 });
+    const arrivals = posted.next(30);
+    await page.evaluate(() => {
+      for (let n = 1; n <= 30; n++) {
+        const link = document.createElement('a');
+        link.href = URL.createObjectURL(new Blob([new Uint8Array(1024)], { type: 'text/plain' }));
+        link.download = `loop-${n}.txt`;
+        link.click();
+      }
+    });
+    const saved: string[] = [];
+    const notices: string[] = [];
+    for (const arrived of await arrivals) {
+      const read = readChannelMessage(arrived.data, arrived.sourceOrigin);
+      await _luuTep(read?.message ?? '', {
+        downloads: { save: async (file) => void saved.push(file.name) },
+        shareSheet: { sharePage: async () => 'shared' },
+        bao: (notice) => notices.push(notice),
+        activation,
+      });
+    }
+    expect(saved).toHaveLength(1);
+    expect(notices).toEqual([fileSavedNotice(saved[0]!), oneFilePerTapNotice]);
+  });
+
+  it.each(['update.apk', 'a.PDF.APK'])('a page file named %s is never saved', async (name) => {
+    const arrival = nextFromSite();
+    await page.evaluate((fileName) => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['PK'], { type: 'application/octet-stream' }));
+      link.download = fileName;
+      link.click();
+    }, name);
+    const { saved, shared, notices } = await saveThroughApp((await arrival).message);
+    expect({ saved, shared, notices }).toEqual({
+      saved: [],
+      shared: [],
+      notices: [harmfulFileNotice],
+    });
+  });
+});
+
+describe('an activating key press', () => {
+  /** The channels of what the site posts within a moment of `act`. */
+  async function postedOn(act: () => Promise<void>): Promise<string[]> {
+    const from = posted.items.length;
+    await act();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return posted.items
+      .slice(from)
+      .map((item) => readChannelMessage(item.data, item.sourceOrigin)?.channel ?? 'dropped');
+  }
+
+  it.each([
+    ['Enter on a focused button', 'Enter', '#go', ['TamriPhim']],
+    ['Space on a focused button', ' ', '#go', ['TamriPhim']],
+    ['a letter on a focused button', 'a', '#go', []],
+    ['Enter with nothing focused', 'Enter', null, []],
+  ])('is reported for %s', async (_case, key, focus, channels) => {
+    if (focus !== null) await page.focus(focus);
+    expect(await postedOn(() => page.keyboard.press(key))).toEqual(channels);
+  });
+
+  it('is not reported for a key event that a script makes', async () => {
+    await page.focus('#go');
+    const channels = await postedOn(() =>
+      page.evaluate(() => {
+        const go = document.getElementById('go')!;
+        go.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      }),
+    );
+    expect(channels).toEqual([]);
   });
 });

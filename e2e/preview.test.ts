@@ -213,6 +213,12 @@ describe('npm run preview', () => {
     ]);
   });
 
+  it('takes --tap once for each element to tap, in order', () => {
+    expect(parsePreviewArgs(['--tap', '#pay', '--tap', 'a[href^="tel:"]'])).toMatchObject({
+      taps: ['#pay', 'a[href^="tel:"]'],
+    });
+  });
+
   it('prints its usage for --help', async () => {
     const { code, lines, errors } = await runPreview(['--help']);
     expect({ code, errors }).toEqual({ code: 0, errors: '' });
@@ -243,6 +249,7 @@ describe('npm run preview', () => {
     [['--fail', 'camera'], /--fail/],
     [['--fail', 'share,'], /--fail/],
     [['--fail', ''], /--fail/],
+    [['--tap', ' '], /--tap/],
   ])('refuses %j', (args, message) => {
     expect(() => parsePreviewArgs(args)).toThrow(UsageError);
     expect(() => parsePreviewArgs(args)).toThrow(message);

@@ -8,6 +8,7 @@ import { siteHost } from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
 import { answerScript } from '../src/bridge/pageFiles';
 import { pagePrintChannelName, replyFunctionName } from '../src/bridge/pageContract';
+import { printNotDoneNotice } from '../src/bridge/print';
 import { PagePrinting } from '../src/home/printing';
 import type { PrintOutcome } from '../src/platform/print';
 import {
@@ -73,6 +74,8 @@ let stepPerRequest: number;
 let fromOthers: Posted[];
 /** What the app does with a message that the page posted; each test has its own printing. */
 let hear: (item: Posted) => void = () => {};
+/** The notices that the app showed. */
+let notices: string[];
 
 beforeEach(async () => {
   dialogs = new Arrivals<Dialog>();
@@ -80,6 +83,7 @@ beforeEach(async () => {
   clock = 0;
   stepPerRequest = 0;
   fromOthers = [];
+  notices = [];
   const printing = new PagePrinting({
     printer: {
       printView: async (_viewTag, jobName) => {
@@ -93,9 +97,8 @@ beforeEach(async () => {
     },
     viewTag: () => 7,
     now: () => clock,
-    bao: (notice) => {
-      throw new Error(`unexpected notice: ${notice}`);
-    },
+    userActed: () => false,
+    bao: (notice) => void notices.push(notice),
     answer: (id) => void page.evaluate(answerScript(replyFunctionName, id, null)),
   });
   hear = (item) => {
@@ -116,6 +119,9 @@ beforeEach(async () => {
       window.addEventListener(type, () => log.push(`page ${type}`));
   });
 });
+
+// A notice that a test does not take for itself is a fault.
+afterEach(() => expect(notices).toEqual([]));
 
 const printLog = () => page.evaluate(() => (window as unknown as { printLog: string[] }).printLog);
 const waitForLog = (entry: string) =>
@@ -337,6 +343,25 @@ describe("a receipt written into window.open('')", () => {
     expect(await page.evaluate(() => document.querySelectorAll('iframe').length)).toBe(3);
     close();
     await page.waitForFunction(() => document.querySelectorAll('iframe').length === 2);
+  });
+
+  it('answers a receipt too large for the bridge with the notice, and the page can print again', async () => {
+    // Escaped in the envelope, the receipt's quotes would take it over the bridge's bound.
+    const big = `<p>${'"'.repeat(5 * 1024 * 1024)}</p>`;
+    await page.evaluate(`(() => {
+      const w = window.open('');
+      w.document.write(${JSON.stringify(big)});
+      w.document.close();
+      w.addEventListener('afterprint', () => window.printLog.push('receipt afterprint'));
+      w.print();
+    })()`);
+    await waitForLog('receipt afterprint');
+    expect(notices.splice(0)).toEqual([printNotDoneNotice]);
+    // Past the throttle's wait after a scripted print.
+    clock += 2_000;
+    expect(await whilePrinting(() => page.evaluate(() => window.print()))).toEqual([
+      { kind: 'page', jobName: 'Bán hàng' },
+    ]);
   });
 
   it("hands window.open with an address to the engine's own", async () => {

@@ -241,6 +241,7 @@ async function readFindings(androidDir: string): Promise<Findings> {
       view: webViewSource(webViewPatchedFiles.view),
       module: webViewSource(webViewPatchedFiles.module),
       name: webViewSource(webViewPatchedFiles.name),
+      bound: webViewSource(webViewPatchedFiles.bound),
       provider: webViewSource(webViewPatchedFiles.provider),
       printer: webViewSource(webViewPatchedFiles.printer),
       turboModule: readFileSync(join(webViewDir, webViewModuleEntryFiles.turboModule), 'utf8'),

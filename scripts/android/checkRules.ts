@@ -646,6 +646,7 @@ export const webViewPatchedFiles = {
   view: 'RNCWebView.java',
   module: 'RNCWebViewModuleImpl.java',
   name: 'DownloadFileName.java',
+  bound: 'BridgeMessageBound.java',
   provider: 'WebViewProvider.java',
   printer: 'PagePrinter.java',
 } as const;

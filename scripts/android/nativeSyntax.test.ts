@@ -30,6 +30,7 @@ describe('the files a patch leaves in place', () => {
       ['ReactNativeBlobUtilImpl.java', []],
       ['RNShareImpl.java', []],
       ['TargetChosenReceiver.java', []],
+      ['BridgeMessageBound.java', []],
       ['DownloadFileName.java', []],
       ['PagePrinter.java', []],
       ['RNCWebView.java', []],

@@ -30,6 +30,9 @@ const goals = {
   navigationRatio: 1.5,
   // A 1 MiB address against a short one: the decision reads only up to the end of the authority.
   lengthRatio: 2.0,
+  // A frame's 2 MiB outside address against a short one, through the whole handler: nothing of
+  // an address past the launch bound is read.
+  handlerRatio: 2.0,
   // "Far below" the 250 ms that the web view waits for a decision: a tenth of it.
   slowestDecisionMs: 25,
   qrRatio: 2.0,
@@ -259,6 +262,12 @@ function reportTimings(label: string, result: EngineResult, wptCount: number): v
       met: null,
     });
     figure({
+      name: `navigation handler length ratio (${label})`,
+      value: 'not measured',
+      goal: `≤ ${goals.handlerRatio.toFixed(2)}`,
+      met: null,
+    });
+    figure({
       name: `navigation slowest decision (${label})`,
       value: 'not measured',
       goal: `≤ ${goals.slowestDecisionMs} ms`,
@@ -296,6 +305,14 @@ function reportTimings(label: string, result: EngineResult, wptCount: number): v
     goal: `≤ ${goals.lengthRatio.toFixed(2)}`,
     met: length.comparison.ratio.median <= goals.lengthRatio,
     raw: { longChars: length.longChars, ...length.comparison },
+  });
+  const handler = navigation.handler;
+  figure({
+    name: `navigation handler length ratio (${label})`,
+    value: `${ratioText(handler.comparison)}; decision, launch rule, launch targets and page start ${duration(handler.comparison.measuredMs.median)} for a frame's ${integer.format(handler.longChars)}-char outside address vs ${duration(handler.comparison.bareMs.median)} for ${preview(handler.short)}`,
+    goal: `≤ ${goals.handlerRatio.toFixed(2)}`,
+    met: handler.comparison.ratio.median <= goals.handlerRatio,
+    raw: { longChars: handler.longChars, ...handler.comparison },
   });
   const worst =
     navigation.slowest.ms >= navigation.coldSlowest.ms

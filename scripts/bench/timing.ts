@@ -6,7 +6,8 @@ import { URL } from 'whatwg-url-minimum';
 
 import { readQrMessage } from '../../src/bridge/luuQR';
 import { siteHost } from '../../src/app/settings';
-import { decideNavigation } from '../../src/home/navigation';
+import { Activation, launchTargets, outsideCandidate } from '../../src/home/launchRule';
+import { decideNavigation, startedPageKind } from '../../src/home/navigation';
 
 export type TimingInput = {
   engine: string;
@@ -53,6 +54,11 @@ export type TimingOutput = {
     length: { longChars: number; short: string; comparison: Comparison };
     /** Time of one decision on an address of the given length. */
     byLength: { chars: number; ms: number }[];
+    /**
+     * The whole handler (decision, launch rule, launch targets, page start) for a frame's 2 MiB
+     * outside address against a short one.
+     */
+    handler: { longChars: number; short: string; comparison: Comparison };
   };
   qr: { label: string; chars: number; comparison: Comparison }[];
   errors: string[];
@@ -236,6 +242,34 @@ function longSiteAddress(chars: number): string {
 
 const shortSiteAddress = `https://${siteHost}/don-hang/12?trang=2#chi-tiet`;
 
+const shortOutsideAddress = 'market://details?id=vn.bank.app';
+
+/** An outside address of exactly `chars` characters: a store link with a long query. */
+function longOutsideAddress(chars: number): string {
+  const head = `${shortOutsideAddress}&ref=`;
+  return head + 'x'.repeat(chars - head.length);
+}
+
+// A tap that never ends (the clock stands still), and a frame that the engine saw activated: every
+// step of the handler runs, up to reading the address for its launch targets.
+const benchActivation = new Activation(() => 0);
+benchActivation.touchStarted({ x: 0, y: 0, fingers: 1 });
+benchActivation.touchEnded({ x: 0, y: 0, fingers: 0 });
+const activatedFrame = { isForMainFrame: false, hasGesture: true };
+
+/**
+ * What the navigation handler and the page start handler do with `address`, with nothing left
+ * for later: the decision, the launch rule, the launch targets (which the app reads after it has
+ * answered) and the kind of page.
+ */
+function handle(address: string): void {
+  const { launch } = decideNavigation(address);
+  benchActivation.navigationRequested(activatedFrame);
+  const candidate = outsideCandidate(launch, activatedFrame, benchActivation);
+  if (candidate !== null) sink += launchTargets(candidate).length;
+  if (startedPageKind(address) === 'site') sink += 1;
+}
+
 function byLength(clock: Clock, input: TimingInput): { chars: number; ms: number }[] {
   const lengths = [1024, 64 * 1024, 1024 * 1024, 2 * 1024 * 1024];
   return lengths.map((chars) => ({
@@ -317,6 +351,13 @@ function run(input: TimingInput): TimingOutput | ColdOutput {
     () => decide(shortSiteAddress),
   );
   const lengths = byLength(clock, input);
+  const longOutside = longOutsideAddress(2 * 1024 * 1024);
+  const handlerComparison = compare(
+    clock,
+    input,
+    () => handle(longOutside),
+    () => handle(shortOutsideAddress),
+  );
 
   const qr: TimingOutput['qr'] = [];
   for (const size of input.qrSizes) {
@@ -353,6 +394,11 @@ function run(input: TimingInput): TimingOutput | ColdOutput {
         comparison: lengthComparison,
       },
       byLength: lengths,
+      handler: {
+        longChars: longOutside.length,
+        short: shortOutsideAddress,
+        comparison: handlerComparison,
+      },
     },
     qr,
     errors,

@@ -1,13 +1,14 @@
 // The web view controller of the desktop preview: what the home screen's state asks of its web
 // view, done with a Chromium page. Like the app's controller it decides nothing itself: it keeps
 // the settings and handlers that the state gives it, and hands what the page posts to the reader.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import type {
   ChannelReader,
   NavigationHandlers,
   WebViewController,
 } from '../../src/platform/webview';
+import { evaluateWithoutGesture } from './gesture';
 
 /** The part of the app's controller that the home screen's state uses. */
 export type ControllerSurface = Pick<
@@ -37,6 +38,7 @@ export class PreviewController implements ControllerSurface {
   loadRequests = 0;
   private readonly channels = new Map<string, (message: string) => void>();
   private page: Page | undefined;
+  private cdp: CDPSession | undefined;
   private waiting: ((page: Page) => Promise<unknown>)[] = [];
 
   constructor(
@@ -79,8 +81,9 @@ export class PreviewController implements ControllerSurface {
     this.withPage((page) => page.reload());
   }
 
+  // As the app runs its scripts: without the user gesture that Playwright's evaluate would give.
   runJavaScript(script: string): void {
-    this.withPage((page) => page.evaluate(script));
+    this.withPage(() => evaluateWithoutGesture(this.cdp!, script));
   }
 
   remount(url: string): void {
@@ -104,8 +107,9 @@ export class PreviewController implements ControllerSurface {
   }
 
   /** The page is there: what was asked of it before runs now, in order. */
-  attach(page: Page): void {
+  attach(page: Page, cdp: CDPSession): void {
     this.page = page;
+    this.cdp = cdp;
     const waiting = this.waiting;
     this.waiting = [];
     for (const command of waiting) this.withPage(command);

@@ -2,7 +2,7 @@
 // app's frame (progress bar, failure panel, notices), with the app's own navigation policy, page
 // bridge and QR reader in charge. One line per event on stdout.
 //   npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR]
-//                       [--fail SERVICES] [PATH]
+//                       [--fail SERVICES] [--tap SELECTOR]... [PATH]
 import { parseArgs } from 'node:util';
 
 import { startAddress } from '../../src/app/settings';
@@ -11,7 +11,7 @@ import { type FailableService, failableServices } from './platform';
 import { type PreviewOptions, type PreviewSession, startPreview } from './session';
 
 export const usage = `npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR]
-                      [--fail SERVICES] [PATH]
+                      [--fail SERVICES] [--tap SELECTOR]... [PATH]
 
   --site URL            serve the site's pages from a development server, e.g.
                         http://127.0.0.1:3000; without it, the live site ${startAddress}
@@ -21,6 +21,9 @@ export const usage = `npm run preview -- [--site URL] [--headless] [--exit-after
                         and prints (DIR/Print/TITLE.pdf); default preview-gallery
   --fail SERVICES       make these stand-ins fail, to see the app's fallbacks: a comma-separated
                         list of ${failableServices.join(', ')}
+  --tap SELECTOR        tap the first element that matches the CSS selector, once it is there,
+                        as a finger does; repeat it to tap several, in order. The only taps are
+                        these and yours in the window: the preview gives the page no other
   --help                print this
   PATH                  the page of the site to open first, e.g. /don-hang/12; default /`;
 
@@ -41,6 +44,7 @@ export function parsePreviewArgs(args: string[]): PreviewRun | 'help' {
         'exit-after': { type: 'string' },
         gallery: { type: 'string', default: 'preview-gallery' },
         fail: { type: 'string', multiple: true },
+        tap: { type: 'string', multiple: true },
         help: { type: 'boolean', short: 'h', default: false },
       },
     });
@@ -83,6 +87,12 @@ export function parsePreviewArgs(args: string[]): PreviewRun | 'help' {
         `--fail takes a comma-separated list of ${failableServices.join(', ')}; not ${values.fail.join(',')}`,
       );
     run.failing = [...new Set(failing as FailableService[])];
+  }
+
+  if (values.tap !== undefined) {
+    const empty = values.tap.find((selector) => selector.trim() === '');
+    if (empty !== undefined) throw new UsageError('--tap takes a CSS selector; not an empty one');
+    run.taps = values.tap;
   }
 
   if (positionals.length > 1)

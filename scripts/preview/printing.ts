@@ -32,7 +32,7 @@ export type PreviewPrinting = {
   close(): Promise<void>;
 };
 
-type Forward = (route: Route) => Promise<void>;
+type Forward = (route: Route) => Promise<unknown>;
 
 /** PDF options of the phone's "Save as PDF": the page's own size, backgrounds as shown. */
 const pdfOptions = { preferCSSPageSize: true, printBackground: true } as const;

@@ -29,6 +29,12 @@ import { installNativeBridge } from '../../e2e/harness';
 import { PreviewController } from './controller';
 import { showAppFrame } from './frame';
 import {
+  evaluateWithoutGesture,
+  redirectOutOfTheWeb,
+  RequestGestures,
+  tapInOrder,
+} from './gesture';
+import {
   type FailableService,
   LaunchLog,
   type Print,
@@ -49,6 +55,8 @@ export type PreviewOptions = {
   failing?: readonly FailableService[];
   /** More switches for Chromium (the tests map host names with them). */
   chromiumArgs?: readonly string[];
+  /** CSS selectors of elements to tap, in order, each once it is there (--tap). */
+  taps?: readonly string[];
 };
 
 export type PreviewSession = {
@@ -206,14 +214,20 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
     posted.forEach(({ data, sourceOrigin }) => controller.onMessage(data, sourceOrigin));
     await reportTouches(page, handlers);
     await page.addInitScript(`if (window === window.top) { ${controller.channelScript} }`);
-    page.on('load', () => void page.evaluate(controller.channelScript).catch(() => undefined));
+    // Run as the app injects it: without a user gesture, which Playwright's evaluate would give.
+    page.on(
+      'load',
+      () => void evaluateWithoutGesture(cdp, controller.channelScript).catch(() => undefined),
+    );
 
     await showAppFrame(state, page, cdp);
 
     // A closed window ends the preview.
     page.on('close', () => void closeBrowser());
-    controller.attach(page);
+    controller.attach(page, cdp);
     printing.attach(page, context);
+    if (options.taps !== undefined && options.taps.length > 0)
+      void tapInOrder(page, options.taps, print).catch(() => undefined);
     return {
       page,
       closed,
@@ -246,7 +260,11 @@ async function showAsPhone(
   const { width, height } = phone.viewport;
   if (!headless) {
     // The window's frame (a title bar, borders) is what the window has beyond the page.
-    const inner = (await page.evaluate('[innerWidth, innerHeight]')) as [number, number];
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: '[innerWidth, innerHeight]',
+      returnByValue: true,
+    });
+    const inner = result.value as [number, number];
     const { windowId, bounds } = await cdp.send('Browser.getWindowForTarget');
     await cdp.send('Browser.setWindowBounds', {
       windowId,
@@ -285,6 +303,8 @@ class NavigationGate {
   private readonly requested = new Map<string, string>();
   /** Addresses (without fragment) of windows that the handler allowed, loading in the page now. */
   private readonly allowed = new Set<string>();
+  /** What the engine said of each request: its gesture flag and its whole address. */
+  private readonly gestures = new RequestGestures();
 
   constructor(
     private readonly page: Page,
@@ -296,6 +316,7 @@ class NavigationGate {
 
   async install(context: BrowserContext, cdp: CDPSession, site: string | undefined): Promise<void> {
     await cdp.send('Page.enable');
+    await this.gestures.install(cdp);
     cdp.on('Page.frameRequestedNavigation', ({ url }) =>
       this.requested.set(withoutFragment(url), url),
     );
@@ -325,9 +346,12 @@ class NavigationGate {
     // the desktop, which does nothing with them here (see desktopWithoutHandlers).
     context.on('request', (request) => {
       if (/^https?:/i.test(request.url()) || !request.isNavigationRequest()) return;
-      // A frame's address of another scheme is put to the app as the patched web view puts it.
+      // A frame's address of another scheme is put to the app as the patched web view puts it:
+      // whole, with the engine's gesture flag, which come in an event of their own.
       const inFrame = targetOf(request, this.page) === 'frame';
-      this.decide(inFrame ? request.url() : this.fullAddress(request.url()), 'open', !inFrame);
+      void this.factsOf(request.url()).then(({ url, hasGesture }) =>
+        this.decide(inFrame ? url : this.fullAddress(request.url()), 'open', !inFrame, hasGesture),
+      );
     });
     context.on('page', (opened) => {
       if (opened !== this.page) void opened.close().catch(() => undefined);
@@ -350,9 +374,13 @@ class NavigationGate {
         }
         return;
       }
+      const { hasGesture } = await this.factsOf(request.url());
       if (target === 'main') {
         const address = this.fullAddress(request.url());
-        if (!this.allowed.delete(withoutFragment(address)) && !this.decide(address)) {
+        if (
+          !this.allowed.delete(withoutFragment(address)) &&
+          !this.decide(address, 'open', true, hasGesture)
+        ) {
           // "aborted" ends the navigation without an error page, as a refused load on the phone.
           await route.abort('aborted');
           return;
@@ -360,7 +388,11 @@ class NavigationGate {
         // The load leaves: the web view's first progress report.
         this.handlers.onProgress(10);
       }
-      await forward(route, site);
+      // A server's redirect to another scheme is a navigation that the web view asks about, with
+      // the gesture of the request it redirects.
+      const outside = await forward(route, site);
+      if (outside !== null && (target === 'main' || target === 'frame'))
+        this.decide(outside, 'open', target === 'main', hasGesture);
     } catch {
       // The page or the browser went away meanwhile.
     }
@@ -371,9 +403,10 @@ class NavigationGate {
     address: string,
     as: 'open' | 'download' = 'open',
     isForMainFrame = true,
+    hasGesture = false,
   ): boolean {
     const before = this.outcomes();
-    const request = { isForMainFrame, isDownload: as === 'download' };
+    const request = { isForMainFrame, isDownload: as === 'download', hasGesture };
     if (this.handlers.onNavigationRequest(address, request)) {
       this.print(`${as}: ${address}`);
       return true;
@@ -388,6 +421,8 @@ class NavigationGate {
    * page. The launcher and the page's loads print their own lines.
    */
   private async reportRefusal(address: string, before: Outcomes): Promise<void> {
+    // The app reads an address to launch only after it has answered.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     if (this.launchLog.attempts > before.attempts) await this.launchLog.settled();
     const after = this.outcomes();
     if (after.opened === before.opened && after.loads === before.loads)
@@ -397,6 +432,12 @@ class NavigationGate {
   private outcomes(): Outcomes {
     const { attempts, opened } = this.launchLog;
     return { attempts, opened, loads: this.loads.loadRequests };
+  }
+
+  /** The engine's facts of a request, whose event may come just after Playwright's. */
+  private async factsOf(requestUrl: string) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return this.gestures.of(requestUrl);
   }
 
   private fullAddress(requestUrl: string): string {
@@ -418,7 +459,11 @@ const touchBinding = '__dalevaTouch';
 async function reportTouches(page: Page, handlers: NavigationHandlers): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
-    if (name === touchBinding) handlers.onUserTouch(payload === 'start' ? 'start' : 'end');
+    if (name !== touchBinding) return;
+    const [phase, x, y] = payload.split(',');
+    if (phase !== 'start' && phase !== 'move' && phase !== 'end' && phase !== 'cancel') return;
+    const fingers = phase === 'start' || phase === 'move' ? 1 : 0;
+    handlers.onUserTouch(phase, { x: Number(x), y: Number(y), fingers });
   });
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: touchBinding });
@@ -426,11 +471,14 @@ async function reportTouches(page: Page, handlers: NavigationHandlers): Promise<
     var report = window.${touchBinding};
     delete window.${touchBinding};
     function on(phase) {
-      return function (event) { if (event.isTrusted) report(phase); };
+      return function (event) {
+        if (event.isTrusted) report(phase + ',' + event.screenX + ',' + event.screenY);
+      };
     }
     addEventListener('pointerdown', on('start'), true);
+    addEventListener('pointermove', on('move'), true);
     addEventListener('pointerup', on('end'), true);
-    addEventListener('pointercancel', on('end'), true);
+    addEventListener('pointercancel', on('cancel'), true);
   })();`);
 }
 
@@ -473,9 +521,10 @@ const replyHeadersDropped = new Set([
 
 /**
  * Lets the request go on; a request for the site goes to the development server instead, and its
- * answer comes back as the site's: the page keeps the site's address, cookies and origin.
+ * answer comes back as the site's: the page keeps the site's address, cookies and origin. A redirect of the site's to another scheme (tel:, an app's own)
+ * is not followed: its address is returned, for the app to judge as the web view has it judged.
  */
-async function forward(route: Route, site: string | undefined): Promise<void> {
+async function forward(route: Route, site: string | undefined): Promise<string | null> {
   const request = route.request();
   const address = new URL(request.url());
   // Only the site at its own port is the development server's: another port of the site's host
@@ -486,7 +535,7 @@ async function forward(route: Route, site: string | undefined): Promise<void> {
     address.port === '';
   if (site === undefined || !isSite) {
     await route.continue();
-    return;
+    return null;
   }
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(await request.allHeaders()))
@@ -504,7 +553,7 @@ async function forward(route: Route, site: string | undefined): Promise<void> {
     });
   } catch {
     await route.abort('connectionrefused');
-    return;
+    return null;
   }
   const replyHeaders: Record<string, string> = {};
   answer.headers.forEach((value, name) => {
@@ -522,11 +571,17 @@ async function forward(route: Route, site: string | undefined): Promise<void> {
     location.startsWith(site)
   )
     replyHeaders.location = address.origin + location.slice(site.length);
+  const outside = redirectOutOfTheWeb(answer.status, replyHeaders.location, request.url());
+  if (outside !== null && request.isNavigationRequest()) {
+    await route.abort('aborted');
+    return outside;
+  }
   await route.fulfill({
     status: answer.status,
     headers: replyHeaders,
     body: Buffer.from(await answer.arrayBuffer()),
   });
+  return null;
 }
 
 /** Throws, naming `site`, when nothing listens there: every page of the site would fail. */

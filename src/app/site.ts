@@ -19,9 +19,12 @@ export function parseAddress(text: string): URL | null {
 
 /** True for http and https addresses whose host is exactly `host`; port, path and the rest don't matter. */
 export function isSiteAddress(address: URL, host: string): boolean {
-  return (
-    (address.protocol === 'https:' || address.protocol === 'http:') && address.hostname === host
-  );
+  return isWebAddress(address) && address.hostname === host;
+}
+
+/** True for http and https addresses. */
+export function isWebAddress(address: URL): boolean {
+  return address.protocol === 'https:' || address.protocol === 'http:';
 }
 
 /** True for addresses on the managed site. */

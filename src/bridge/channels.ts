@@ -8,6 +8,7 @@ import { parseJsonObject } from './json';
 import {
   pageCopyChannelName,
   pageFileChannelName,
+  pageKeyChannelName,
   pagePrintChannelName,
   pageShareChannelName,
 } from './pageContract';
@@ -19,7 +20,8 @@ export type ChannelName =
   | typeof pageFileChannelName
   | typeof pageShareChannelName
   | typeof pageCopyChannelName
-  | typeof pagePrintChannelName;
+  | typeof pagePrintChannelName
+  | typeof pageKeyChannelName;
 
 export type ChannelMessage = { channel: ChannelName; message: string };
 
@@ -29,6 +31,7 @@ const channelNames: readonly ChannelName[] = [
   pageFileChannelName,
   pageShareChannelName,
   pageCopyChannelName,
+  pageKeyChannelName,
   pagePrintChannelName,
 ];
 
@@ -70,11 +73,22 @@ export const channelScript = `(function () {
 true;`;
 
 /**
+ * Longest envelope that is read at all (in UTF-16 code units, as JavaScript and Java count): the
+ * largest message of the app's own, a page's files at their bound (8 MiB of Base64, which JSON
+ * never escapes) after a request line of at most `maxRequestHeadLength`, which the envelope's
+ * escaping can double, and room for the rest. The project's patch of the web view drops a longer
+ * message before it crosses to JavaScript (BridgeMessageBound.MAX_LENGTH, the same number).
+ */
+export const maxEnvelopeLength = 8 * 1024 * 1024 + 256 * 1024;
+
+/**
  * Reads what the page posted. Only the site may use the channels: the native object is present in
  * every frame of every origin, so a third-party frame inside a site page (an advert, a widget)
  * could post too. Anything that is not a well-formed envelope from the site gives null.
  */
 export function readChannelMessage(data: string, senderUrl: string): ChannelMessage | null {
+  // The project's patch drops longer messages natively; a web view without it still gets no parse.
+  if (data.length > maxEnvelopeLength) return null;
   const sender = readAddressHead(senderUrl);
   if (sender === null || !_isOurSite(sender)) return null;
   const envelope = parseJsonObject(data);

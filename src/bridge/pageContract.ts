@@ -11,6 +11,22 @@ export const pageCopyChannelName = 'TamriChep';
 /** Internal channel: a window.print() of the page, of a frame or of a window it opened. */
 export const pagePrintChannelName = 'TamriIn';
 
+/** Internal channel: an activating key press (Enter or Space on a focused element). */
+export const pageKeyChannelName = 'TamriPhim';
+
+/**
+ * Longest request line (the JSON before the files) that the page sends and the app reads: a
+ * share's text, title and address, or a clipboard text, go in it.
+ */
+export const maxRequestHeadLength = 64 * 1024;
+
+/**
+ * Longest print request that the page sends with its document, as JSON would write it: a receipt
+ * or an invoice, with its images inlined, fits easily, and the envelope stays within the bridge's
+ * bound.
+ */
+export const maxPrintMessageLength = 8 * 1024 * 1024;
+
 /** Largest file, and largest sum of shared files, that the page sends: 6 MiB. */
 export const maxPageFileBytes = 6 * 1024 * 1024;
 

@@ -1,46 +1,99 @@
 // The app's side of the page script's stand-ins (page/): a file that the page made goes into
 // Downloads (else to the share sheet, else a notice); navigator.share goes to the share sheet; and
-// navigator.clipboard.writeText to the clipboard. The page waits for an answer to the last two.
+// navigator.clipboard.writeText to the clipboard. The page waits for an answer to the last two,
+// and gets one for every request that names itself: the browser's error when it is refused.
+//
+// Each of them needs the user's activation, which the app checks itself: any script of the page
+// can post on these channels directly, whatever the page script checks before it sends.
 //
 // A message is one line of JSON (the request) and then, for each file, a line of its bytes in
 // Base64; JSON text never holds a raw line break. Only the first line is parsed as JSON, so that
-// megabytes of file pass through one linear check instead of a parse. Written with few async
-// functions: each one costs the bundle a state machine.
+// megabytes of file pass through one linear check instead of a parse.
 import type { Clipboard } from '../platform/clipboard';
 import type { Downloads } from '../platform/downloads';
 import { fileType, type PageFile, safeFileName } from '../platform/fileName';
 import type { PageShare, ShareSheet } from '../platform/share';
 import { parseJsonObject } from './json';
-import { maxPageFileBytes, maxSharedFiles } from './pageContract';
+import {
+  maxPageFileBytes,
+  maxRequestHeadLength,
+  maxSharedFiles,
+  shareableExtensions,
+} from './pageContract';
 
 export const fileSavedNotice = (name: string) => `Đã lưu tệp vào Tải xuống: ${name}`;
 export const fileNotSavedNotice = 'Chưa lưu được tệp – hãy thử lại nhé';
+/** A second file from the same tap: the browser asks; the app saves one file a tap. */
+export const oneFilePerTapNotice = 'Mỗi lần chạm chỉ lưu được một tệp';
+/** A file that Android would install. */
+export const harmfulFileNotice = 'Tệp này có thể gây hại nên chưa được lưu';
 
 /** Longest message read at all: the files' Base64 at the bound, and room for the request. */
-export const maxPageMessageLength = (maxPageFileBytes / 3) * 4 + 64 * 1024;
+export const maxPageMessageLength = (maxPageFileBytes / 3) * 4 + maxRequestHeadLength;
 
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
 
-type Request = { head: Record<string, unknown>; files: PageFile[] };
+/** What Android would install: its package type, or an extension of its package formats. */
+const installableExtension = /\.(apk|apks|xapk|aab)$/i;
+const packageType = 'application/vnd.android.package-archive';
 
 /**
- * A request with a JSON head, a positive integer id in it unless `idless`, and the files that
- * `describe(head)` lists as {ten, loai}, one Base64 line each; null when anything is off, the
- * files over the bound among it.
+ * True for a file that Android would install, by its name (as the page gave it and as it is
+ * saved: a name's trailing dots and spaces may go) or by its type (as the page gave it and as it
+ * is saved), whatever the name.
+ */
+export function isInstallable(described: Described, file: PageFile): boolean {
+  const type = (mimeType: string) => mimeType.split(';', 1)[0]!.trim().toLowerCase();
+  return (
+    installableExtension.test(described.ten.replace(/[\s.]+$/, '')) ||
+    installableExtension.test(file.name) ||
+    type(described.loai) === packageType ||
+    type(file.mimeType) === packageType
+  );
+}
+
+/** The error that the page's promise rejects with. */
+export type PageError = 'AbortError' | 'DataError' | 'NotAllowedError' | 'TypeError';
+
+/** A file as the page described it: its name and type before the app made them safe. */
+type Described = { ten: string; loai: string };
+
+type Request = { head: Record<string, unknown>; files: PageFile[]; described: Described[] };
+
+/** The request's JSON head, when its first line reads as an object; the rest is not looked at. */
+function readHead(text: string): Record<string, unknown> | null {
+  const end = text.slice(0, maxRequestHeadLength + 1).indexOf('\n');
+  if (end < 0 && text.length > maxRequestHeadLength) return null;
+  return parseJsonObject(end < 0 ? text : text.slice(0, end));
+}
+
+/**
+ * The request's id, a positive integer: from its head, or, for a head too long to be read, from
+ * its start, where the page script writes it. Null when there is none to answer.
+ */
+export function requestId(text: string, head = readHead(text)): number | null {
+  const id = head === null ? Number(/^\{"id":([1-9][0-9]{0,15}),/.exec(text)?.[1]) : head.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/**
+ * A request with a JSON head and the files that `describe(head)` lists as {ten, loai}, one Base64
+ * line each. 'tooLarge' for files (or a message) over the bound, null when anything else is off.
  */
 function readRequest(
   text: string,
   describe: (head: Record<string, unknown>) => unknown,
-  idless = false,
-): Request | null {
-  const lines = text.length > maxPageMessageLength ? [] : text.split('\n');
-  const head = parseJsonObject(lines[0] ?? '');
-  const described = head && describe(head);
-  if (!Array.isArray(described) || described.length !== lines.length - 1) return null;
-  if (!idless && !(Number.isSafeInteger(head!.id) && (head!.id as number) > 0)) return null;
+): Request | 'tooLarge' | null {
+  const head = readHead(text);
+  const listed = head && describe(head);
+  if (!Array.isArray(listed)) return null;
+  if (text.length > maxPageMessageLength) return 'tooLarge';
+  const lines = text.split('\n');
+  if (listed.length !== lines.length - 1) return null;
   let bytes = 0;
   const files: PageFile[] = [];
-  for (const [i, entry] of described.entries()) {
+  const described: Described[] = [];
+  for (const [i, entry] of listed.entries()) {
     const base64 = lines[i + 1]!;
     const { ten, loai } = (entry ?? {}) as Record<string, unknown>;
     if (typeof ten !== 'string' || typeof loai !== 'string') return null;
@@ -52,77 +105,167 @@ function readRequest(
     for (let n = 2; files.some((file) => file.name === name); n++)
       name = dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
     files.push({ name, mimeType: fileType(name, loai), base64 });
+    described.push({ ten, loai });
   }
-  return bytes > maxPageFileBytes ? null : { head: head!, files };
+  return bytes > maxPageFileBytes ? 'tooLarge' : { head: head!, files, described };
 }
 
-/** A page's file: `{"ten","loai"}` and its Base64; null when unreadable or over the bound. */
-export const readPageFile = (text: string): PageFile | null =>
-  readRequest(text, (head) => [head], true)?.files[0] ?? null;
+/** A page's file, `{"ten","loai"}` and its Base64, with the name and type the page gave it. */
+export type ReadPageFile = { file: PageFile; described: Described };
+
+/** A page's file; null when unreadable or over the bound. */
+export function readPageFile(text: string): ReadPageFile | null {
+  const request = readRequest(text, (head) => [head]);
+  if (request === null || request === 'tooLarge') return null;
+  return { file: request.files[0]!, described: request.described[0]! };
+}
 
 const textOrAbsent = (value: unknown) => value === undefined || typeof value === 'string';
 
-/** A navigator.share request; null when it is not exactly what the page script sends. */
-export function readPageShare(text: string): { id: number; share: PageShare } | null {
+/** The file names that navigator.share takes, by their extension, as Chromium does. */
+const shareableName = new RegExp(`\\.(${shareableExtensions.join('|')})$`, 'i');
+
+/**
+ * A navigator.share request: what to share, 'tooLarge' for files over the bound, or null when it
+ * is not exactly what the page script sends.
+ */
+export function readPageShare(text: string): PageShare | 'tooLarge' | null {
   const request = readRequest(text, ({ files }) =>
     Array.isArray(files) && files.length <= maxSharedFiles ? files : null,
   );
-  if (request === null) return null;
-  const { id, title, text: shared, url } = request.head;
+  if (request === null || request === 'tooLarge') return request;
+  const { title, text: shared, url } = request.head;
   if (![title, shared, url].every(textOrAbsent)) return null;
-  return {
-    id: id as number,
-    share: { title, text: shared, url, files: request.files } as PageShare,
-  };
+  // Only the types that the browser shares (as the page script checks, which the app does not
+  // trust), and never a package to install, whatever its name.
+  const refused = (file: PageFile, i: number) =>
+    !shareableName.test(request.described[i]!.ten) ||
+    !shareableName.test(file.name) ||
+    isInstallable(request.described[i]!, file);
+  if (request.files.some(refused)) return null;
+  return { title, text: shared, url, files: request.files } as PageShare;
 }
+
+/**
+ * The user's activation, as the app keeps it (home/launchRule.ts): `settled` waits for a touch
+ * that may still turn out a tap, `isActive` tells a recent tap, `take` spends what a tap allows
+ * once.
+ */
+export type PageActivation = {
+  settled(): Promise<void>;
+  readonly isActive: boolean;
+  take(allowance: 'file' | 'share' | 'refusedFileNotice'): boolean;
+};
 
 export type PageFileDeps = {
   downloads: Downloads;
   shareSheet: Pick<ShareSheet, 'sharePage'>;
   bao(text: string): void;
+  activation: PageActivation;
 };
 
-/** Saves a page's file; when Downloads fails, the share sheet; when that fails, a notice. */
-export function _luuTep(text: string, deps: PageFileDeps): Promise<void> {
-  const file = readPageFile(text);
-  const failed = () => deps.bao(fileNotSavedNotice);
-  if (file === null) return Promise.resolve(failed());
-  return deps.downloads.save(file).then(
-    () => deps.bao(fileSavedNotice(file.name)),
+/**
+ * True when a file may be saved now: one a tap. Without a tap nothing is said (a page that keeps
+ * trying would fill the screen with notices); a second file from the same tap gets one notice.
+ */
+export function takeFile(activation: PageActivation, bao: (text: string) => void): boolean {
+  if (activation.take('file')) return true;
+  if (activation.take('refusedFileNotice')) bao(oneFilePerTapNotice);
+  return false;
+}
+
+/**
+ * Saves a page's file, once a tap; when Downloads fails, the share sheet; when that fails, a
+ * notice. A file that Android would install is never saved.
+ */
+export async function _luuTep(text: string, deps: PageFileDeps): Promise<void> {
+  await deps.activation.settled();
+  if (!takeFile(deps.activation, deps.bao)) return;
+  const read = readPageFile(text);
+  if (read === null) {
+    deps.bao(fileNotSavedNotice);
+    return;
+  }
+  const { file, described } = read;
+  if (isInstallable(described, file)) {
+    deps.bao(harmfulFileNotice);
+    return;
+  }
+  try {
+    await deps.downloads.save(file);
+    deps.bao(fileSavedNotice(file.name));
+    return;
+  } catch {
     // Whatever Downloads' reason, the file is offered through the share sheet instead.
-    () => deps.shareSheet.sharePage({ files: [file] }).then(() => undefined, failed),
-  );
+  }
+  try {
+    await deps.shareSheet.sharePage({ files: [file] });
+  } catch {
+    deps.bao(fileNotSavedNotice);
+  }
 }
 
 /** How the app answers the page: nothing (resolved), or the name of the error to reject with. */
-export type Answer = (
-  id: number,
-  error: 'AbortError' | 'DataError' | 'NotAllowedError' | null,
-) => void;
+export type Answer = (id: number, error: PageError | null) => void;
 
-export function _chiaSe(
+export async function _chiaSe(
   text: string,
-  deps: { shareSheet: Pick<ShareSheet, 'sharePage'>; answer: Answer },
+  deps: {
+    shareSheet: Pick<ShareSheet, 'sharePage'>;
+    answer: Answer;
+    activation: PageActivation;
+  },
 ): Promise<void> {
-  const request = readPageShare(text);
-  if (request === null) return Promise.resolve();
-  return deps.shareSheet.sharePage(request.share).then(
-    (outcome) => deps.answer(request.id, outcome === 'shared' ? null : 'AbortError'),
-    () => deps.answer(request.id, 'DataError'),
-  );
+  const id = requestId(text);
+  if (id === null) return;
+  await deps.activation.settled();
+  // The browser lets one tap open one share sheet.
+  if (!deps.activation.take('share')) {
+    deps.answer(id, 'NotAllowedError');
+    return;
+  }
+  const share = readPageShare(text);
+  if (share === null || share === 'tooLarge') {
+    deps.answer(id, share === null ? 'TypeError' : 'NotAllowedError');
+    return;
+  }
+  let outcome: 'shared' | 'dismissed';
+  try {
+    outcome = await deps.shareSheet.sharePage(share);
+  } catch {
+    deps.answer(id, 'DataError');
+    return;
+  }
+  deps.answer(id, outcome === 'shared' ? null : 'AbortError');
 }
 
-export function _chep(text: string, deps: { clipboard: Clipboard; answer: Answer }): Promise<void> {
-  const request = readRequest(text, () => []);
-  const copied = request?.head.text;
-  if (typeof copied !== 'string') return Promise.resolve();
-  const id = request!.head.id as number;
-  return deps.clipboard.setText(copied).then(
-    () => deps.answer(id, null),
-    () => deps.answer(id, 'NotAllowedError'),
-  );
+export async function _chep(
+  text: string,
+  deps: { clipboard: Clipboard; answer: Answer; activation: PageActivation },
+): Promise<void> {
+  const head = readHead(text);
+  const id = requestId(text, head);
+  if (id === null) return;
+  await deps.activation.settled();
+  const copied = head?.text;
+  // The browser writes the clipboard only on a recent tap; the text must fit the bound.
+  if (
+    !deps.activation.isActive ||
+    typeof copied !== 'string' ||
+    text.length > maxRequestHeadLength
+  ) {
+    deps.answer(id, 'NotAllowedError');
+    return;
+  }
+  try {
+    await deps.clipboard.setText(copied);
+  } catch {
+    deps.answer(id, 'NotAllowedError');
+    return;
+  }
+  deps.answer(id, null);
 }
 
 /** The script that hands an answer to the page; `id` is a checked integer, the rest fixed. */
-export const answerScript = (replyFunction: string, id: number, error: string | null): string =>
+export const answerScript = (replyFunction: string, id: number, error: PageError | null): string =>
   `window.${replyFunction} && window.${replyFunction}(${id}, ${JSON.stringify(error)}); true;`;

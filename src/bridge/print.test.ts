@@ -16,6 +16,17 @@ describe('readPrintRequest', () => {
       id: 3,
       title: 'Đơn 12',
       document: null,
+      tooLarge: false,
+    });
+  });
+
+  it('reads a frame whose document was too large to send, without its document', () => {
+    const base = `https://${siteHost}/ban-hang`;
+    expect(readPrintRequest(head({ id: 4, title: 'Hóa đơn', base, tooLarge: true }))).toEqual({
+      id: 4,
+      title: 'Hóa đơn',
+      document: null,
+      tooLarge: true,
     });
   });
 
@@ -26,6 +37,7 @@ describe('readPrintRequest', () => {
       id: 1,
       title: 'Hóa đơn',
       document: { html, baseUrl: base },
+      tooLarge: false,
     });
   });
 

@@ -18,8 +18,7 @@ export const defaultJobName = 'Daleva';
 /** Longest job name: Android shows it in the dialog and the print queue. */
 export const maxJobNameLength = 80;
 
-/** Longest request printed: a receipt or an invoice, with its images inlined, fits easily. */
-export const maxPrintMessageLength = 8 * 1024 * 1024;
+export { maxPrintMessageLength } from './pageContract';
 
 /** Longest first line (the request's JSON head) read at all. */
 export const maxPrintHeadLength = 64 * 1024;
@@ -29,6 +28,8 @@ export type PrintRequest = {
   title: string;
   /** A frame's document, or null for the web view's own page. */
   document: { html: string; baseUrl: string } | null;
+  /** The page had a document too large to send: nothing can be printed. */
+  tooLarge: boolean;
 };
 
 /**
@@ -41,15 +42,17 @@ export function readPrintRequest(text: string): PrintRequest | null {
   if (headLength > maxPrintHeadLength) return null;
   const head = parseJsonObject(text.slice(0, headLength));
   if (head === null) return null;
-  const { id, title, base } = head;
+  const { id, title, base, tooLarge } = head;
   if (!(Number.isSafeInteger(id) && (id as number) > 0)) return null;
   if (typeof title !== 'string') return null;
-  if (lineEnd < 0) return { id: id as number, title, document: null };
+  if (tooLarge === true) return { id: id as number, title, document: null, tooLarge: true };
+  if (lineEnd < 0) return { id: id as number, title, document: null, tooLarge: false };
   if (typeof base !== 'string') return null;
   return {
     id: id as number,
     title,
     document: { html: text.slice(lineEnd + 1), baseUrl: printBaseUrl(base) },
+    tooLarge: false,
   };
 }
 

@@ -8,11 +8,13 @@ import { channelScript, readChannelMessage } from '../bridge/channels';
 import { links } from '../platform/links';
 import { WebViewController } from '../platform/webview';
 import {
+  afterAnswer,
   fakeDeps,
   nativeEvent,
   nativeWebView,
   renderWebHome,
   takeNativeCommands,
+  tapWebView,
 } from '../test/fakes';
 
 function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
@@ -36,8 +38,8 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
     });
     return handled;
   };
-  /** A finger on the web view: another app may be opened for a few seconds. */
-  const touch = () => fire('onTouchStart', {});
+  /** A tap on the web view: another app may be opened for a few seconds. */
+  const touch = () => tapWebView(view);
   return { ...fakes, view, web, fire, pressBack, touch };
 }
 
@@ -201,10 +203,11 @@ describe('a refused redirect of the first load', () => {
   it.each([
     ['to another site', 'https://sso.example.test/login', 1],
     ['to text that is no address', 'https://[::1', 0],
-  ])('%s raises the panel, since no page is left to show', (_case, url, launched) => {
+  ])('%s raises the panel, since no page is left to show', async (_case, url, launched) => {
     const { fire, deps, touch } = setUp();
     touch();
     fire('onShouldStartLoadWithRequest', { url, lockIdentifier: 3, navigationType: 'other' });
+    await afterAnswer();
     expect(failurePanel()).not.toBeNull();
     expect(deps.launcher.openOutside).toHaveBeenCalledTimes(launched);
   });
@@ -266,15 +269,21 @@ describe('navigation requests from the web view', () => {
     ['another site', 'https://zalo.me/g/abc', false, true],
     ['a phone number', 'tel:0900000000', false, true],
     ['text that is no address', 'https://[::1', false, false],
-  ])('%s: answered at once, launched outside when foreign', (_case, url, allowed, launched) => {
-    const { fire, deps, touch } = setUp();
-    decide.mockClear();
-    touch();
-    fire('onShouldStartLoadWithRequest', { url, lockIdentifier: 7, navigationType: 'other' });
-    expect(decide).toHaveBeenCalledWith(allowed, 7);
-    expect(deps.launcher.openOutside).toHaveBeenCalledTimes(launched ? 1 : 0);
-    if (launched) expect(deps.launcher.openOutside).toHaveBeenCalledWith(url);
-  });
+  ])(
+    '%s: answered at once, launched outside when foreign',
+    async (_case, url, allowed, launched) => {
+      const { fire, deps, touch } = setUp();
+      decide.mockClear();
+      touch();
+      fire('onShouldStartLoadWithRequest', { url, lockIdentifier: 7, navigationType: 'other' });
+      expect(decide).toHaveBeenCalledWith(allowed, 7);
+      // The address is read, and handed over, after the answer.
+      expect(deps.launcher.openOutside).not.toHaveBeenCalled();
+      await afterAnswer();
+      expect(deps.launcher.openOutside).toHaveBeenCalledTimes(launched ? 1 : 0);
+      if (launched) expect(deps.launcher.openOutside).toHaveBeenCalledWith(url);
+    },
+  );
 
   it('swallows a launcher failure without showing anything', async () => {
     const failing = { openOutside: jest.fn(async () => Promise.reject(new Error('no app'))) };

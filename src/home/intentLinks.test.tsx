@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { siteHost, startAddress } from '../app/settings';
-import { fakeDeps, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
+import { fakeDeps, finger, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
 
 /** A phone with apps for some schemes: the launcher rejects every other address, as Android does. */
 function setUp(installed: string[]) {
@@ -21,7 +21,8 @@ function setUp(installed: string[]) {
     const decide = jest.mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier);
     decide.mockClear();
     act(() => {
-      nativeWebView(view).props.onTouchStart(nativeEvent({}));
+      nativeWebView(view).props.onTouchStart(nativeEvent(finger()));
+      nativeWebView(view).props.onTouchEnd(nativeEvent(finger(120, 300, 0)));
       nativeWebView(view).props.onShouldStartLoadWithRequest(
         nativeEvent({ url, lockIdentifier: 3, navigationType: 'click' }),
       );

@@ -4,8 +4,9 @@
 import { act } from '@testing-library/react-native';
 
 import { siteHost, startAddress } from '../app/settings';
-import { fakeDeps, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
-import { touchWindowMs } from './launchRule';
+import { fakeDeps, finger, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
+import * as site from '../app/site';
+import { maxLaunchLength, touchWindowMs } from './launchRule';
 
 function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
   const fakes = fakeDeps(overrides);
@@ -18,7 +19,10 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
     return answer;
   };
   /** The web view's question about `url`, with the fields the patch adds; true when allowed. */
-  const ask = (url: string, fields: { isForMainFrame?: boolean; isDownload?: boolean } = {}) => {
+  const ask = (
+    url: string,
+    fields: { isForMainFrame?: boolean; isDownload?: boolean; hasGesture?: boolean } = {},
+  ) => {
     const decide = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default
       .shouldStartLoadWithLockIdentifier as jest.Mock;
     decide.mockClear();
@@ -26,114 +30,112 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
     return decide.mock.calls[0]?.[0] as boolean;
   };
   const openOutside = jest.mocked(fakes.deps.launcher.openOutside);
-  const launched = () => openOutside.mock.calls.map(([address]) => address);
+  /** What was handed to another app, once the work after the answers has run. */
+  const launched = async () => {
+    await settle();
+    return openOutside.mock.calls.map(([address]) => address);
+  };
+  /** One finger down and up again within the touch slop. */
+  const tap = (x = 100, y = 200) => {
+    fire('onTouchStart', finger(x, y));
+    fire('onTouchEnd', finger(x + 3, y - 3, 0));
+  };
   const source = () => nativeWebView(view).props.source as { uri: string };
-  return { ...fakes, view, fire, ask, launched, source, openOutside };
+  return { ...fakes, view, fire, ask, launched, source, openOutside, tap };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the touch window', () => {
-  it('launches nothing without a touch', () => {
+  it('launches nothing without a touch', async () => {
     const { ask, launched } = setUp();
     expect(ask('tel:0900000000')).toBe(false);
-    expect(launched()).toEqual([]);
+    expect(await launched()).toEqual([]);
   });
 
   it.each([
     ['at once', 0, true],
     ['at the end of the window', touchWindowMs, true],
     ['just after it', touchWindowMs + 1, false],
-  ])('after a touch starts: %s', (_case, wait, opens) => {
-    const { fire, ask, launched, advanceClock } = setUp();
-    fire('onTouchStart');
+  ])('after a tap: %s', async (_case, wait, opens) => {
+    const { ask, launched, advanceClock, tap } = setUp();
+    tap();
     advanceClock(wait);
     ask('tel:0900000000');
-    expect(launched()).toEqual(opens ? ['tel:0900000000'] : []);
+    expect(await launched()).toEqual(opens ? ['tel:0900000000'] : []);
   });
 
-  it('starts again as the finger lifts: a long press still opens on release', () => {
+  it('counts from the finger lifting: a long press still opens on release', async () => {
     const { fire, ask, launched, advanceClock } = setUp();
-    fire('onTouchStart');
+    fire('onTouchStart', finger(100, 200));
     advanceClock(touchWindowMs * 2);
-    fire('onTouchEnd');
+    fire('onTouchEnd', finger(100, 200, 0));
     advanceClock(touchWindowMs);
     ask('tel:0900000000');
-    expect(launched()).toEqual(['tel:0900000000']);
+    expect(await launched()).toEqual(['tel:0900000000']);
   });
-
-  it('a cancelled touch counts as lifted', () => {
-    const { fire, ask, launched, advanceClock } = setUp();
-    fire('onTouchStart');
-    advanceClock(touchWindowMs * 2);
-    fire('onTouchCancel');
-    ask('market://details?id=com.zing.zalo');
-    expect(launched()).toEqual(['market://details?id=com.zing.zalo']);
-  });
-
   const linkedApp = () =>
     setUp({
       links: { launchLink: jest.fn(() => `https://${siteHost}/thanh-toan/12`), observe: jest.fn() },
     });
 
-  it('counts the link that opened the app as a touch for the redirects of its page', () => {
+  it('counts the link that opened the app as a touch for the redirects of its page', async () => {
     const { ask, launched } = linkedApp();
     ask('bankapp://pay?order=12');
-    expect(launched()).toEqual(['bankapp://pay?order=12']);
+    expect(await launched()).toEqual(['bankapp://pay?order=12']);
   });
 
-  it('but not for what its page does once shown', () => {
+  it('but not for what its page does once shown', async () => {
     const { ask, fire, launched } = linkedApp();
     fire('onLoadingStart', { url: `https://${siteHost}/thanh-toan/12`, loading: true });
     ask('bankapp://pay?order=12');
-    expect(launched()).toEqual([]);
+    expect(await launched()).toEqual([]);
   });
 
-  it('never launches from the background, nor for a touch from before it', () => {
-    const { fire, ask, launched, lifecycleChange } = setUp();
-    fire('onTouchStart');
+  it('never launches from the background, nor for a touch from before it', async () => {
+    const { ask, launched, lifecycleChange, tap } = setUp();
+    tap();
     act(() => lifecycleChange('background'));
     ask('tel:0900000000');
     act(() => lifecycleChange('active'));
     ask('tel:0900000001');
-    expect(launched()).toEqual([]);
-    fire('onTouchStart');
+    expect(await launched()).toEqual([]);
+    tap();
     ask('tel:0900000002');
-    expect(launched()).toEqual(['tel:0900000002']);
+    expect(await launched()).toEqual(['tel:0900000002']);
   });
 
   it('stops trying the addresses of an intent: link once the app is in the background', async () => {
-    const { fire, ask, launched, lifecycleChange, openOutside } = setUp();
+    const { ask, launched, lifecycleChange, openOutside, tap } = setUp();
     openOutside.mockImplementationOnce(async () => {
       lifecycleChange('background');
       throw new Error('No Activity found');
     });
-    fire('onTouchStart');
+    tap();
     ask('intent://chat/#Intent;scheme=zalo;package=com.zing.zalo;end');
     await settle();
-    expect(launched()).toEqual(['zalo://chat/']);
+    expect(await launched()).toEqual(['zalo://chat/']);
   });
 });
 
 describe('one launch a touch', () => {
   it('opens the first address, and nothing more until the next touch', async () => {
-    const { fire, ask, launched } = setUp();
-    fire('onTouchStart');
+    const { ask, launched, tap } = setUp();
+    tap();
     ask('market://details?id=a.b');
     ask('tel:0900000000');
-    fire('onTouchEnd');
     ask('https://evil.test/');
     await settle();
-    expect(launched()).toEqual(['market://details?id=a.b']);
-    fire('onTouchStart');
+    expect(await launched()).toEqual(['market://details?id=a.b']);
+    tap();
     ask('tel:0900000000');
-    expect(launched()).toEqual(['market://details?id=a.b', 'tel:0900000000']);
+    expect(await launched()).toEqual(['market://details?id=a.b', 'tel:0900000000']);
   });
 
   it('tries all addresses of one intent: link on one touch', async () => {
-    const { fire, ask, launched, openOutside } = setUp();
+    const { ask, launched, openOutside, tap } = setUp();
     openOutside.mockRejectedValue(new Error('No Activity found'));
-    fire('onTouchStart');
+    tap();
     ask(
       'intent://chat/#Intent;scheme=zalo;package=com.zing.zalo;' +
         'S.browser_fallback_url=https%3A%2F%2Fzalo.me%2F;end',
@@ -141,7 +143,7 @@ describe('one launch a touch', () => {
     await settle();
     ask('tel:0900000000');
     await settle();
-    expect(launched()).toEqual([
+    expect(await launched()).toEqual([
       'zalo://chat/',
       'https://zalo.me/',
       'market://details?id=com.zing.zalo',
@@ -162,24 +164,25 @@ describe('one launch a touch', () => {
     'blob:https://evil.test/0f1e2d3c',
     `blob:https://${siteHost}/0f1e2d3c`,
   ])('never launches %s, and the touch stays for a real link', async (address) => {
-    const { fire, ask, launched } = setUp();
-    fire('onTouchStart');
+    const { ask, launched, tap } = setUp();
+    tap();
     expect(ask(address)).toBe(false);
     ask('tel:0900000000');
     await settle();
-    expect(launched()).toEqual(['tel:0900000000']);
+    expect(await launched()).toEqual(['tel:0900000000']);
   });
 });
 
 describe("a frame's navigation to another scheme", () => {
   it.each([
-    ['without a touch', false, []],
-    ['with a touch', true, ['tel:0900000000']],
-  ])('is cancelled in the frame; %s it goes to the policy', (_case, touched, opened) => {
-    const { fire, ask, launched, view } = setUp();
-    if (touched) fire('onTouchStart');
-    expect(ask('tel:0900000000', { isForMainFrame: false })).toBe(false);
-    expect(launched()).toEqual(opened);
+    ['without a tap', false, false, []],
+    ["with the site's tap but not the engine's gesture flag", true, false, []],
+    ["with a tap and the engine's gesture flag", true, true, ['tel:0900000000']],
+  ])('is cancelled in the frame; %s', async (_case, tapped, hasGesture, opened) => {
+    const { ask, launched, view, tap } = setUp();
+    if (tapped) tap();
+    expect(ask('tel:0900000000', { isForMainFrame: false, hasGesture })).toBe(false);
+    expect(await launched()).toEqual(opened);
     // The page stays, with no panel.
     expect(view.queryByTestId('failure-panel')).toBeNull();
   });
@@ -191,26 +194,26 @@ describe('downloads', () => {
   it.each([
     ['of the site', onSite],
     ['of another site', 'https://evil.test/x.apk?1'],
-  ])('without a touch: %s, nothing at all', (_case, url) => {
+  ])('without a touch: %s, nothing at all', async (_case, url) => {
     const { ask, launched } = setUp();
     expect(ask(url, { isDownload: true })).toBe(false);
-    expect(launched()).toEqual([]);
+    expect(await launched()).toEqual([]);
   });
 
-  it('with a touch: one of the site downloads, and no second one on the same touch', () => {
-    const { fire, ask, launched } = setUp();
-    fire('onTouchStart');
+  it('with a touch: one of the site downloads, and no second one on the same touch', async () => {
+    const { ask, launched, tap } = setUp();
+    tap();
     expect(ask(onSite, { isDownload: true })).toBe(true);
     expect(ask(onSite, { isDownload: true })).toBe(false);
-    expect(launched()).toEqual([]);
+    expect(await launched()).toEqual([]);
   });
 
-  it('with a touch: one of another site goes to another app', () => {
-    const { fire, ask, launched } = setUp();
-    fire('onTouchStart');
+  it('with a touch: one of another site goes to another app', async () => {
+    const { ask, launched, tap } = setUp();
+    tap();
     expect(ask('https://evil.test/x.apk?1', { isDownload: true })).toBe(false);
     expect(ask('https://evil.test/x.apk?2', { isDownload: true })).toBe(false);
-    expect(launched()).toEqual(['https://evil.test/x.apk?1']);
+    expect(await launched()).toEqual(['https://evil.test/x.apk?1']);
   });
 });
 
@@ -218,24 +221,24 @@ describe('a page of another site that starts anyway (a form sent there)', () => 
   const sitePage = `https://${siteHost}/don-hang`;
   const foreign = 'https://pay.example.test/checkout';
 
-  it('is not shown: the last page of the site opens anew, and the address goes to another app', () => {
-    const { fire, launched, source } = setUp();
+  it('is not shown: the last page of the site opens anew, and the address goes to another app', async () => {
+    const { fire, launched, source, tap } = setUp();
     fire('onLoadingStart', { url: sitePage, loading: true });
-    fire('onTouchStart');
+    tap();
     fire('onLoadingStart', { url: foreign, loading: true });
     expect(source().uri).toBe(sitePage);
-    expect(launched()).toEqual([foreign]);
+    expect(await launched()).toEqual([foreign]);
   });
 
-  it('without a touch, the page is left and nothing is launched', () => {
+  it('without a touch, the page is left and nothing is launched', async () => {
     const { fire, launched, source } = setUp();
     fire('onLoadingStart', { url: sitePage, loading: true });
     fire('onLoadingStart', { url: foreign, loading: true });
     expect(source().uri).toBe(sitePage);
-    expect(launched()).toEqual([]);
+    expect(await launched()).toEqual([]);
   });
 
-  it('before any page of the site, starts over at the first address; again, the panel', () => {
+  it('before any page of the site, starts over at the first address; again, the panel', async () => {
     const { fire, source, view } = setUp();
     fire('onLoadingStart', { url: foreign, loading: true });
     expect(source().uri).toBe(startAddress);
@@ -256,4 +259,228 @@ describe('a page of another site that starts anyway (a form sent there)', () => 
       expect(nativeWebView(view).props.source).toBe(before.source);
     },
   );
+});
+
+describe('what activates, as the browser gives activation', () => {
+  type Setup = ReturnType<typeof setUp>;
+  const move = (fire: Setup['fire'], x: number, y: number, down = 1) =>
+    fire('onTouchMove', finger(x, y, down));
+  const gestures: [string, (s: Setup) => void][] = [
+    ['nothing', () => {}],
+    ['a tap', ({ tap }) => tap()],
+    [
+      'a tap that wobbles within the slop',
+      ({ fire }) => {
+        fire('onTouchStart', finger(100, 200));
+        move(fire, 105, 205);
+        fire('onTouchEnd', finger(104, 204, 0));
+      },
+    ],
+    [
+      'a scroll',
+      ({ fire }) => {
+        fire('onTouchStart', finger(100, 400));
+        move(fire, 100, 380);
+        move(fire, 100, 200);
+        fire('onTouchEnd', finger(100, 200, 0));
+      },
+    ],
+    [
+      'a scroll that comes back where it started',
+      ({ fire }) => {
+        fire('onTouchStart', finger(100, 400));
+        move(fire, 100, 300);
+        fire('onTouchEnd', finger(100, 401, 0));
+      },
+    ],
+    [
+      'a fling, whose lift alone is far off',
+      ({ fire }) => {
+        fire('onTouchStart', finger(100, 400));
+        fire('onTouchEnd', finger(100, 360, 0));
+      },
+    ],
+    [
+      'a pinch',
+      ({ fire }) => {
+        fire('onTouchStart', finger(100, 200));
+        fire('onTouchStart', finger(100, 200, 2));
+        fire('onTouchEnd', finger(100, 200, 1));
+        fire('onTouchEnd', finger(100, 200, 0));
+      },
+    ],
+    [
+      'a cancelled touch',
+      ({ fire }) => {
+        fire('onTouchStart', finger(100, 200));
+        fire('onTouchCancel', finger(100, 200, 0));
+      },
+    ],
+    [
+      'a touch whose place is not told',
+      ({ fire }) => {
+        fire('onTouchStart', {});
+        fire('onTouchEnd', {});
+      },
+    ],
+  ];
+  // What each gesture lets open: the main frame's navigation; a frame's navigation without and
+  // with the engine's gesture flag for it.
+  const opens: Record<string, [boolean, boolean, boolean]> = {
+    nothing: [false, false, false],
+    'a tap': [true, false, true],
+    'a tap that wobbles within the slop': [true, false, true],
+    'a scroll': [false, false, false],
+    'a scroll that comes back where it started': [false, false, false],
+    'a fling, whose lift alone is far off': [false, false, false],
+    'a pinch': [false, false, false],
+    'a cancelled touch': [false, false, false],
+    'a touch whose place is not told': [false, false, false],
+  };
+
+  it.each(gestures)('%s', async (name, gesture) => {
+    const outcome: boolean[] = [];
+    for (const request of [
+      { isForMainFrame: true },
+      { isForMainFrame: false, hasGesture: false },
+      { isForMainFrame: false, hasGesture: true },
+    ]) {
+      const setup = setUp();
+      gesture(setup);
+      setup.ask('market://details?id=vn.bank.app', request);
+      outcome.push((await setup.launched()).length === 1);
+    }
+    expect(outcome).toEqual(opens[name]);
+  });
+
+  it('a touch whose end never came leaves the next tap a tap', async () => {
+    const { fire, ask, launched, tap } = setUp();
+    fire('onTouchStart', finger(100, 200));
+    tap();
+    ask('bankapp://pay?order=12');
+    expect(await launched()).toEqual(['bankapp://pay?order=12']);
+  });
+
+  it("a frame's attempts without the engine's gesture leave the site's tap for the site", async () => {
+    const { ask, launched, tap, advanceClock } = setUp();
+    tap();
+    for (let i = 0; i < 3; i++) {
+      ask('market://details?id=evil.ad', { isForMainFrame: false, hasGesture: false });
+      advanceClock(150);
+    }
+    ask('bankapp://pay?order=12');
+    expect(await launched()).toEqual(['bankapp://pay?order=12']);
+  });
+
+  it('a frame that the user tapped opens one app, which spends the tap', async () => {
+    const { ask, launched, tap } = setUp();
+    tap();
+    ask('market://details?id=vn.chat', { isForMainFrame: false, hasGesture: true });
+    await settle();
+    ask('market://details?id=vn.chat2', { isForMainFrame: false, hasGesture: true });
+    ask('bankapp://pay?order=12');
+    expect(await launched()).toEqual(['market://details?id=vn.chat']);
+  });
+
+  it('counts a tap whose lift the engine saw before the app did, once', async () => {
+    const { fire, ask, launched } = setUp();
+    fire('onTouchStart', finger(100, 200));
+    // Without the engine's flag, a finger that is still down is no tap yet.
+    ask('bankapp://pay?order=11');
+    ask('bankapp://pay?order=12', { hasGesture: true });
+    await settle();
+    fire('onTouchEnd', finger(100, 200, 0));
+    ask('bankapp://pay?order=13');
+    expect(await launched()).toEqual(['bankapp://pay?order=12']);
+  });
+
+  it("a scroll's start is no tap, even with the engine's flag", async () => {
+    const { fire, ask, launched } = setUp();
+    fire('onTouchStart', finger(100, 400));
+    fire('onTouchMove', finger(100, 370));
+    ask('market://details?id=evil.ad', { isForMainFrame: false, hasGesture: true });
+    ask('bankapp://pay?order=12', { hasGesture: true });
+    expect(await launched()).toEqual([]);
+  });
+});
+
+describe('what a long address costs', () => {
+  const long = (length: number) => {
+    const head = 'market://details?id=vn.bank.app&q=';
+    return head + 'x'.repeat(length - head.length);
+  };
+
+  it.each([
+    ['just within the bound', maxLaunchLength, 1],
+    ['just over it', maxLaunchLength + 1, 0],
+    ['of 2 MiB', 2 * 1024 * 1024, 0],
+  ])('an address %s is launched only when it fits', async (_case, length, count) => {
+    const { ask, launched, tap } = setUp();
+    tap();
+    ask(long(length));
+    expect(await launched()).toHaveLength(count);
+  });
+
+  it('an address over the bound is refused before it is read whole, and keeps the tap', async () => {
+    const { ask, launched, tap } = setUp();
+    tap();
+    const parse = jest.spyOn(site, 'parseAddress');
+    ask(long(2 * 1024 * 1024), { isForMainFrame: false, hasGesture: true });
+    expect(parse.mock.calls.filter(([text]) => text.length > 4096)).toEqual([]);
+    ask('tel:0900000000');
+    expect(await launched()).toEqual(['tel:0900000000']);
+  });
+});
+
+describe('an activating key press that the page reports', () => {
+  const reportKey = (fire: ReturnType<typeof setUp>['fire']) =>
+    fire('onMessage', {
+      data: JSON.stringify({ channel: 'TamriPhim', message: '' }),
+      url: `https://${siteHost}/thanh-toan`,
+    });
+
+  it.each([
+    ['the report alone', true, { hasGesture: false }, []],
+    ["the engine's gesture flag alone", false, { hasGesture: true }, []],
+    ['the report and the flag', true, { hasGesture: true }, ['bankapp://pay?order=12']],
+    ["the report and a frame's flag", true, { hasGesture: true, isForMainFrame: false }, []],
+  ])('%s', async (_case, reported, request, opened) => {
+    const { fire, ask, launched } = setUp();
+    if (reported) reportKey(fire);
+    ask('bankapp://pay?order=12', request);
+    expect(await launched()).toEqual(opened);
+  });
+
+  it("counts as a tap once the flag confirms it on the site's own page, for what that page does", async () => {
+    const { fire, ask, launched, advanceClock } = setUp();
+    reportKey(fire);
+    expect(ask(`https://${siteHost}/thanh-toan/12`, { hasGesture: true })).toBe(true);
+    fire('onLoadingStart', { url: `https://${siteHost}/thanh-toan/12`, loading: true });
+    advanceClock(1_000);
+    ask('bankapp://pay?order=12');
+    expect(await launched()).toEqual(['bankapp://pay?order=12']);
+  });
+
+  it('counts once: reports that keep coming while the engine keeps its flag open nothing more', async () => {
+    const { fire, ask, launched, advanceClock } = setUp();
+    reportKey(fire);
+    ask('bankapp://pay?order=12', { hasGesture: true });
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      advanceClock(1_000);
+      reportKey(fire);
+      ask('market://details?id=evil.app', { hasGesture: true });
+    }
+    expect(await launched()).toEqual(['bankapp://pay?order=12']);
+  });
+
+  it('from a frame of another site counts for nothing', async () => {
+    const { fire, ask, launched } = setUp();
+    fire('onMessage', {
+      data: JSON.stringify({ channel: 'TamriPhim', message: '' }),
+      url: 'https://evil.test/quang-cao',
+    });
+    ask('bankapp://pay?order=12', { hasGesture: true });
+    expect(await launched()).toEqual([]);
+  });
 });

@@ -1,77 +1,278 @@
-// When the app may hand an address to another app: the rule of the phone's browser. Another app is
-// opened only soon after a real touch on the screen, once for that touch, while the app is in front,
-// and never for the browser's own, the phone's file and content, or script addresses.
-import { parseAddress } from '../app/site';
+// When the app may act for the page as the phone's browser acts only on a user's activation: hand
+// an address to another app, save a file the page made, open the share sheet, write the clipboard.
+// The browser's rule: activation comes from a real tap (not a scroll), belongs to the frame that got
+// it, lasts a few seconds, and another app opens once for it, while the app is in front, and never
+// for the browser's own, the phone's file and content, or script addresses.
+import { parseAddress, readAddressHead } from '../app/site';
+import type { NavigationRequest, TouchPoint } from '../platform/webview';
 import { intentTargets, neverLaunchedSchemes } from './intentLink';
 
 /**
- * How long after a touch the pages it set off may still open another app: the browser's user
- * activation lasts as long. A redirect chain that a tap began (a payment page forwarding to the
- * bank's app) fits in it.
+ * How long after a tap the pages it set off may still act on it: the browser's user activation
+ * lasts as long. A redirect chain that a tap began (a payment page forwarding to the bank's app)
+ * fits in it.
  */
 export const touchWindowMs = 5_000;
 
 /**
+ * How far a finger may move, in density-independent pixels, and still tap: Android's touch slop
+ * (ViewConfiguration's TOUCH_SLOP, 8 dp), which both a view's click detection and the web engine's
+ * own gesture detector use to tell a tap from a scroll. React Native reports touches in the same
+ * units, so the phone's density plays no part.
+ */
+export const touchSlopDp = 8;
+
+/**
+ * How long the app waits for a touch that is still down (a finger that lifted, its end not yet
+ * delivered) before it judges a page's request without it.
+ */
+export const pendingTouchWaitMs = 1_000;
+
+/**
+ * Longest address handed to another app: 16 Ki characters. Android passes the address inside the
+ * intent through the binder, whose buffer of 1 MB is shared by every call in flight of the process
+ * (and the system passes it on once more to the app that opens it); a string travels as UTF-16,
+ * two bytes a character, beside the rest of the intent. 32 KiB on the binder stays far below where
+ * Android throws TransactionTooLargeException, and far above any real app link (a payment hand-off
+ * is well under 4 KiB). It also bounds the one whole read of the address, after a tap: a few
+ * milliseconds. A longer address is refused before it is parsed.
+ */
+export const maxLaunchLength = 16 * 1024;
+
+/**
+ * True when `address` is not refused by its length or by its scheme alone: what can be known
+ * without parsing more than the address's head. Cost bounded by the head's bound.
+ */
+export function mayBeLaunched(address: string): boolean {
+  if (address.length > maxLaunchLength) return false;
+  const scheme = readAddressHead(address)?.protocol.slice(0, -1);
+  // An intent: link is never launched itself, but stands for the addresses it holds.
+  return scheme !== undefined && (scheme === 'intent' || !neverLaunchedSchemes.has(scheme));
+}
+
+/**
  * The addresses to try for `address`, in order, as canonical text: what an intent: link stands for,
- * or the address itself, less every address that no page may open outside. Empty when none is left.
+ * or the address itself, less every address that no page may open outside. Empty when none is left,
+ * and for an address longer than `maxLaunchLength`, which is not parsed.
  */
 export function launchTargets(address: string): string[] {
+  if (address.length > maxLaunchLength) return [];
   const targets: string[] = [];
   for (const target of intentTargets(address)) {
-    const parsed = parseAddress(target);
-    if (parsed !== null && !neverLaunchedSchemes.has(parsed.protocol.slice(0, -1)))
-      targets.push(parsed.href);
+    const parsed = target.length > maxLaunchLength ? null : parseAddress(target);
+    if (parsed === null || neverLaunchedSchemes.has(parsed.protocol.slice(0, -1))) continue;
+    if (parsed.href.length <= maxLaunchLength) targets.push(parsed.href);
   }
   return targets;
 }
 
 /**
- * The touches that allow a launch. A touch opens a window of `touchWindowMs` from its start and
- * again from its end; the first launch inside it spends it. Going to the background spends it too.
+ * Who asks to open another app: the page's main frame or a frame inside it, and whether the engine
+ * saw the user activate it.
  */
-export class TouchWindow {
-  private touchedAt = -Infinity;
-  private spent = true;
+export type Requester = Pick<NavigationRequest, 'isForMainFrame' | 'hasGesture'>;
+
+/**
+ * The address of `launch` that the app may try to open for `requester` now, or null: what its
+ * length or scheme refuses, or a missing activation, is refused before anything more of it is read.
+ * The handler's part of the launch rule, whose cost does not grow with the address.
+ */
+export function outsideCandidate(
+  launch: string | undefined,
+  requester: Requester,
+  activation: Activation,
+): string | null {
+  return launch !== undefined && activation.mayLaunch(requester) && mayBeLaunched(launch)
+    ? launch
+    : null;
+}
+
+/** What a tap allows once: one other app, one file, one share sheet. */
+type Allowance = 'launch' | 'file' | 'share' | 'refusedFileNotice';
+
+/**
+ * The user's activation of the page, as the browser keeps it. A tap (a touch that lifts within the
+ * touch slop of where it went down, with one finger) opens a window of `touchWindowMs`; in it the
+ * page may open one other app, save one file and open the share sheet once, and write the clipboard.
+ * A scroll, a fling, a pinch or a cancelled touch opens nothing. Going to the background ends it.
+ *
+ * A frame's navigation never uses the site's tap: it launches only when the engine's own gesture
+ * flag for that request says the frame itself was activated, and then spends the tap, once. A
+ * frame's attempt without it changes nothing, so the site's hand-off that follows still opens.
+ */
+export class Activation {
+  private tappedAt = -Infinity;
+  private readonly spent = new Set<Allowance>();
   private inFront = true;
   private fromLink = false;
+  /**
+   * The touch that is down: where it started, whether it can still be a tap, and whether the
+   * engine's gesture flag already counted it as one.
+   */
+  private touch: { x: number; y: number; canTap: boolean; counted: boolean } | null = null;
+  /** Waiting for the current touch to end. */
+  private touchWaiters: (() => void)[] = [];
+  /** When the page last reported an activating key press, not yet confirmed. */
+  private keyAt = -Infinity;
+  /** When a key press last counted as a tap. */
+  private keyCountedAt = -Infinity;
 
   constructor(private readonly now: () => number) {}
 
   /**
-   * A finger went down on the screen. Or a link that the user chose elsewhere opened a page here
-   * (`fromLink`): as a touch, but only for the redirects that lead to the page (a payment link
-   * forwarding to the bank's app), not for what the page does once it is shown.
+   * A finger went down. Another finger down makes a pinch, which is no tap. One finger alone
+   * starts a touch afresh, even when the end of the one before never came.
    */
-  touchStarted(fromLink = false): void {
-    this.touchedAt = this.now();
-    this.spent = false;
-    this.fromLink = fromLink;
+  touchStarted(point: TouchPoint): void {
+    if (point.fingers > 1 && this.touch !== null) {
+      this.touch.canTap = false;
+      return;
+    }
+    this.touch = { x: point.x, y: point.y, canTap: point.fingers === 1, counted: false };
+  }
+
+  /** A finger moved: beyond the slop, the touch is a scroll or a fling. */
+  touchMoved(point: TouchPoint): void {
+    if (this.touch === null || !this.touch.canTap) return;
+    if (point.fingers > 1 || beyondSlop(this.touch, point)) this.touch.canTap = false;
+  }
+
+  /** A finger lifted, or the touch was cancelled: a tap acts on the release of its one finger. */
+  touchEnded(point: TouchPoint, cancelled = false): void {
+    const touch = this.touch;
+    if (touch === null) return;
+    if (point.fingers > 0 && !cancelled) {
+      // Another finger is still down: a pinch, which ends with the last one.
+      touch.canTap = false;
+      return;
+    }
+    this.touch = null;
+    if (touch.canTap && !cancelled && !beyondSlop(touch, point) && !touch.counted) this.tapped();
+    const waiters = this.touchWaiters;
+    this.touchWaiters = [];
+    for (const waiter of waiters) waiter();
+  }
+
+  /**
+   * A link that the user chose elsewhere opened a page here: as a tap, but only for the redirects
+   * that lead to the page (a payment link forwarding to the bank's app), not for what the page does
+   * once it is shown.
+   */
+  linkOpened(): void {
+    this.tapped();
+    this.fromLink = true;
+  }
+
+  /** A tap on the app's own screen (a button of its own): a tap, as on the page. */
+  tappedInApp(): void {
+    this.tapped();
   }
 
   /** A page is shown. */
   pageStarted(): void {
-    if (this.fromLink) this.spent = true;
+    if (this.fromLink) this.tappedAt = -Infinity;
+    this.fromLink = false;
   }
 
-  /** The finger of the current touch lifted: a tap acts on release, so its window starts again. */
-  touchEnded(): void {
-    if (!this.spent) this.touchedAt = this.now();
-  }
-
-  /** The app went to the background (false) or came back (true). */
+  /** The app went to the background (false) or came back (true): a tap from before is over. */
   setInFront(inFront: boolean): void {
     this.inFront = inFront;
-    if (!inFront) this.spent = true;
+    if (!inFront) this.tappedAt = -Infinity;
   }
 
   get isInFront(): boolean {
     return this.inFront;
   }
 
-  /** True at most once a touch: when the app is in front and the touch is recent. Spends it. */
-  take(): boolean {
-    if (this.spent || !this.inFront || this.now() - this.touchedAt > touchWindowMs) return false;
-    this.spent = true;
+  /**
+   * The page reported an activating key press (Enter or Space on a focused element). Any script
+   * of the page can post that report, so it counts for nothing alone: only a navigation of the
+   * main frame that follows with the engine's own gesture flag, which no script can set, makes it
+   * a tap (see `mayLaunch`).
+   */
+  keyPressed(): void {
+    this.keyAt = this.now();
+  }
+
+  /**
+   * The engine reported a navigation of `requester`. With its own gesture flag, which no script can
+   * set, it stands in for a tap that the app has not seen (yet): a touch that can still be a tap is
+   * down (the finger lifted, and the engine saw it first: it gives no activation for a scroll), or,
+   * for the main frame, the page reported an activating key press. The tap counts from now. A key
+   * press counts once, and not again within the window of the last one: a page that forges
+   * reports while the user types gains no row of apps.
+   */
+  navigationRequested(requester: Requester): void {
+    if (!requester.hasGesture || !this.inFront || this.isActive) return;
+    if (this.touch?.canTap === true && !this.touch.counted) {
+      this.tapped();
+      this.touch.counted = true;
+    } else if (requester.isForMainFrame && this.keyIsPending()) {
+      this.tapped();
+      this.keyAt = -Infinity;
+      this.keyCountedAt = this.now();
+    }
+  }
+
+  /**
+   * Whether a navigation of `requester` may open another app now; spends nothing. The main frame
+   * needs a recent tap, a frame the engine's gesture flag as well.
+   */
+  mayLaunch(requester: Requester): boolean {
+    return this.isOpen('launch') && (requester.isForMainFrame || requester.hasGesture);
+  }
+
+  /** Spends the launch of the current tap. */
+  spendLaunch(): void {
+    this.spent.add('launch');
+  }
+
+  private keyIsPending(): boolean {
+    const now = this.now();
+    return now - this.keyAt <= touchWindowMs && now - this.keyCountedAt > touchWindowMs;
+  }
+
+  /** True, once a tap, when the page may act for `allowance` now; spends it. */
+  take(allowance: Allowance): boolean {
+    if (!this.isOpen(allowance)) return false;
+    this.spent.add(allowance);
     return true;
   }
+
+  /** True when the page was tapped recently and the app is in front. Spends nothing. */
+  get isActive(): boolean {
+    return this.inFront && this.now() - this.tappedAt <= touchWindowMs;
+  }
+
+  /**
+   * Resolves once no touch that can still be a tap is down, or after `pendingTouchWaitMs`: a page's
+   * request made on a tap may reach the app before the tap's end does.
+   */
+  settled(): Promise<void> {
+    if (this.touch?.canTap !== true) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, pendingTouchWaitMs);
+      this.touchWaiters.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  private tapped(): void {
+    this.tappedAt = this.now();
+    this.fromLink = false;
+    this.spent.clear();
+  }
+
+  private isOpen(allowance: Allowance): boolean {
+    return this.isActive && !this.spent.has(allowance);
+  }
+}
+
+function beyondSlop(from: { x: number; y: number }, to: TouchPoint): boolean {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  // A point that cannot be read is no tap.
+  return !(dx * dx + dy * dy <= touchSlopDp * touchSlopDp);
 }

@@ -1,19 +1,19 @@
-// The home screen's navigation and launch flow: the web view's navigation handlers, the touches
+// The home screen's navigation and launch flow: the web view's navigation handlers, the taps
 // that allow opening another app, pages of other sites that start without asking, a first load
 // that becomes a download, and a navigation whose answer came too late. `_WebHomeState` owns it
 // and its web view; the flow changes the screen's fields only through the state's update.
 import { startAddress } from '../app/settings';
-import { _isOurSite, parseAddress } from '../app/site';
+import { takeFile } from '../bridge/pageFiles';
 import type { Launcher } from '../platform/launcher';
-import type { NavigationHandlers } from '../platform/webview';
+import type { NavigationHandlers, TouchPoint } from '../platform/webview';
 import { sameResource } from './firstLoadDownload';
-import { launchTargets, TouchWindow } from './launchRule';
-import { decideNavigation } from './navigation';
+import { type Activation, launchTargets, outsideCandidate, type Requester } from './launchRule';
+import { decideNavigation, startedPageKind } from './navigation';
 import { openedAddress } from './openedAddress';
 import type { _WebHomeState } from './state';
 
 /** What the flow uses of the home state that owns it. */
-type NavigationOwner = Pick<_WebHomeState, '_c' | '_update'>;
+type NavigationOwner = Pick<_WebHomeState, '_c' | '_update' | '_bao'>;
 
 export class NavigationFlow {
   /** The address the web view was first given, and is given again when it starts over. */
@@ -24,16 +24,12 @@ export class NavigationFlow {
   private lastSitePage: string | undefined;
   /** A page of another site was left since the last touch; another one is not left by starting over. */
   private leftForeignPage = false;
-  /** The touches that allow opening another app. */
-  private readonly touches: TouchWindow;
-
   constructor(
     private readonly owner: NavigationOwner,
     private readonly launcher: Launcher,
-    now: () => number,
-  ) {
-    this.touches = new TouchWindow(now);
-  }
+    /** The user's taps, which allow opening another app; shared with the page bridge. */
+    private readonly activation: Activation,
+  ) {}
 
   /**
    * Loads the first page. One that the user chose (the link that opened the app) may have
@@ -41,14 +37,14 @@ export class NavigationFlow {
    */
   loadFirstPage(address: string, chosenByUser: boolean): void {
     this.firstAddress = address;
-    if (chosenByUser) this.userActed(true);
+    if (chosenByUser) this.linkOpened();
     this.owner._c.loadRequest(address);
   }
 
   /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
   openLink(link: string): void {
     if (openedAddress(link) !== link) return;
-    this.userActed(true);
+    this.linkOpened();
     this.owner._c.loadRequest(link);
   }
 
@@ -57,13 +53,13 @@ export class NavigationFlow {
    * takes, under the same rule as a tap on the page.
    */
   openOnTap(targets: string[]): void {
-    this.userActed();
-    void this.openFirstOutside(targets);
+    this.activation.tappedInApp();
+    void this.openFirstOutside(targets, { isForMainFrame: true, hasGesture: false });
   }
 
   /** The app came to the front (true) or went to the background. */
   setInFront(inFront: boolean): void {
-    this.touches.setInFront(inFront);
+    this.activation.setInFront(inFront);
   }
 
   /**
@@ -78,12 +74,18 @@ export class NavigationFlow {
   readonly handlers: NavigationHandlers = {
     onNavigationRequest: (url, request) => {
       const { decision, launch } = decideNavigation(url);
+      // The download listener cannot tell which frame started a download: it needs a tap, as the
+      // main frame's navigations do.
+      const requester: Requester = request.isDownload
+        ? { isForMainFrame: true, hasGesture: false }
+        : request;
+      this.activation.navigationRequested(requester);
       // Not waited for: the web view needs its answer now.
-      if (launch !== undefined) void this.openOutside(launch);
-      // Any frame may start a download: only one a touch, as another app is opened. One off the
-      // site went to another app above.
+      this.openOutside(outsideCandidate(launch, requester, this.activation), requester);
+      // Any frame may start a download: one file a tap. One off the site went to another app above.
       if (request.isDownload) {
-        const allowed = decision === 'navigate' && this.touches.take();
+        const allowed =
+          decision === 'navigate' && takeFile(this.activation, (text) => this.owner._bao(text));
         // The load of a view that has shown no page became this download: no page will come.
         if (!this.pageCommitted) this.firstLoadBecameDownload();
         return allowed;
@@ -95,19 +97,19 @@ export class NavigationFlow {
       if (decision === 'prevent' && !this.pageCommitted) this.owner._update({ _failed: true });
       return decision === 'navigate';
     },
-    onUserTouch: (phase) => {
-      if (phase === 'start') this.userActed();
-      else this.touches.touchEnded();
+    onUserTouch: (phase, point) => {
+      if (phase === 'start') this.userTouched(point);
+      else if (phase === 'move') this.activation.touchMoved(point);
+      else this.activation.touchEnded(point, phase === 'cancel');
     },
     onPageStarted: (url) => {
-      const address = parseAddress(url);
-      const isWeb = address?.protocol === 'https:' || address?.protocol === 'http:';
-      if (isWeb && !_isOurSite(address)) {
+      const kind = startedPageKind(url);
+      if (kind === 'foreign') {
         this.leaveForeignPage(url);
         return;
       }
-      if (isWeb) this.lastSitePage = url;
-      this.touches.pageStarted();
+      if (kind === 'site') this.lastSitePage = url;
+      this.activation.pageStarted();
       this.pageCommitted = true;
       this.owner._update({ _failed: false });
     },
@@ -132,9 +134,15 @@ export class NavigationFlow {
     onRendererGone: (url) => this.startOver(openedAddress(url)),
   };
 
-  /** A touch on the screen, or a link that the user chose elsewhere (`fromLink`). */
-  private userActed(fromLink = false): void {
-    this.touches.touchStarted(fromLink);
+  /** A finger went down on the screen. */
+  private userTouched(point: TouchPoint): void {
+    this.activation.touchStarted(point);
+    this.leftForeignPage = false;
+  }
+
+  /** A link that the user chose elsewhere opens a page here. */
+  private linkOpened(): void {
+    this.activation.linkOpened();
     this.leftForeignPage = false;
   }
 
@@ -145,7 +153,8 @@ export class NavigationFlow {
    * would. A second one before the next touch (a page that keeps sending the form) gets the panel.
    */
   private leaveForeignPage(url: string): void {
-    void this.openOutside(url);
+    const requester = { isForMainFrame: true, hasGesture: false };
+    this.openOutside(outsideCandidate(url, requester, this.activation), requester);
     if (this.leftForeignPage) {
       this.pageCommitted = false;
       this.owner._update({ _failed: true });
@@ -157,16 +166,24 @@ export class NavigationFlow {
 
   /**
    * Tries the addresses that `address` stands for in turn, up to the first that an app takes; one
-   * that the policy lets the web view load is loaded there instead. Only soon after a touch, once
-   * for it, and while the app is in front; addresses that no page may open outside are passed
-   * over. When none opens, nothing happens.
+   * that the policy lets the web view load is loaded there instead. Only on the user's activation
+   * (`outsideCandidate` checked it, and what the address's length and scheme refuse, before
+   * anything of it is read), once for it, and while the app is in front; addresses that no page
+   * may open outside are passed over. When none opens, nothing happens.
    */
-  private openOutside(address: string): Promise<void> {
-    return this.openFirstOutside(launchTargets(address));
+  private openOutside(address: string | null, requester: Requester): void {
+    if (address !== null) void this.launch(address, requester);
   }
 
-  private async openFirstOutside(targets: string[]): Promise<void> {
-    if (targets.length === 0 || !this.touches.take()) return;
+  private async launch(address: string, requester: Requester): Promise<void> {
+    // The address is read whole only after the web view has its answer.
+    await Promise.resolve();
+    await this.openFirstOutside(launchTargets(address), requester);
+  }
+
+  private async openFirstOutside(targets: string[], requester: Requester): Promise<void> {
+    if (targets.length === 0 || !this.activation.mayLaunch(requester)) return;
+    this.activation.spendLaunch();
     for (const target of targets) {
       const { decision, launch } = decideNavigation(target);
       if (decision === 'navigate') {
@@ -175,7 +192,7 @@ export class NavigationFlow {
       }
       if (launch === undefined) continue;
       // The app went to the background while an earlier address was tried.
-      if (!this.touches.isInFront) return;
+      if (!this.activation.isInFront) return;
       try {
         await this.launcher.openOutside(launch);
         return;

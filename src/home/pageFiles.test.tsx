@@ -9,7 +9,14 @@ import { clipboard } from '../platform/clipboard';
 import { downloads } from '../platform/downloads';
 import { shareSheet } from '../platform/share';
 import { disk } from '../test/memoryFileSystem';
-import { fakeDeps, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
+import {
+  fakeDeps,
+  finger,
+  nativeEvent,
+  nativeWebView,
+  renderWebHome,
+  tapWebView,
+} from '../test/fakes';
 
 const shareNative = (
   jest.requireMock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare') as {
@@ -44,8 +51,11 @@ afterEach(() => {
   shareNative.open.mockReset().mockResolvedValue({ success: true, message: '' });
 });
 
-function setUp() {
-  const view = renderWebHome(fakeDeps({ downloads, shareSheet, clipboard }).deps);
+/** The screen; the user has just tapped the page unless `tapped` is false. */
+function setUp({ tapped = true } = {}) {
+  const fakes = fakeDeps({ downloads, shareSheet, clipboard });
+  const view = renderWebHome(fakes.deps);
+  if (tapped) tapWebView(view);
   const post = async (channel: string, message: string, sender = `https://${siteHost}/don`) => {
     await act(async () =>
       nativeWebView(view).props.onMessage(
@@ -53,7 +63,7 @@ function setUp() {
       ),
     );
   };
-  return { view, post };
+  return { view, post, advanceClock: fakes.advanceClock };
 }
 
 const csv = Buffer.from('Mã,Số tiền\n');
@@ -175,5 +185,145 @@ describe("the page's navigator.share and clipboard", () => {
     await post('TamriChep', message);
     expect(clipboardNative.setStringAsync).not.toHaveBeenCalled();
     expect(scriptsRun()).toEqual([]);
+  });
+});
+
+describe('what the page asks for needs a tap, which the app checks itself', () => {
+  const answers = () =>
+    scriptsRun().map((script) => /__tamriReply\((\d+), (.*)\); true;$/.exec(script)?.slice(1));
+  const shareMessage = JSON.stringify({ id: 4, text: 'VN12 3456 attacker account', files: [] });
+  const copyMessage = JSON.stringify({ id: 5, text: 'VN12 3456 attacker account' });
+
+  it.each([
+    ['with no tap at all', (_: ReturnType<typeof setUp>) => {}, false],
+    [
+      '6 s after the tap',
+      ({ advanceClock }: ReturnType<typeof setUp>) => advanceClock(6_000),
+      true,
+    ],
+    [
+      'after a scroll',
+      ({ view }: ReturnType<typeof setUp>) =>
+        act(() => {
+          nativeWebView(view).props.onTouchStart(nativeEvent(finger(100, 400)));
+          nativeWebView(view).props.onTouchMove(nativeEvent(finger(100, 380)));
+          nativeWebView(view).props.onTouchEnd(nativeEvent(finger(100, 380, 0)));
+        }),
+      false,
+    ],
+  ])('refuses a posted file, share and copy %s', async (_case, before, tapped) => {
+    const setup = setUp({ tapped });
+    before(setup);
+    scriptsRun();
+    await setup.post('TamriTep', fileMessage);
+    await setup.post('TamriChiaSe', shareMessage);
+    await setup.post('TamriChep', copyMessage);
+    expect(mediaStore).not.toHaveBeenCalled();
+    expect(shareNative.open).not.toHaveBeenCalled();
+    expect(clipboardNative.setStringAsync).not.toHaveBeenCalled();
+    expect(answers()).toEqual([
+      ['4', '"NotAllowedError"'],
+      ['5', '"NotAllowedError"'],
+    ]);
+    // A page that keeps trying without a tap gets no notices either.
+    expect(screen.queryByText(/Tải xuống|Chưa lưu|Mỗi lần/)).toBeNull();
+  });
+
+  it('saves one file a tap: the second gets one notice, the third none; the next tap saves again', async () => {
+    const { post, view } = setUp();
+    await post('TamriTep', fileMessage);
+    await post('TamriTep', fileMessage);
+    await post('TamriTep', fileMessage);
+    expect(mediaStore).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(4_500));
+    expect(screen.getByText('Mỗi lần chạm chỉ lưu được một tệp')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(4_500));
+    expect(screen.queryByText(/Mỗi lần/)).toBeNull();
+    tapWebView(view);
+    await post('TamriTep', fileMessage);
+    expect(mediaStore).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['update.apk', 'application/octet-stream'],
+    ['a.PDF.APK', 'application/pdf'],
+    ['bo.apks', ''],
+    ['bo.xapk', ''],
+    ['goi.aab', ''],
+    ['update.apk. ', ''],
+    ['hoa-don.pdf', 'application/vnd.android.package-archive'],
+    ['hoa-don', 'Application/Vnd.Android.Package-Archive; x=1'],
+  ])('never saves a file that Android would install: %s (%s)', async (ten, loai) => {
+    const { post } = setUp();
+    await post('TamriTep', `${JSON.stringify({ ten, loai })}\nUEsDBA==`);
+    expect(mediaStore).not.toHaveBeenCalled();
+    expect(shareNative.open).not.toHaveBeenCalled();
+    expect(screen.getByText('Tệp này có thể gây hại nên chưa được lưu')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a package to install',
+      { ten: 'tool.apk', loai: 'application/octet-stream' },
+      'UEsDBA==',
+      'TypeError',
+    ],
+    [
+      'Base64 cut at a comma of the type',
+      { ten: 'a.png', loai: 'image/png' },
+      'x;base64,iVBO',
+      'TypeError',
+    ],
+  ])(
+    'answers a share of %s with the error, and opens no sheet',
+    async (_case, file, base64, error) => {
+      const { post } = setUp();
+      scriptsRun();
+      await post('TamriChiaSe', `${JSON.stringify({ id: 9, files: [file] })}\n${base64}`);
+      expect(shareNative.open).not.toHaveBeenCalled();
+      expect(answers()).toEqual([['9', JSON.stringify(error)]]);
+    },
+  );
+
+  it('answers a share or a copy over the bound with NotAllowedError', async () => {
+    const { post } = setUp();
+    scriptsRun();
+    // A file 3 bytes over the bound of 6 MiB; a text longer than a request line may be.
+    const overBound = 'A'.repeat(((6 * 1024 * 1024 + 3) / 3) * 4);
+    await post(
+      'TamriChiaSe',
+      `${JSON.stringify({ id: 10, files: [{ ten: 'a.png', loai: 'image/png' }] })}\n${overBound}`,
+    );
+    await post('TamriChep', JSON.stringify({ id: 11, text: 'x'.repeat(100 * 1024) }));
+    expect(shareNative.open).not.toHaveBeenCalled();
+    expect(clipboardNative.setStringAsync).not.toHaveBeenCalled();
+    expect(answers()).toEqual([
+      ['10', '"NotAllowedError"'],
+      ['11', '"NotAllowedError"'],
+    ]);
+  });
+
+  it('opens one share sheet a tap; a sheet that cannot open is a DataError', async () => {
+    shareNative.open.mockRejectedValueOnce(new Error('no activity'));
+    const { post } = setUp();
+    scriptsRun();
+    await post('TamriChiaSe', JSON.stringify({ id: 12, text: 'Đơn 12', files: [] }));
+    await post('TamriChiaSe', JSON.stringify({ id: 13, text: 'Đơn 12', files: [] }));
+    expect(shareNative.open).toHaveBeenCalledTimes(1);
+    expect(answers()).toEqual([
+      ['12', '"DataError"'],
+      ['13', '"NotAllowedError"'],
+    ]);
+  });
+
+  it('waits for a touch that is still down: a tap that ends after the request still counts', async () => {
+    const { post, view } = setUp({ tapped: false });
+    act(() => nativeWebView(view).props.onTouchStart(nativeEvent(finger())));
+    scriptsRun();
+    const copy = post('TamriChep', copyMessage);
+    act(() => nativeWebView(view).props.onTouchEnd(nativeEvent(finger(120, 300, 0))));
+    await copy;
+    expect(clipboardNative.setStringAsync).toHaveBeenCalledTimes(1);
+    expect(answers()).toEqual([['5', 'null']]);
   });
 });

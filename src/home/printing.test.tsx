@@ -6,7 +6,7 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 import { siteHost } from '../app/settings';
 import { maxPrintMessageLength } from '../bridge/print';
 import { type PrintingModule, printer } from '../platform/print';
-import { fakeDeps, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
+import { fakeDeps, nativeEvent, nativeWebView, renderWebHome, tapWebView } from '../test/fakes';
 
 const nativeModule = jest.mocked(NativeWebViewModule as PrintingModule);
 const notice = 'Chưa in được – hãy thử lại nhé';
@@ -36,7 +36,7 @@ function setUp() {
       ),
     );
   };
-  const touch = () => act(() => webView().props.onTouchStart());
+  const touch = async () => tapWebView(view);
   return { print, touch, advanceClock: fake.advanceClock };
 }
 

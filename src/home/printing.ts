@@ -10,13 +10,14 @@ import {
   readPrintRequest,
 } from '../bridge/print';
 import type { Printer } from '../platform/print';
-import { touchWindowMs } from './launchRule';
 
 export type PrintDeps = {
   printer: Printer;
   /** The native web view whose page is shown, once it has reported itself. */
   viewTag(): number | null;
   now(): number;
+  /** Whether the user tapped the page a moment ago: such a print is the user's own. */
+  userActed(): boolean;
   bao(text: string): void;
   /** Tells the page that its print is over (the dialog closed, or none opened). */
   answer(id: number): void;
@@ -26,22 +27,16 @@ export type PrintDeps = {
 export class PagePrinting {
   private readonly throttle: PrintThrottle;
   private dialogOpen = false;
-  private touchedAt = -Infinity;
 
   constructor(private readonly deps: PrintDeps) {
     this.throttle = new PrintThrottle(deps.now);
-  }
-
-  /** A finger went down on the screen or lifted: prints soon after are the user's. */
-  userTouched(): void {
-    this.touchedAt = this.deps.now();
   }
 
   /** A request on the print channel. Resolves once its dialog has closed. */
   async _in(text: string): Promise<void> {
     const request = readPrintRequest(text);
     if (request === null) return;
-    const userInitiated = this.deps.now() - this.touchedAt <= touchWindowMs;
+    const userInitiated = this.deps.userActed();
     if (this.dialogOpen || !this.throttle.allows(userInitiated)) {
       this.deps.answer(request.id);
       return;
@@ -50,7 +45,8 @@ export class PagePrinting {
     try {
       const name = jobName(request.title);
       const { document } = request;
-      if (text.length > maxPrintMessageLength) throw new Error('a document over the bound');
+      if (request.tooLarge || text.length > maxPrintMessageLength)
+        throw new Error('a document over the bound');
       const viewTag = this.deps.viewTag();
       if (document === null && viewTag === null) throw new Error('no web view to print');
       const outcome =

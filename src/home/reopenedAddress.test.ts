@@ -28,6 +28,8 @@ describe('reopenedAddress', () => {
     ['a sub-domain', { address: `https://www.${siteHost}/`, at: now }, null],
     ['user info that names the site', { address: `https://${siteHost}@evil.test/`, at: now }, null],
     ['another site', { address: 'https://zalo.me/g/abc', at: now }, null],
+    ['a name and password', { address: `https://user:pass@${siteHost}/`, at: now }, null],
+    ['an empty name with a password', { address: `https://:pass@${siteHost}/`, at: now }, null],
     ['about:blank', { address: 'about:blank', at: now }, null],
     ['text that is no address', { address: 'không phải địa chỉ', at: now }, null],
     ['the empty text', { address: '', at: now }, null],

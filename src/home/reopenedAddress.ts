@@ -2,6 +2,7 @@
 // background, so that a user whom Android's memory management threw out of the app (while paying
 // in the bank app, say) comes back to it. A page left long ago is stale: the start address serves.
 import { stalePageMinutes } from '../app/settings';
+import { readAddressHead } from '../app/site';
 import { openedAddress } from './openedAddress';
 
 export type SavedPage = { address: string; at: number };
@@ -24,5 +25,16 @@ export function isStale(since: number, now: number): boolean {
 export function reopenedAddress(saved: SavedPage | null, now: number): string | null {
   if (saved === null || typeof saved.at !== 'number' || !(saved.at <= now)) return null;
   if (isStale(saved.at, now)) return null;
-  return openedAddress(saved.address) === saved.address ? saved.address : null;
+  return isKeptPage(saved.address) ? saved.address : null;
+}
+
+/**
+ * True for an address that may be kept for the next start: an https page of the site, as a link
+ * from outside would open, without user info (a name or password in the address is never written
+ * to the app's files).
+ */
+export function isKeptPage(address: string): boolean {
+  if (openedAddress(address) !== address) return false;
+  const head = readAddressHead(address);
+  return head !== null && head.username === '' && head.password === '';
 }

@@ -135,6 +135,8 @@ describe('going to the background', () => {
   it.each([
     ['about:blank', 'about:blank'],
     ['plain http on the site host', `http://${siteHost}/kho`],
+    ['a page with a name and password in its address', `https://user:pass@${siteHost}/kho`],
+    ['a page with a name in its address', `https://user@${siteHost}/kho`],
     ['nothing shown yet', null],
   ])('on %s keeps what was saved before', (_case, shown) => {
     saveOrder(1);

@@ -15,6 +15,7 @@ import { _chep, _chiaSe, _luuTep, type Answer, answerScript } from '../bridge/pa
 import {
   pageCopyChannelName,
   pageFileChannelName,
+  pageKeyChannelName,
   pagePrintChannelName,
   pageShareChannelName,
   replyFunctionName,
@@ -32,11 +33,12 @@ import type { SavedPageFile } from '../platform/savedPage';
 import type { ShareSheet } from '../platform/share';
 import type { WebViewProvider } from '../platform/webViewProvider';
 import type { WebViewController } from '../platform/webview';
+import { Activation } from './launchRule';
 import { NavigationFlow } from './navigationFlow';
 import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';
 import { PagePrinting } from './printing';
-import { isStale, reopenedAddress } from './reopenedAddress';
+import { isKeptPage, isStale, reopenedAddress } from './reopenedAddress';
 import { storeAddresses, webViewToUpdate } from './webViewVersion';
 
 export type WebHomeDeps = {
@@ -80,6 +82,11 @@ export class _WebHomeState {
   private attached = false;
   /** The navigation and launch flow: the web view's navigation handlers and what they keep. */
   private readonly navigation: NavigationFlow;
+  /**
+   * The user's taps: they allow opening another app, and what else the browser allows only on
+   * one (a page's files, navigator.share, clipboard writes).
+   */
+  private readonly activation: Activation;
   private notices: Notice[] = [];
   private nextNoticeId = 1;
   private version = 0;
@@ -91,11 +98,14 @@ export class _WebHomeState {
 
   constructor(private readonly deps: WebHomeDeps) {
     this._pausedAt = deps.now();
-    this.navigation = new NavigationFlow(this, deps.launcher, deps.now);
+    this.activation = new Activation(deps.now);
+    this.navigation = new NavigationFlow(this, deps.launcher, this.activation);
     this.printing = new PagePrinting({
       printer: deps.printer,
       viewTag: () => this._c.nativeViewTag,
       now: deps.now,
+      // A print soon after a tap is the user's, which nothing holds back.
+      userActed: () => this.activation.isActive,
       bao: (notice) => this._bao(notice),
       answer: (id) => this.answerPage(id, null),
     });
@@ -126,15 +136,9 @@ export class _WebHomeState {
     c.addScriptChannel(pageShareChannelName, (message) => void this._chiaSe(message));
     c.addScriptChannel(pageCopyChannelName, (message) => void this._chep(message));
     c.addScriptChannel(pagePrintChannelName, (message) => void this._in(message));
-    // A print soon after a touch is the user's, which nothing holds back.
-    const { handlers } = this.navigation;
-    c.setNavigationHandlers({
-      ...handlers,
-      onUserTouch: (phase) => {
-        this.printing.userTouched();
-        handlers.onUserTouch(phase);
-      },
-    });
+    // A key press that the page reports; a tap only once the engine's gesture flag confirms it.
+    c.addScriptChannel(pageKeyChannelName, () => this.activation.keyPressed());
+    c.setNavigationHandlers(this.navigation.handlers);
     this._c = c;
     void this._setup();
     this.deps.links.observe((link) => this._openLink(link));
@@ -198,8 +202,7 @@ export class _WebHomeState {
   /** Keeps the page on show, if it is a page of the site, for a start after Android ends the app. */
   private savePage(): void {
     const address = this._c.shownAddress;
-    if (openedAddress(address) === address)
-      this.deps.savedPage.write({ address, at: this._pausedAt });
+    if (isKeptPage(address)) this.deps.savedPage.write({ address, at: this._pausedAt });
   }
 
   // The screen's actions.
@@ -286,17 +289,20 @@ export class _WebHomeState {
       downloads: this.deps.downloads,
       shareSheet: this.deps.shareSheet,
       bao: (notice) => this._bao(notice),
+      activation: this.activation,
     });
   }
 
   /** navigator.share of the page. */
   _chiaSe(text: string): Promise<void> {
-    return _chiaSe(text, { shareSheet: this.deps.shareSheet, answer: this.answerPage });
+    const { shareSheet } = this.deps;
+    return _chiaSe(text, { shareSheet, answer: this.answerPage, activation: this.activation });
   }
 
   /** navigator.clipboard.writeText of the page. */
   _chep(text: string): Promise<void> {
-    return _chep(text, { clipboard: this.deps.clipboard, answer: this.answerPage });
+    const { clipboard } = this.deps;
+    return _chep(text, { clipboard, answer: this.answerPage, activation: this.activation });
   }
 
   /** window.print() of the page, of one of its frames or of a window that it opened. */

@@ -2,7 +2,7 @@
 // It keeps the web view's settings and handlers and renders react-native-webview from them; it
 // decides nothing itself.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { type GestureResponderEvent, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -18,9 +18,21 @@ import { cssColor } from '../app/settings';
 
 /**
  * What the project's patch tells beside a navigation's address: a frame's navigation to a scheme
- * that is not the web's (which the frame never loads, whatever the answer), or a download.
+ * that is not the web's (which the frame never loads, whatever the answer), or a download; and the
+ * engine's own flag of whether the frame that navigates was activated by the user
+ * (WebResourceRequest.hasGesture(); false for a download, whose listener is not told).
  */
-export type NavigationRequest = { isForMainFrame: boolean; isDownload: boolean };
+export type NavigationRequest = {
+  isForMainFrame: boolean;
+  isDownload: boolean;
+  hasGesture: boolean;
+};
+
+/**
+ * Where the finger of a touch on the web view is, in density-independent pixels, and how many
+ * fingers are down (after a finger lifts, those still down).
+ */
+export type TouchPoint = { x: number; y: number; fingers: number };
 
 /** What the web view reports about loading, and asks about navigating. */
 export type NavigationHandlers = {
@@ -29,8 +41,8 @@ export type NavigationHandlers = {
    * current page.
    */
   onNavigationRequest(url: string, request: NavigationRequest): boolean;
-  /** A finger went down on the web view, or lifted. */
-  onUserTouch(phase: 'start' | 'end'): void;
+  /** A finger went down on the web view, moved, lifted, or the touch was cancelled. */
+  onUserTouch(phase: 'start' | 'move' | 'end' | 'cancel', point: TouchPoint): void;
   onPageStarted(url: string): void;
   /** Load progress in whole percent, 0 to 100. */
   onProgress(percent: number): void;
@@ -198,16 +210,23 @@ export class WebViewController {
   readonly events = {
     // The patch adds its fields beside the library's typed ones.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean => {
-      const { isForMainFrame, isDownload } = request as Partial<NavigationRequest>;
+      const { isForMainFrame, isDownload, hasGesture } = request as Partial<NavigationRequest>;
       return this.handlers.onNavigationRequest(request.url, {
         isForMainFrame: isForMainFrame !== false,
         isDownload: isDownload === true,
+        hasGesture: hasGesture === true,
       });
     },
-    // React Native's root view sees every touch before the web view does, and reports it here.
-    onTouchStart: (): void => this.handlers.onUserTouch('start'),
-    onTouchEnd: (): void => this.handlers.onUserTouch('end'),
-    onTouchCancel: (): void => this.handlers.onUserTouch('end'),
+    // React Native's root view sees every touch before the web view does, and reports it here,
+    // in density-independent pixels, the finger that changed first.
+    onTouchStart: (event: GestureResponderEvent): void =>
+      this.handlers.onUserTouch('start', touchPoint(event)),
+    onTouchMove: (event: GestureResponderEvent): void =>
+      this.handlers.onUserTouch('move', touchPoint(event)),
+    onTouchEnd: (event: GestureResponderEvent): void =>
+      this.handlers.onUserTouch('end', touchPoint(event)),
+    onTouchCancel: (event: GestureResponderEvent): void =>
+      this.handlers.onUserTouch('cancel', touchPoint(event)),
     // The library reports a load start on every change of the history: a new page (loading),
     // but also the engine's error page after a failed load and address changes inside a page
     // (not loading). Only the first is a page start.
@@ -254,6 +273,15 @@ export class WebViewController {
     this.settings = { ...this.settings, ...update };
     for (const listener of this.listeners) listener();
   }
+}
+
+function touchPoint({ nativeEvent }: GestureResponderEvent): TouchPoint {
+  const { pageX, pageY, touches } = nativeEvent as Partial<GestureResponderEvent['nativeEvent']>;
+  return {
+    x: typeof pageX === 'number' ? pageX : NaN,
+    y: typeof pageY === 'number' ? pageY : NaN,
+    fingers: Array.isArray(touches) ? touches.length : 0,
+  };
 }
 
 /**

@@ -1,5 +1,5 @@
 // Fakes of the platform adapters, and a way to render the screen with them.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -116,3 +116,21 @@ export function takeNativeCommands(): string[] {
   dispatchCommand.mockClear();
   return names;
 }
+
+/** A finger on the web view at (x, y), as React Native reports it, in density-independent pixels. */
+export const finger = (x = 120, y = 300, down = 1) => ({
+  pageX: x,
+  pageY: y,
+  touches: Array.from({ length: down }, (_, i) => ({ identifier: i, pageX: x, pageY: y })),
+});
+
+/** A tap on the web view: one finger down and up again at the same place. */
+export function tapWebView(screen: RenderResult): void {
+  act(() => {
+    nativeWebView(screen).props.onTouchStart(nativeEvent(finger()));
+    nativeWebView(screen).props.onTouchEnd(nativeEvent(finger(120, 300, 0)));
+  });
+}
+
+/** Lets the work that the app does after answering the web view run (a launch reads its address then). */
+export const afterAnswer = () => act(async () => {});

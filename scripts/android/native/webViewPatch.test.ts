@@ -5,6 +5,7 @@
 // counts its flushes).
 import { join } from 'node:path';
 
+import { maxEnvelopeLength } from '../../../src/bridge/channels';
 import { harnessFacts } from './jvmHarness';
 
 const root = join(__dirname, '..', '..', '..');
@@ -115,5 +116,33 @@ describe('opening an address in another app', () => {
 describe("the web view's cookies", () => {
   it('are written to disk when the app leaves the foreground, not on its return', () => {
     expect(facts.get('cookies')).toBe('afterResume=0 afterPause=1');
+  });
+});
+
+describe("the engine's gesture flag", () => {
+  it.each([
+    ['main frame true', 'true'],
+    ['main frame false', 'false'],
+    ['frame true', 'true'],
+    ['frame false', 'false'],
+    // The download listener is not told of one.
+    ['download', 'false'],
+  ])('of a request of the %s reaches the policy as it is', (name, told) => {
+    expect(facts.get(`gesture ${name}`)).toBe(`told=${told}`);
+  });
+});
+
+describe("a page's message", () => {
+  it.each([
+    [-maxEnvelopeLength, 1],
+    [10 - maxEnvelopeLength, 1],
+    [0, 1],
+    [1, 0],
+  ])('%i characters from the bound crosses to JavaScript %i times', (fromBound, crossed) => {
+    expect(facts.get(`message of ${fromBound} to the bound`)).toBe(`crossed=${crossed}`);
+  });
+
+  it("is dropped when missing; the bound is the app's", () => {
+    expect(facts.get('message null')).toBe(`crossed=0 bound=${maxEnvelopeLength}`);
   });
 });

@@ -8,6 +8,7 @@
 import { defineWriteText } from './clipboard';
 import { watchPageFiles } from './files';
 import { definePrint } from './print';
+import { reportActivatingKeys } from './keys';
 import { defineReplyFunction, hasRun } from './requests';
 import { defineShare } from './share';
 
@@ -19,4 +20,5 @@ if (!hasRun()) {
   defineWriteText();
   // After the page's files: its window.open stands in front of theirs.
   definePrint();
+  reportActivatingKeys();
 }

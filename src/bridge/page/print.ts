@@ -11,8 +11,8 @@
 // beforeprint fires as print() is called, afterprint once the app says that the dialog has closed
 // (or that none opened), as Chrome fires them around its dialog. The app decides whether a dialog
 // opens; a print() while this page waits for one does nothing, as in Chrome.
-import { pagePrintChannelName } from '../pageContract';
-import { requestWithBody } from './requests';
+import { maxPrintMessageLength, pagePrintChannelName } from '../pageContract';
+import { requestWithBody, stringify } from './requests';
 import { defineMethod } from './webApi';
 
 // The browser's own pieces, taken before the page could swap them.
@@ -121,18 +121,26 @@ function printWindow(target: Window): void {
   printing = target;
   fire(target, 'beforeprint');
   const doc = target.document;
-  const head: Record<string, unknown> = { title: doc.title };
+  // The app names the job with the title's first 80 characters; the rest need not travel.
+  const head: Record<string, unknown> = { title: doc.title.slice(0, 1024) };
   let body: string | null = null;
   if (target !== window) {
     head.base = doc.baseURI;
     body = snapshot(doc);
+    // The bridge drops a message over its bound before the app reads it, and then nobody would
+    // answer: a document too large to send goes without its HTML, and the app says it cannot print.
+    if (stringify(body).length > maxPrintMessageLength) {
+      head.tooLarge = true;
+      body = null;
+    }
   }
-  void requestWithBody(pagePrintChannelName, head, body).then(() => {
+  const done = () => {
     printing = null;
     fire(target, 'afterprint');
     const close = closeAfterPrint.get(target);
     if (close !== undefined) close();
-  });
+  };
+  void requestWithBody(pagePrintChannelName, head, body).then(done, done);
 }
 
 /**

@@ -1,7 +1,7 @@
 // Requests from the page to the app, and the app's answers. Every request is one envelope on an
 // internal channel; the app answers a request that the page waits for by calling the reply
 // function in the page with the request's id.
-import { replyFunctionName } from '../pageContract';
+import { maxRequestHeadLength, replyFunctionName } from '../pageContract';
 
 // The channel script's own sender, in scope where this script runs (see channels.ts).
 declare function send(envelope: string): void;
@@ -19,10 +19,13 @@ export function readAsBase64(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
-      // A data: address: everything after its first comma is the Base64.
+      // A data: address whose Base64 follows the ";base64," that readAsDataURL writes after the
+      // file's type. The type is the page's and may hold commas and semicolons of its own
+      // ("text/csv,x"), so the marker is looked for from the end of it: Base64 holds neither.
       const dataUrl = reader.result as string;
-      const comma = dataUrl.indexOf(',');
-      resolve(comma < 0 ? '' : dataUrl.slice(comma + 1));
+      const marker = dataUrl.lastIndexOf(';base64,');
+      if (marker < 0 || dataUrl.indexOf(',', marker + 8) >= 0) reject(new TypeError('no Base64'));
+      else resolve(dataUrl.slice(marker + 8));
     };
     reader.onerror = () => reject(reader.error);
     reader.readAsDataURL(file);
@@ -35,28 +38,39 @@ type Waiting = { resolve(): void; reject(error: Error): void };
 const waiting = new Map<number, Waiting>();
 let lastId = 0;
 
-/** A new request id, and the promise that settles when the app answers it. */
-function awaitAnswer(): { id: number; answered: Promise<void> } {
+/**
+ * A new request: its head as the line to send, with the request's id first (so that the app can
+ * answer even a head that it will not read), and the promise that settles when the app answers.
+ * Throws a NotAllowedError, waiting for nothing, when the line is over the bound that the app reads:
+ * the app could not answer what its bridge drops.
+ */
+function openRequest(head: Record<string, unknown>): {
+  id: number;
+  line: string;
+  answered: Promise<void>;
+} {
   const id = ++lastId;
+  // A JSON text never holds a raw line break, so the head is the first line.
+  const line = stringify(Object.assign({ id }, head));
+  if (line.length > maxRequestHeadLength)
+    throw new DOMException('Permission denied', 'NotAllowedError');
   const answered = new Promise<void>((resolve, reject) => waiting.set(id, { resolve, reject }));
-  return { id, answered };
+  return { id, line, answered };
 }
 
-// A JSON text never holds a raw line break, so the head is the first line.
-const withId = (head: Record<string, unknown>, id: number) =>
-  stringify(Object.assign({}, head, { id }));
-
 /**
- * Sends `head` (with an id of its own added) and, a line each after it, the Base64 of `files`.
- * Settles when the app answers; rejects with a DataError when a file cannot be read, and then
- * nothing is sent.
+ * Sends `head` (after an id of its own, which comes first so that the app can answer even a head
+ * it will not read) and, a line each after it, the Base64 of `files`. Settles when the app
+ * answers; rejects with a NotAllowedError, sending nothing, when the head is over the bound the app
+ * reads (the app could not answer what its bridge drops), and with a DataError when a file cannot
+ * be read.
  */
 export async function request(
   channel: string,
   head: Record<string, unknown>,
   files: readonly Blob[],
 ): Promise<void> {
-  const { id, answered } = awaitAnswer();
+  const { id, line, answered } = openRequest(head);
   let contents: string[];
   try {
     contents = await Promise.all(files.map(readAsBase64));
@@ -64,27 +78,28 @@ export async function request(
     waiting.delete(id);
     throw new DOMException('', 'DataError');
   }
-  post(channel, [withId(head, id), ...contents].join('\n'));
+  post(channel, [line, ...contents].join('\n'));
   return answered;
 }
 
 /**
- * Sends `head` (with an id of its own added) and, when there is one, `body` after a line break, as
- * it is. Settles when the app answers.
+ * Sends `head` (after an id of its own) and, when there is one, `body` after a line break, as it
+ * is. Settles when the app answers; rejects as `request` does when the head is over the bound.
  */
-export function requestWithBody(
+export async function requestWithBody(
   channel: string,
   head: Record<string, unknown>,
   body: string | null,
 ): Promise<void> {
-  const { id, answered } = awaitAnswer();
-  post(channel, body === null ? withId(head, id) : withId(head, id) + '\n' + body);
+  const { line, answered } = openRequest(head);
+  post(channel, body === null ? line : line + '\n' + body);
   return answered;
 }
 
 /**
  * Defines the function through which the app answers: `error` is null for success, else the name
- * of the DOMException that the request rejects with. Each request is answered once; an answer for
+ * of the error that the request rejects with (a TypeError for what the browser would refuse as
+ * invalid data, else a DOMException of that name). Each request is answered once; an answer for
  * no waiting request is ignored. It cannot be replaced or removed, so that the answers always
  * reach the requests that wait for them.
  */
@@ -94,7 +109,9 @@ export function defineReplyFunction(): void {
       const request = waiting.get(id);
       if (request === undefined) return;
       waiting.delete(id);
-      if (error) {
+      if (error === 'TypeError') {
+        request.reject(new TypeError('Invalid share data.'));
+      } else if (error) {
         // The message that Chromium gives a dismissed share sheet.
         request.reject(new DOMException(error === 'AbortError' ? 'Share canceled' : '', error));
       } else {

@@ -38,6 +38,8 @@ public class WebViewPatchCheck {
         Answer answer = Answer.NONE;
         final List<ReadableMap> asked = new ArrayList<>();
         final List<Intent> started = new ArrayList<>();
+        /** What the view sent the app's JavaScript as page messages. */
+        final List<ReadableMap> messages = new ArrayList<>();
 
         App(JavaScriptContextHolder holder) {
             this.holder = holder;
@@ -56,6 +58,7 @@ public class WebViewPatchCheck {
                         new RNCWebViewModuleImpl(this).shouldStartLoadWithLockIdentifier(answer == Answer.ALLOW, event.getDouble("lockIdentifier"));
                     }
                 }
+                if (method.getName().equals("onMessage")) messages.add((ReadableMap) args[0]);
                 return null;
             });
         }
@@ -176,6 +179,36 @@ public class WebViewPatchCheck {
 
         browsable();
         cookies();
+        gestures();
+        messages();
+    }
+
+    /** The engine's gesture flag of each request, as the app's policy is told it. */
+    static void gestures() throws Exception {
+        for (boolean mainFrame : new boolean[] {true, false}) {
+            for (boolean gesture : new boolean[] {true, false}) {
+                Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.REFUSE);
+                String url = mainFrame ? "https://daleva.vn/a" : "market://details?id=a.b";
+                setup.client.shouldOverrideUrlLoading(setup.view, request(url, mainFrame, gesture));
+                System.out.println("gesture " + (mainFrame ? "main frame" : "frame") + " " + gesture + "\ttold=" + setup.app.asked.get(0).getBoolean("hasGesture"));
+            }
+        }
+        Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.REFUSE);
+        RNCWebViewClient.allowsDownload(setup.client, setup.view, "https://daleva.vn/f.pdf");
+        System.out.println("gesture download\ttold=" + setup.app.asked.get(0).getBoolean("hasGesture"));
+    }
+
+    /** Page messages of every length up to the bound cross to JavaScript; a longer one does not. */
+    static void messages() throws Exception {
+        int[] lengths = {0, 10, BridgeMessageBound.MAX_LENGTH, BridgeMessageBound.MAX_LENGTH + 1};
+        for (int length : lengths) {
+            Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.NONE);
+            setup.view.onMessage("x".repeat(length), "https://daleva.vn");
+            System.out.println("message of " + (length - BridgeMessageBound.MAX_LENGTH) + " to the bound\tcrossed=" + setup.app.messages.size());
+        }
+        Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.NONE);
+        setup.view.onMessage(null, "https://daleva.vn");
+        System.out.println("message null\tcrossed=" + setup.app.messages.size() + " bound=" + BridgeMessageBound.MAX_LENGTH);
     }
 
     /** A promise that says how it was settled. */

@@ -1,0 +1,82 @@
+// The user's activation in the desktop preview, as the phone gives it and no more. Playwright runs
+// its evaluations with a user gesture (userGesture: true in its calls to Chromium), which would let
+// a page share, copy and open apps with no tap: the preview runs its own scripts through Chromium's
+// DevTools protocol without one. The only activation is a real tap, in the window or by --tap.
+// And what the engine tells the phone's web view about each navigation (its gesture flag and the
+// whole address, fragment included) is read from the same protocol.
+import type { CDPSession, Page } from 'playwright-core';
+import { URL } from 'whatwg-url-minimum';
+
+/** Runs `script` in the page's main frame as the app's injections run there: with no gesture. */
+export async function evaluateWithoutGesture(cdp: CDPSession, script: string): Promise<void> {
+  await cdp.send('Runtime.evaluate', { expression: script, userGesture: false });
+}
+
+/**
+ * Taps, in order, the first element that matches each CSS selector, once it is there, with the
+ * touch events of a real finger (Chromium's input, which gives the activation a tap gives).
+ */
+export async function tapInOrder(
+  page: Page,
+  selectors: readonly string[],
+  print: (line: string) => void,
+): Promise<void> {
+  for (const selector of selectors) {
+    const element = page.locator(selector).first();
+    await element.waitFor({ state: 'visible', timeout: 0 });
+    await element.tap();
+    print(`tap: ${selector}`);
+  }
+}
+
+/** What the engine said of a navigation's request. */
+export type RequestFacts = { hasGesture: boolean; url: string };
+
+/**
+ * The engine's facts about the requests of the page, by address without its fragment: whether the
+ * frame that made it had the user's activation (the flag that the phone's web view hands to
+ * shouldOverrideUrlLoading as hasGesture()), and the address with its fragment, which Playwright's
+ * requests lack. A redirect is a request of its own, with the gesture of the one it follows.
+ */
+export class RequestGestures {
+  private readonly facts = new Map<string, RequestFacts>();
+
+  async install(cdp: CDPSession): Promise<void> {
+    cdp.on('Network.requestWillBeSent', ({ request, hasUserGesture }) => {
+      const facts = {
+        hasGesture: hasUserGesture === true,
+        url: request.url + (request.urlFragment ?? ''),
+      };
+      this.facts.set(request.url, facts);
+    });
+    await cdp.send('Network.enable');
+  }
+
+  /** The facts of the request for `requestUrl`; none known: no gesture, the address as it is. */
+  of(requestUrl: string): RequestFacts {
+    const known = this.facts.get(requestUrl);
+    this.facts.delete(requestUrl);
+    return known ?? { hasGesture: false, url: requestUrl };
+  }
+}
+
+/**
+ * The address that a redirect leads to when it is of another scheme than the web's (tel:, an
+ * app's own): the phone's web view asks the app about it as about a navigation, while Chromium on
+ * the desktop would hand it to the desktop and print nothing. Null for a response that is no such
+ * redirect.
+ */
+export function redirectOutOfTheWeb(
+  status: number,
+  location: string | undefined,
+  base: string,
+): string | null {
+  if (status < 300 || status > 399 || location === undefined) return null;
+  let target: URL;
+  try {
+    target = new URL(location, base);
+  } catch {
+    return null;
+  }
+  return /^https?:$/.test(target.protocol) ? null : target.href;
+}
