@@ -1,5 +1,5 @@
 // The native check on the project as it is, and on copies of it with a fault planted: a type error in
-// a patched Java file, a method dropped from the patched spec, a library's function renamed.
+// a patched Java file, a method dropped from the patched codegen spec, a library's function renamed.
 import {
   cpSync,
   mkdirSync,
@@ -96,7 +96,7 @@ describe('npm run check:native', () => {
     ]);
   }, 120_000);
 
-  it('fails when a method is dropped from the spec that the Java implements and the app calls', async () => {
+  it('fails when a method is dropped from the codegen spec that the Java implements and the app calls', async () => {
     const project = projectWith(['react-native-webview'], (p) =>
       replaceIn(
         join(p, 'node_modules/react-native-webview/src/NativeRNCWebViewModule.ts'),
@@ -115,7 +115,7 @@ describe('npm run check:native', () => {
     ]);
   }, 120_000);
 
-  it('fails when the Java no longer implements a method of the spec', async () => {
+  it('fails when the Java no longer implements a method of the codegen spec', async () => {
     const project = projectWith(['react-native-webview'], (p) =>
       replaceIn(
         join(
