@@ -5,6 +5,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     isFileUploadSupported: jest.fn(async () => false),
     shouldStartLoadWithLockIdentifier: jest.fn(),
     openBrowsable: jest.fn(async () => undefined),
+    printWebView: jest.fn(async () => 'printed'),
+    printHtml: jest.fn(async () => 'printed'),
     // A web view recent enough for the app.
     getWebViewProvider: jest.fn(() => ({
       packageName: 'com.google.android.webview',

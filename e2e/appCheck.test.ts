@@ -15,9 +15,11 @@ import { readQrMessage, savedNotice, unreadableNotice } from '../src/bridge/luuQ
 import { answerScript, readPageFile, readPageShare } from '../src/bridge/pageFiles';
 import {
   pageFileChannelName,
+  pagePrintChannelName,
   pageShareChannelName,
   replyFunctionName,
 } from '../src/bridge/pageContract';
+import { readPrintRequest } from '../src/bridge/print';
 import { copiedNotice } from '../src/bridge/share';
 import { decideNavigation } from '../src/home/navigation';
 import { safePngFileName } from '../src/platform/pngFileName';
@@ -363,5 +365,66 @@ describe('the other steps', () => {
       (output) => /^Refused/.test(document.getElementById(output)?.textContent ?? ''),
       `out-${id}`,
     );
+  });
+});
+
+describe('the print steps', () => {
+  /** The print request that a click sends, read as the app reads it; answered as the app does. */
+  async function printedBy(id: string) {
+    const message = await postedBy(() => page.click(`#${id}`));
+    const read = readChannelMessage(message.data, message.sourceOrigin);
+    expect(read?.channel).toBe(pagePrintChannelName);
+    const request = readPrintRequest(read?.message ?? '');
+    if (request === null) throw new Error('an unreadable print request');
+    return request;
+  }
+
+  /** The printed document's text and its page size, as the test's engine reads them. */
+  const inDocument = (source: string) =>
+    page.evaluate((text) => {
+      const parsed = new DOMParser().parseFromString(text, 'text/html');
+      return {
+        text: parsed.body.textContent ?? '',
+        page: /@page\s*\{\s*size:\s*([^;]+);/.exec(text)?.[1],
+      };
+    }, source);
+
+  it('#print-page asks for the page itself, and says beforeprint, then afterprint', async () => {
+    const request = await printedBy('print-page');
+    expect(request).toMatchObject({ title: 'Daleva app check', document: null });
+    expect(await textOf('#out-print-page')).toBe('beforeprint');
+    await page.evaluate(answerScript(replyFunctionName, request.id, null));
+    await page.locator('#out-print-page', { hasText: 'afterprint' }).waitFor();
+  });
+
+  it('#print-page has a print style: no buttons, the printed mark', async () => {
+    await page.emulateMedia({ media: 'print' });
+    try {
+      expect(await page.locator('#print-page').isHidden()).toBe(true);
+      expect(await page.locator('#printed-mark').isVisible()).toBe(true);
+    } finally {
+      await page.emulateMedia({ media: null });
+    }
+    expect(await page.locator('#printed-mark').isHidden()).toBe(true);
+  });
+
+  it.each([
+    ['print-frame', 'Biên nhận 12', '58mm 120mm'],
+    ['print-window', 'Hóa đơn 12', '80mm 120mm'],
+  ])('#%s asks for the receipt alone, "%s", of %s', async (id, title, size) => {
+    const request = await printedBy(id);
+    expect(request.title).toBe(title);
+    expect(request.document?.baseUrl).toBe(checkPage);
+    const printed = await inDocument(request.document?.html ?? '');
+    expect(printed.page).toBe(size);
+    expect(printed.text).toContain('Tổng:150.000 ₫');
+    expect(printed.text).not.toContain('Daleva app check');
+    await page.evaluate(answerScript(replyFunctionName, request.id, null));
+    await page
+      .locator(`#out-${id}`, {
+        hasText: id === 'print-frame' ? 'afterprint' : 'the page is still here',
+      })
+      .waitFor();
+    expect(page.url()).toBe(checkPage);
   });
 });

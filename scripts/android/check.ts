@@ -242,6 +242,7 @@ async function readFindings(androidDir: string): Promise<Findings> {
       module: webViewSource(webViewPatchedFiles.module),
       name: webViewSource(webViewPatchedFiles.name),
       provider: webViewSource(webViewPatchedFiles.provider),
+      printer: webViewSource(webViewPatchedFiles.printer),
       turboModule: readFileSync(join(webViewDir, webViewModuleEntryFiles.turboModule), 'utf8'),
       moduleSpec: readFileSync(join(webViewDir, webViewModuleEntryFiles.moduleSpec), 'utf8'),
     },

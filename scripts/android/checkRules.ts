@@ -647,6 +647,7 @@ export const webViewPatchedFiles = {
   module: 'RNCWebViewModuleImpl.java',
   name: 'DownloadFileName.java',
   provider: 'WebViewProvider.java',
+  printer: 'PagePrinter.java',
 } as const;
 
 /** The module's entry points that the patch also edits, by role, as paths inside the package. */

@@ -31,6 +31,7 @@ describe('the files a patch leaves in place', () => {
       ['RNShareImpl.java', []],
       ['TargetChosenReceiver.java', []],
       ['DownloadFileName.java', []],
+      ['PagePrinter.java', []],
       ['RNCWebView.java', []],
       ['RNCWebViewClient.java', []],
       ['RNCWebViewManagerImpl.kt', []],

@@ -79,6 +79,8 @@ const { panel, crown, title, hint, buttonLabel, progressHeight } = screenLook;
 const styleSheet = `
 :host { all: initial; position: fixed; inset: 0; z-index: 2147483647; pointer-events: none;
   font-family: Roboto, system-ui, sans-serif; }
+/* On the phone the app's layers are no part of the page: a print of the page leaves them out. */
+@media print { :host { display: none !important; } }
 .bar { position: absolute; top: 0; left: 0; height: ${progressHeight}px; background: ${colors.progress}; }
 .panel { position: absolute; inset: 0; pointer-events: auto; background: ${colors.page};
   display: flex; flex-direction: column; align-items: center; justify-content: center;

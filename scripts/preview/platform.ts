@@ -6,6 +6,7 @@ import { basename, join } from 'node:path';
 
 import type { WebHomeDeps } from '../../src/home/state';
 import type { PageFile } from '../../src/platform/fileName';
+import type { Printer } from '../../src/platform/print';
 import type { PageShare } from '../../src/platform/share';
 import { safePngFileName } from '../../src/platform/pngFileName';
 
@@ -17,6 +18,8 @@ export function previewPlatform(
   print: Print,
   galleryDir: string,
   launchLink: string | null,
+  /** The print dialog's stand-in (printing.ts), which needs the browser's page. */
+  printer: Printer,
 ): PreviewPlatform {
   return {
     // The page the preview opens with comes as the link that opened the app; none comes later.
@@ -63,12 +66,13 @@ export function previewPlatform(
         print(`saved: ${path}`);
       },
     },
+    printer,
     now: () => Date.now(),
   };
 }
 
 /** The stand-ins that `--fail` makes fail, so that the app's fallbacks can be seen. */
-export const failableServices = ['share', 'gallery', 'downloads', 'launcher'] as const;
+export const failableServices = ['share', 'gallery', 'downloads', 'launcher', 'print'] as const;
 export type FailableService = (typeof failableServices)[number];
 
 /**
@@ -101,6 +105,12 @@ export function withFailures(
     }),
     ...(failing.includes('downloads') && {
       downloads: { save: (file) => failed('downloads', `file failed: ${file.name}`) },
+    }),
+    ...(failing.includes('print') && {
+      printer: {
+        printView: (_viewTag, jobName) => failed('print', `print failed: ${jobName}`),
+        printDocument: (_html, _baseUrl, jobName) => failed('print', `print failed: ${jobName}`),
+      },
     }),
     ...(failing.includes('gallery') && {
       gallery: {
@@ -174,7 +184,7 @@ function freePath(folder: string, name: string): string {
 }
 
 /** `name` in `folder`, or "stem (2).ext" and so on when it is taken, as Downloads does. */
-function freeFilePath(folder: string, name: string): string {
+export function freeFilePath(folder: string, name: string): string {
   const dot = name.lastIndexOf('.');
   const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
   for (let n = 1; ; n++) {

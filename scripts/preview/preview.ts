@@ -17,7 +17,8 @@ export const usage = `npm run preview -- [--site URL] [--headless] [--exit-after
                         http://127.0.0.1:3000; without it, the live site ${startAddress}
   --headless            run without a window
   --exit-after SECONDS  end the run that long after the browser is up
-  --gallery DIR         folder for saved QR images (DIR/Tamri/NAME.png); default preview-gallery
+  --gallery DIR         folder for saved QR images (DIR/Tamri/NAME.png), files (DIR/Download/)
+                        and prints (DIR/Print/TITLE.pdf); default preview-gallery
   --fail SERVICES       make these stand-ins fail, to see the app's fallbacks: a comma-separated
                         list of ${failableServices.join(', ')}
   --help                print this

@@ -35,6 +35,7 @@ import {
   previewPlatform,
   withFailures,
 } from './platform';
+import { previewPrinting } from './printing';
 
 export type PreviewOptions = {
   /** Origin of a development server that serves the site's pages instead of the site. */
@@ -95,9 +96,15 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
   if (options.site !== undefined) await mustAnswer(options.site);
   print(siteLine(options.site));
   const launchLog = new LaunchLog();
+  const printing = previewPrinting({
+    print,
+    galleryDir: options.galleryDir,
+    headless: options.headless,
+    forward: (route) => forward(route, options.site),
+  });
   const platform = launchLog.watch(
     withFailures(
-      previewPlatform(print, options.galleryDir, options.firstAddress ?? null),
+      previewPlatform(print, options.galleryDir, options.firstAddress ?? null, printing.printer),
       options.failing ?? [],
       print,
     ),
@@ -181,6 +188,7 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
   const closeBrowser = () => (closing ??= context.close().catch(() => undefined));
   const closed = new Promise<void>((resolve) => context.on('close', () => resolve()))
     .then(closeBrowser)
+    .then(() => printing.close())
     .then(() => folder.remove());
   try {
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
@@ -191,6 +199,9 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
 
     // The native object in every frame from the start, then the channel objects in the main
     // frame, at document start and again once loaded, as the app injects them.
+    // As in the web view, the engine's own print() does nothing: frames of other sites keep it,
+    // and the channel script gives the site's their print.
+    await page.addInitScript('window.print = function print() {};');
     const posted = await installNativeBridge(page);
     posted.forEach(({ data, sourceOrigin }) => controller.onMessage(data, sourceOrigin));
     await reportTouches(page, handlers);
@@ -202,6 +213,7 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
     // A closed window ends the preview.
     page.on('close', () => void closeBrowser());
     controller.attach(page);
+    printing.attach(page, context);
     return {
       page,
       closed,

@@ -5,7 +5,12 @@
 import { qrChannelName, shareChannelName } from '../app/settings';
 import { _isOurSite, readAddressHead } from '../app/site';
 import { parseJsonObject } from './json';
-import { pageCopyChannelName, pageFileChannelName, pageShareChannelName } from './pageContract';
+import {
+  pageCopyChannelName,
+  pageFileChannelName,
+  pagePrintChannelName,
+  pageShareChannelName,
+} from './pageContract';
 import { pageScript } from './pageScript.generated';
 
 export type ChannelName =
@@ -13,7 +18,8 @@ export type ChannelName =
   | typeof qrChannelName
   | typeof pageFileChannelName
   | typeof pageShareChannelName
-  | typeof pageCopyChannelName;
+  | typeof pageCopyChannelName
+  | typeof pagePrintChannelName;
 
 export type ChannelMessage = { channel: ChannelName; message: string };
 
@@ -23,6 +29,7 @@ const channelNames: readonly ChannelName[] = [
   pageFileChannelName,
   pageShareChannelName,
   pageCopyChannelName,
+  pagePrintChannelName,
 ];
 
 // The public channels, which the page finds as objects on window; the others are the app's own,

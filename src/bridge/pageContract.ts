@@ -8,6 +8,8 @@ export const pageFileChannelName = 'TamriTep';
 export const pageShareChannelName = 'TamriChiaSe';
 /** Internal channel: a navigator.clipboard.writeText request. */
 export const pageCopyChannelName = 'TamriChep';
+/** Internal channel: a window.print() of the page, of a frame or of a window it opened. */
+export const pagePrintChannelName = 'TamriIn';
 
 /** Largest file, and largest sum of shared files, that the page sends: 6 MiB. */
 export const maxPageFileBytes = 6 * 1024 * 1024;

@@ -9,6 +9,7 @@ import { launcher } from '../platform/launcher';
 import { lifecycle } from '../platform/lifecycle';
 import { links } from '../platform/links';
 import { network } from '../platform/network';
+import { printer } from '../platform/print';
 import { savedPageFile } from '../platform/savedPage';
 import { shareSheet } from '../platform/share';
 import { WebViewController } from '../platform/webview';
@@ -28,6 +29,7 @@ export const phoneDeps: WebHomeDeps = {
   links,
   savedPage: savedPageFile,
   network,
+  printer,
   webViewProvider: readWebViewProvider,
   now: () => Date.now(),
 };

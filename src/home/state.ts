@@ -15,6 +15,7 @@ import { _chep, _chiaSe, _luuTep, type Answer, answerScript } from '../bridge/pa
 import {
   pageCopyChannelName,
   pageFileChannelName,
+  pagePrintChannelName,
   pageShareChannelName,
   replyFunctionName,
 } from '../bridge/pageContract';
@@ -26,6 +27,7 @@ import type { Launcher } from '../platform/launcher';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Links } from '../platform/links';
 import type { Network } from '../platform/network';
+import type { Printer } from '../platform/print';
 import type { SavedPageFile } from '../platform/savedPage';
 import type { ShareSheet } from '../platform/share';
 import type { WebViewProvider } from '../platform/webViewProvider';
@@ -33,6 +35,7 @@ import type { WebViewController } from '../platform/webview';
 import { NavigationFlow } from './navigationFlow';
 import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';
+import { PagePrinting } from './printing';
 import { isStale, reopenedAddress } from './reopenedAddress';
 import { storeAddresses, webViewToUpdate } from './webViewVersion';
 
@@ -47,6 +50,7 @@ export type WebHomeDeps = {
   links: Links;
   savedPage: SavedPageFile;
   network: Network;
+  printer: Printer;
   /** The package that provides the web views and its version, read at once; null when unknown. */
   webViewProvider(): WebViewProvider | null;
   /** Local clock, in milliseconds. */
@@ -82,10 +86,19 @@ export class _WebHomeState {
   private readonly listeners = new Set<() => void>();
   /** Ends the watching of the network, which goes on while the panel is shown. */
   private stopWatchingNetwork: (() => void) | null = null;
+  /** The page's prints: one dialog at a time, throttled. */
+  private readonly printing: PagePrinting;
 
   constructor(private readonly deps: WebHomeDeps) {
     this._pausedAt = deps.now();
     this.navigation = new NavigationFlow(this, deps.launcher, deps.now);
+    this.printing = new PagePrinting({
+      printer: deps.printer,
+      viewTag: () => this._c.nativeViewTag,
+      now: deps.now,
+      bao: (notice) => this._bao(notice),
+      answer: (id) => this.answerPage(id, null),
+    });
   }
 
   /** The web view controller; assigned once, by the set-up. */
@@ -112,7 +125,16 @@ export class _WebHomeState {
     c.addScriptChannel(pageFileChannelName, (message) => void this._luuTep(message));
     c.addScriptChannel(pageShareChannelName, (message) => void this._chiaSe(message));
     c.addScriptChannel(pageCopyChannelName, (message) => void this._chep(message));
-    c.setNavigationHandlers(this.navigation.handlers);
+    c.addScriptChannel(pagePrintChannelName, (message) => void this._in(message));
+    // A print soon after a touch is the user's, which nothing holds back.
+    const { handlers } = this.navigation;
+    c.setNavigationHandlers({
+      ...handlers,
+      onUserTouch: (phase) => {
+        this.printing.userTouched();
+        handlers.onUserTouch(phase);
+      },
+    });
     this._c = c;
     void this._setup();
     this.deps.links.observe((link) => this._openLink(link));
@@ -275,6 +297,11 @@ export class _WebHomeState {
   /** navigator.clipboard.writeText of the page. */
   _chep(text: string): Promise<void> {
     return _chep(text, { clipboard: this.deps.clipboard, answer: this.answerPage });
+  }
+
+  /** window.print() of the page, of one of its frames or of a window that it opened. */
+  _in(text: string): Promise<void> {
+    return this.printing._in(text);
   }
 
   private readonly answerPage: Answer = (id, error) =>

@@ -1,10 +1,9 @@
 // The name a download from the site gets: the class that the project's patch of the web view
 // calls in place of URLUtil.guessFileName, compiled and run on this machine's JVM. (When it names
 // nothing, the library's own guess from the address and type stays.)
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { runJavaCheck } from '../test/javaCheck';
 
 const patchedSource = path.join(
   __dirname,
@@ -49,21 +48,12 @@ describe('the name of a download', () => {
   const names = new Map<string, string>();
 
   beforeAll(() => {
-    if (spawnSync('javac', ['-version']).error !== undefined)
-      throw new Error('These tests compile Java: put a JDK\'s "javac" and "java" on PATH.');
-    const out = mkdtempSync(path.join(tmpdir(), 'download-name-'));
-    try {
-      execFileSync('javac', ['-encoding', 'UTF-8', '-d', out, patchedSource, checkSource]);
-      const output = execFileSync('java', ['-cp', out, 'DownloadFileNameCheck'], {
-        input: cases.map(([, header]) => header).join('\n'),
-        encoding: 'utf8',
-      });
-      const lines = output.split('\n').slice(0, -1);
-      expect(lines).toHaveLength(cases.length);
-      cases.forEach(([, header], i) => names.set(header, lines[i]!));
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-    }
+    const output = runJavaCheck([patchedSource, checkSource], 'DownloadFileNameCheck', {
+      input: cases.map(([, header]) => header).join('\n'),
+    });
+    const lines = output.split('\n').slice(0, -1);
+    expect(lines).toHaveLength(cases.length);
+    cases.forEach(([, header], i) => names.set(header, lines[i]!));
   }, 60_000);
 
   it.each(cases)('%s', (_case, header, expected) => {

@@ -1,12 +1,10 @@
 // Which web view provider Android reports: the reader that the project's patch adds to the web
 // view's native module, compiled with the Android stand-ins of src/test/android-stubs and run on
 // this machine's JVM, across Android versions. Then the app's adapter over the module's answer.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { javaFiles, runJavaCheck } from '../test/javaCheck';
 import { readWebViewProvider } from './webViewProvider';
 
 const patchedSource = path.join(
@@ -15,13 +13,6 @@ const patchedSource = path.join(
 );
 const checkSource = path.join(__dirname, '../test/WebViewProviderCheck.java');
 const stubsDir = path.join(__dirname, '../test/android-stubs');
-
-function javaFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? javaFiles(full) : entry.name.endsWith('.java') ? [full] : [];
-  });
-}
 
 const chrome55 = 'com.android.chrome=55.0.2883.91';
 const webView53 = 'com.google.android.webview=53.0.2785.124';
@@ -72,30 +63,15 @@ describe('the web view provider that Android reports', () => {
   const read = new Map<string, string>();
 
   beforeAll(() => {
-    if (spawnSync('javac', ['-version']).error !== undefined)
-      throw new Error('These tests compile Java: put a JDK\'s "javac" and "java" on PATH.');
-    const out = mkdtempSync(path.join(tmpdir(), 'web-view-provider-'));
-    try {
-      execFileSync('javac', [
-        '-encoding',
-        'UTF-8',
-        '-d',
-        out,
-        ...javaFiles(stubsDir),
-        patchedSource,
-        checkSource,
-      ]);
-      const output = execFileSync('java', ['-cp', out, 'WebViewProviderCheck'], {
-        input: phones.map(([, ...phone]) => phone.slice(0, 4).join('\t')).join('\n'),
-        encoding: 'utf8',
-      });
-      output
-        .trimEnd()
-        .split('\n')
-        .forEach((line, i) => read.set(phones[i]?.[0] ?? `line ${i}`, line));
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-    }
+    const output = runJavaCheck(
+      [...javaFiles(stubsDir), patchedSource, checkSource],
+      'WebViewProviderCheck',
+      { input: phones.map(([, ...phone]) => phone.slice(0, 4).join('\t')).join('\n') },
+    );
+    output
+      .trimEnd()
+      .split('\n')
+      .forEach((line, i) => read.set(phones[i]?.[0] ?? `line ${i}`, line));
   }, 60_000);
 
   it.each(phones)('%s', (name, _api, _current, _service, _installed, expected) => {

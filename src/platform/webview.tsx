@@ -95,6 +95,7 @@ export class WebViewController {
   private handle: Handle | null = null;
   private historyHasEarlierEntry = false;
   private lastUrl = '';
+  private viewTag: number | null = null;
 
   constructor(
     private readonly readChannel: ChannelReader,
@@ -159,12 +160,18 @@ export class WebViewController {
   remount(url: string): void {
     this.historyHasEarlierEntry = false;
     this.lastUrl = '';
+    this.viewTag = null;
     this.change({ source: getRequest(url), generation: this.settings.generation + 1 });
   }
 
   /** The address of the page on show, as the history last reported it; empty before the first report. */
   get shownAddress(): string {
     return this.lastUrl;
+  }
+
+  /** The native view's tag, as its last message reported it; null before its first message. */
+  get nativeViewTag(): number | null {
+    return this.viewTag;
   }
 
   async canGoBack(): Promise<boolean> {
@@ -226,7 +233,11 @@ export class WebViewController {
       this.historyHasEarlierEntry = navigation.canGoBack;
       this.lastUrl = navigation.url;
     },
+    // The library's events name the native view that sent them (`target`, beside its typed fields):
+    // printing the page asks the native side for that view.
     onMessage: (event: WebViewMessageEvent): void => {
+      const { target } = event.nativeEvent as { target?: unknown };
+      if (typeof target === 'number') this.viewTag = target;
       const posted = this.readChannel(event.nativeEvent.data, event.nativeEvent.url);
       if (posted === null) return;
       this.channels.get(posted.channel)?.(posted.message);

@@ -44,6 +44,10 @@ export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
       hasInternet: jest.fn(async () => true),
       observe: jest.fn(() => () => {}),
     },
+    printer: {
+      printView: jest.fn(async (): Promise<'printed' | 'cancelled'> => 'printed'),
+      printDocument: jest.fn(async (): Promise<'printed' | 'cancelled'> => 'printed'),
+    },
     // The adapter itself: the web view's native module that it asks is the fake of jest.setup.ts.
     webViewProvider: readWebViewProvider,
     now: () => clock,

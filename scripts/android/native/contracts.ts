@@ -80,6 +80,8 @@ export const nativeCalls: readonly NativeCall[] = [
   { file: downloads, library: 'react-native-blob-util', module: 'ReactNativeBlobUtil', member: 'scanFile', kind: 'callback', arity: 2 },
   { file: 'src/platform/launcher.ts', library: 'react-native-webview', module: 'RNCWebViewModule', member: 'openBrowsable', kind: 'async', arity: 1 },
   { file: 'src/platform/webViewProvider.ts', library: 'react-native-webview', module: 'RNCWebViewModule', member: 'getWebViewProvider', kind: 'sync', arity: 0 },
+  { file: 'src/platform/print.ts', library: 'react-native-webview', module: 'RNCWebViewModule', member: 'printWebView', kind: 'async', arity: 2 },
+  { file: 'src/platform/print.ts', library: 'react-native-webview', module: 'RNCWebViewModule', member: 'printHtml', kind: 'async', arity: 3 },
 ];
 
 /** One declaration of a native module, as its source has it. */

@@ -7,6 +7,7 @@
 // checks only gives the page the browser's errors at once.
 import { defineWriteText } from './clipboard';
 import { watchPageFiles } from './files';
+import { definePrint } from './print';
 import { defineReplyFunction, hasRun } from './requests';
 import { defineShare } from './share';
 
@@ -16,4 +17,6 @@ if (!hasRun()) {
   watchPageFiles();
   defineShare();
   defineWriteText();
+  // After the page's files: its window.open stands in front of theirs.
+  definePrint();
 }

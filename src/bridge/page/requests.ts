@@ -35,6 +35,17 @@ type Waiting = { resolve(): void; reject(error: Error): void };
 const waiting = new Map<number, Waiting>();
 let lastId = 0;
 
+/** A new request id, and the promise that settles when the app answers it. */
+function awaitAnswer(): { id: number; answered: Promise<void> } {
+  const id = ++lastId;
+  const answered = new Promise<void>((resolve, reject) => waiting.set(id, { resolve, reject }));
+  return { id, answered };
+}
+
+// A JSON text never holds a raw line break, so the head is the first line.
+const withId = (head: Record<string, unknown>, id: number) =>
+  stringify(Object.assign({}, head, { id }));
+
 /**
  * Sends `head` (with an id of its own added) and, a line each after it, the Base64 of `files`.
  * Settles when the app answers; rejects with a DataError when a file cannot be read, and then
@@ -45,8 +56,7 @@ export async function request(
   head: Record<string, unknown>,
   files: readonly Blob[],
 ): Promise<void> {
-  const id = ++lastId;
-  const answered = new Promise<void>((resolve, reject) => waiting.set(id, { resolve, reject }));
+  const { id, answered } = awaitAnswer();
   let contents: string[];
   try {
     contents = await Promise.all(files.map(readAsBase64));
@@ -54,8 +64,21 @@ export async function request(
     waiting.delete(id);
     throw new DOMException('', 'DataError');
   }
-  // A JSON text never holds a raw line break, so the head is the first line.
-  post(channel, [stringify(Object.assign({}, head, { id })), ...contents].join('\n'));
+  post(channel, [withId(head, id), ...contents].join('\n'));
+  return answered;
+}
+
+/**
+ * Sends `head` (with an id of its own added) and, when there is one, `body` after a line break, as
+ * it is. Settles when the app answers.
+ */
+export function requestWithBody(
+  channel: string,
+  head: Record<string, unknown>,
+  body: string | null,
+): Promise<void> {
+  const { id, answered } = awaitAnswer();
+  post(channel, body === null ? withId(head, id) : withId(head, id) + '\n' + body);
   return answered;
 }
 

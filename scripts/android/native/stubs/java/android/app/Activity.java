@@ -9,4 +9,6 @@ public class Activity extends android.content.ContextWrapper {
     public int getRequestedOrientation() { return 0; }
     public void setRequestedOrientation(int orientation) {}
     public void startActivityForResult(android.content.Intent intent, int requestCode) {}
+    // Run at once: the JVM tests play the main thread themselves.
+    public final void runOnUiThread(Runnable action) { action.run(); }
 }

@@ -3,6 +3,7 @@ package android.content;
 
 public abstract class Context {
     public static final String DOWNLOAD_SERVICE = "download";
+    public static final String PRINT_SERVICE = "print";
     public static final int RECEIVER_VISIBLE_TO_INSTANT_APPS = 0x1;
     public static final int RECEIVER_EXPORTED = 0x2;
     public static final int RECEIVER_NOT_EXPORTED = 0x4;

@@ -1,0 +1,62 @@
+// The web view patch's printing, run on the JVM: the library's Java as installed (patched),
+// compiled by the native check against the repository's stubs, driven by jvm/PagePrinterCheck.java
+// through the module's printWebView and printHtml, with behavioural stand-ins (an activity holding
+// the app's web view in the library's wrapper, a print manager that records each job, jobs in the
+// states that the program sets, the main looper's clock): which view prints, when the dialog
+// opens, and how each print ends.
+import { join } from 'node:path';
+
+import { harnessFacts } from './jvmHarness';
+
+const root = join(__dirname, '..', '..', '..');
+let facts = new Map<string, string>();
+
+beforeAll(async () => {
+  facts = await harnessFacts(
+    root,
+    'react-native-webview',
+    'PagePrinterCheck.java',
+    'com.reactnativecommunity.webview.PagePrinterCheck',
+  );
+}, 120_000);
+
+const receipt = '<!DOCTYPE html><title>Biên nhận</title>\\n<p>Tổng: 150.000 ₫</p>';
+
+it.each([
+  ["page: the dialog opens for the app's web view", '[Hóa đơn 12] [create Hóa đơn 12] pending'],
+  [
+    "page: the dialog reaches the web view's adapter",
+    '[create Hóa đơn 12, start, layout, write] pending',
+  ],
+  [
+    'page: a queued job has printed',
+    '[create Hóa đơn 12, start, layout, write, finish] resolved printed destroyed=false',
+  ],
+  ['outcome of a job created', 'resolved cancelled'],
+  ['outcome of a job cancelled', 'resolved cancelled'],
+  ['outcome of a job failed', 'resolved cancelled'],
+  ['outcome of a job started', 'resolved printed'],
+  ['outcome of a job blocked', 'resolved printed'],
+  ['outcome of a job completed', 'resolved printed'],
+  ['page: no activity', '[] rejected E_NO_ACTIVITY'],
+  ['page: no view with the tag', '[] rejected E_NO_WEBVIEW'],
+  ['page: a phone without printing', '[] rejected E_NO_PRINTING'],
+  ['page: no print service', 'rejected E_NO_PRINTING'],
+  ['page: the dialog does not open', 'rejected E_PRINT'],
+  [
+    'document: loaded into a view of its own',
+    `[https://daleva.vn/ban-hang|text/html|UTF-8|null|${receipt}]`,
+  ],
+  ['document: its settings', 'scripts=false files=false content=false mixed=1'],
+  ['document: no navigation away', 'true'],
+  ['document: no dialog before it has loaded', '[] pending'],
+  ['document: one dialog once it has loaded', '[Biên nhận] [create Biên nhận] pending'],
+  ['document: its view goes once the dialog is done', 'resolved cancelled destroyed=true'],
+  ['document: still loading just before the wait ends', '[]'],
+  ['document: printed as it is when it does not finish loading', '[x]'],
+  ['document: a phone without printing', 'rejected E_NO_PRINTING destroyed=true'],
+  ['document: no web view to print in', 'rejected E_NO_WEBVIEW'],
+  ['document: no activity', '0 rejected E_NO_ACTIVITY'],
+])('%s', (name, expected) => {
+  expect(facts.get(name)).toBe(expected);
+});

@@ -1,0 +1,4 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.os;
+
+public final class CancellationSignal {}

@@ -1,0 +1,18 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.print;
+
+public final class PrintManager {
+    // For the JVM tests: the jobs asked for, with their names and adapters, and a failure to throw.
+    public final java.util.List<String> jobNamesForTest = new java.util.ArrayList<>();
+    public final java.util.List<PrintDocumentAdapter> adaptersForTest = new java.util.ArrayList<>();
+    public final java.util.List<PrintJob> jobsForTest = new java.util.ArrayList<>();
+    public RuntimeException failureForTest;
+    public PrintJob print(String printJobName, PrintDocumentAdapter documentAdapter, PrintAttributes attributes) {
+        if (failureForTest != null) throw failureForTest;
+        jobNamesForTest.add(printJobName);
+        adaptersForTest.add(documentAdapter);
+        PrintJob job = new PrintJob();
+        jobsForTest.add(job);
+        return job;
+    }
+}

@@ -1,0 +1,195 @@
+// The screen with the phone's print adapter, and a fake only at the web view library's native
+// module: what the page's print requests lead to.
+import { act, screen } from '@testing-library/react-native';
+import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { siteHost } from '../app/settings';
+import { maxPrintMessageLength } from '../bridge/print';
+import { type PrintingModule, printer } from '../platform/print';
+import { fakeDeps, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
+
+const nativeModule = jest.mocked(NativeWebViewModule as PrintingModule);
+const notice = 'Chưa in được – hãy thử lại nhé';
+/** The tag that the native view's events carry. */
+const viewTag = 41;
+
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  jest.useRealTimers();
+  nativeModule.printWebView.mockReset().mockResolvedValue('printed');
+  nativeModule.printHtml.mockReset().mockResolvedValue('printed');
+});
+
+function setUp() {
+  const fake = fakeDeps({ printer });
+  const view = renderWebHome(fake.deps);
+  const webView = () => nativeWebView(view);
+  const print = async (message: string, sender = `https://${siteHost}/don`) => {
+    await act(async () =>
+      webView().props.onMessage(
+        nativeEvent({
+          data: JSON.stringify({ channel: 'TamriIn', message }),
+          url: sender,
+          target: viewTag,
+        }),
+      ),
+    );
+  };
+  const touch = () => act(() => webView().props.onTouchStart());
+  return { print, touch, advanceClock: fake.advanceClock };
+}
+
+/** The answers that the app gave the page since the last call, by request id. */
+function answers(): number[] {
+  const { dispatchCommand } = jest.requireMock(
+    'react-native/Libraries/ReactNative/RendererProxy',
+  ) as { dispatchCommand: jest.Mock };
+  const ids = dispatchCommand.mock.calls
+    .filter((call) => call[1] === 'injectJavaScript')
+    .map((call) => Number(/__tamriReply\((\d+), null\)/.exec(String(call[2]))?.[1]));
+  dispatchCommand.mockClear();
+  return ids;
+}
+
+/** A native call that stays open until its `close` is called, as a dialog stays up. */
+function openDialog() {
+  let close: (answer: string) => void = () => {};
+  const pending = new Promise<string>((resolve) => (close = resolve));
+  return { pending, close: (answer = 'printed') => act(async () => close(answer)) };
+}
+
+const page = (id: number, title = 'Đơn 12') => JSON.stringify({ id, title });
+const receipt = '<!DOCTYPE html><title>Biên nhận</title>\n<p>Tổng: 150.000 ₫</p>';
+const frameDocument = (id: number) =>
+  `${JSON.stringify({ id, title: 'Biên nhận', base: `https://${siteHost}/ban-hang` })}\n${receipt}`;
+
+describe('print of the page', () => {
+  it("opens the dialog for the web view that sent it, named after the page's title", async () => {
+    const { print } = setUp();
+    answers();
+    await print(page(1, 'Hóa đơn\n 12'));
+    expect(nativeModule.printWebView).toHaveBeenCalledWith(viewTag, 'Hóa đơn 12');
+    expect(nativeModule.printHtml).not.toHaveBeenCalled();
+    expect(answers()).toEqual([1]);
+  });
+
+  it('names the job "Daleva" when the page has no title', async () => {
+    const { print } = setUp();
+    await print(page(1, ''));
+    expect(nativeModule.printWebView).toHaveBeenCalledWith(viewTag, 'Daleva');
+  });
+
+  it('answers the page only once the dialog has closed', async () => {
+    const { print } = setUp();
+    const dialog = openDialog();
+    nativeModule.printWebView.mockReturnValueOnce(dialog.pending);
+    answers();
+    await print(page(1));
+    expect(answers()).toEqual([]);
+    await dialog.close('cancelled');
+    expect(answers()).toEqual([1]);
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+});
+
+describe("print of a frame's document", () => {
+  it('prints the document as written, against the base address of the site', async () => {
+    const { print } = setUp();
+    answers();
+    await print(frameDocument(2));
+    expect(nativeModule.printHtml).toHaveBeenCalledWith(
+      receipt,
+      `https://${siteHost}/ban-hang`,
+      'Biên nhận',
+    );
+    expect(nativeModule.printWebView).not.toHaveBeenCalled();
+    expect(answers()).toEqual([2]);
+  });
+
+  it('is not heard from a frame of another site', async () => {
+    const { print } = setUp();
+    answers();
+    await print(frameDocument(2), 'https://ads.example/');
+    await print(page(3), 'https://ads.example/');
+    expect(nativeModule.printHtml).not.toHaveBeenCalled();
+    expect(nativeModule.printWebView).not.toHaveBeenCalled();
+    expect(answers()).toEqual([]);
+  });
+});
+
+describe('when no dialog can open', () => {
+  it.each([
+    ['the page', page(1), () => nativeModule.printWebView],
+    ["a frame's document", frameDocument(1), () => nativeModule.printHtml],
+  ])(
+    'the print of %s ends with the notice, and the page hears that it is over',
+    async (_case, message, method) => {
+      method().mockRejectedValueOnce(new Error('E_NO_PRINT_SERVICE'));
+      const { print } = setUp();
+      answers();
+      await print(message);
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(answers()).toEqual([1]);
+    },
+  );
+});
+
+describe('a document over the bound', () => {
+  it('is not printed: the notice, and the page hears that its print is over', async () => {
+    const { print } = setUp();
+    answers();
+    const head = JSON.stringify({ id: 5, title: 'Hóa đơn', base: `https://${siteHost}/` });
+    await print(`${head}\n${'x'.repeat(maxPrintMessageLength - head.length)}`);
+    expect(nativeModule.printHtml).not.toHaveBeenCalled();
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(answers()).toEqual([5]);
+  });
+});
+
+describe('one dialog at a time', () => {
+  it('passes over the prints that come while a dialog is open, and answers them at once', async () => {
+    const { print, touch } = setUp();
+    const dialog = openDialog();
+    nativeModule.printWebView.mockReturnValueOnce(dialog.pending);
+    await touch();
+    await print(page(1));
+    answers();
+    await print(page(2));
+    await print(frameDocument(3));
+    expect(answers()).toEqual([2, 3]);
+    expect(nativeModule.printWebView).toHaveBeenCalledTimes(1);
+    expect(nativeModule.printHtml).not.toHaveBeenCalled();
+    await dialog.close();
+    expect(answers()).toEqual([1]);
+    await touch();
+    await print(page(4));
+    expect(nativeModule.printWebView).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a page that prints in a loop', () => {
+  it('gets a dialog only every 2 s, and later less often, while the user cancels', async () => {
+    nativeModule.printWebView.mockResolvedValue('cancelled');
+    const { print, advanceClock } = setUp();
+    const opened: number[] = [];
+    // A print every half second for a minute, with no touch.
+    for (let ms = 0; ms <= 60_000; ms += 500) {
+      const before = nativeModule.printWebView.mock.calls.length;
+      await print(page(ms / 500 + 1));
+      if (nativeModule.printWebView.mock.calls.length > before) opened.push(ms / 1000);
+      advanceClock(500);
+    }
+    expect(opened).toEqual([0, 2, 4, 6, 10, 18, 34]);
+  });
+
+  it("is not held back on the user's tap", async () => {
+    nativeModule.printWebView.mockResolvedValue('cancelled');
+    const { print, touch } = setUp();
+    for (let id = 1; id <= 5; id++) {
+      await touch();
+      await print(page(id));
+    }
+    expect(nativeModule.printWebView).toHaveBeenCalledTimes(5);
+  });
+});

@@ -1,0 +1,69 @@
+// Printing for the page: the requests on the print channel open Android's print dialog, one at a
+// time and throttled as Chromium throttles scripted prints; when no dialog can open, a notice. The
+// page gets an answer once the dialog has closed (or the request was passed over), and then fires
+// afterprint.
+import {
+  jobName,
+  maxPrintMessageLength,
+  printNotDoneNotice,
+  PrintThrottle,
+  readPrintRequest,
+} from '../bridge/print';
+import type { Printer } from '../platform/print';
+import { touchWindowMs } from './launchRule';
+
+export type PrintDeps = {
+  printer: Printer;
+  /** The native web view whose page is shown, once it has reported itself. */
+  viewTag(): number | null;
+  now(): number;
+  bao(text: string): void;
+  /** Tells the page that its print is over (the dialog closed, or none opened). */
+  answer(id: number): void;
+};
+
+/** The page's prints: at most one dialog, throttled, a notice when none can open. */
+export class PagePrinting {
+  private readonly throttle: PrintThrottle;
+  private dialogOpen = false;
+  private touchedAt = -Infinity;
+
+  constructor(private readonly deps: PrintDeps) {
+    this.throttle = new PrintThrottle(deps.now);
+  }
+
+  /** A finger went down on the screen or lifted: prints soon after are the user's. */
+  userTouched(): void {
+    this.touchedAt = this.deps.now();
+  }
+
+  /** A request on the print channel. Resolves once its dialog has closed. */
+  async _in(text: string): Promise<void> {
+    const request = readPrintRequest(text);
+    if (request === null) return;
+    const userInitiated = this.deps.now() - this.touchedAt <= touchWindowMs;
+    if (this.dialogOpen || !this.throttle.allows(userInitiated)) {
+      this.deps.answer(request.id);
+      return;
+    }
+    this.dialogOpen = true;
+    try {
+      const name = jobName(request.title);
+      const { document } = request;
+      if (text.length > maxPrintMessageLength) throw new Error('a document over the bound');
+      const viewTag = this.deps.viewTag();
+      if (document === null && viewTag === null) throw new Error('no web view to print');
+      const outcome =
+        document === null
+          ? await this.deps.printer.printView(viewTag!, name)
+          : await this.deps.printer.printDocument(document.html, document.baseUrl, name);
+      if (outcome === 'printed') this.throttle.printed();
+    } catch {
+      // No print service, no activity, a dialog that would not open: the user hears of it.
+      this.deps.bao(printNotDoneNotice);
+    } finally {
+      this.dialogOpen = false;
+      this.deps.answer(request.id);
+    }
+  }
+}
