@@ -269,7 +269,7 @@ describe('the table of direct calls', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, string, [string, string], string]>([
     [
       'a call with an argument dropped',
       'src/platform/downloads.ts',
