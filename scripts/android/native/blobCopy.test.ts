@@ -7,7 +7,7 @@ import { harnessFacts } from './jvmHarness';
 const root = join(__dirname, '..', '..', '..');
 const library = 'android/src/main/java/com/ReactNativeBlobUtil';
 
-it('removes the entry it made in Downloads when the copy into it fails, and rejects', async () => {
+it('removes the entry it made in Downloads when the copy into it fails, and rejects, and never a file that was there', async () => {
   const facts = await harnessFacts(
     root,
     'react-native-blob-util',
@@ -16,4 +16,5 @@ it('removes the entry it made in Downloads when the copy into it fails, and reje
     [`${library}/ReactNativeBlobUtilMediaCollection.java`, `${library}/Utils/FileDescription.java`],
   );
   expect(facts.get('failed copy')).toBe('promise=rejected made=1 left=[]');
+  expect(facts.get('failed copy onto an existing file')).toBe('promise=rejected file kept=true');
 }, 120_000);

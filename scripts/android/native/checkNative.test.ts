@@ -1,5 +1,5 @@
 // The native check on the project as it is, and on copies of it with a fault planted: a type error in
-// a patched Java file, a method dropped from the patched spec, a library's function renamed.
+// a patched Java file, a method dropped from the patched codegen spec, a library's function renamed.
 import {
   cpSync,
   mkdirSync,
@@ -18,6 +18,7 @@ import {
   callProblem,
   contractProblems,
   expoModuleSources,
+  nativeCalls,
   tableProblems,
   type NativeCall,
 } from './contracts';
@@ -95,7 +96,7 @@ describe('npm run check:native', () => {
     ]);
   }, 120_000);
 
-  it('fails when a method is dropped from the spec that the Java implements and the app calls', async () => {
+  it('fails when a method is dropped from the codegen spec that the Java implements and the app calls', async () => {
     const project = projectWith(['react-native-webview'], (p) =>
       replaceIn(
         join(p, 'node_modules/react-native-webview/src/NativeRNCWebViewModule.ts'),
@@ -114,7 +115,7 @@ describe('npm run check:native', () => {
     ]);
   }, 120_000);
 
-  it('fails when the Java no longer implements a method of the spec', async () => {
+  it('fails when the Java no longer implements a method of the codegen spec', async () => {
     const project = projectWith(['react-native-webview'], (p) =>
       replaceIn(
         join(
@@ -266,5 +267,46 @@ describe('the table of direct calls', () => {
       'src/a.ts: reaches the native module ExpoThing directly, with no row in scripts/android/native/contracts.ts',
       'src/a.ts: the row for ExpoOther stop names nothing the file uses',
     ]);
+  });
+
+  it.each<[string, string, [string, string], string]>([
+    [
+      'a call with an argument dropped',
+      'src/platform/downloads.ts',
+      ["          'Download',\n", ''],
+      'src/platform/downloads.ts:56: ReactNativeBlobUtil copyToMediaStore passes 2 arguments, its row says 3',
+    ],
+    [
+      "a class's static function with an argument dropped",
+      'src/platform/gallery.ts',
+      ['Album.create(album, [file.uri], false)', 'Album.create(album, [file.uri])'],
+      'src/platform/gallery.ts:65: ExpoMediaLibraryNext Album.create passes 2 arguments, its row says 3',
+    ],
+    [
+      "an object's function declared with a parameter dropped",
+      'src/platform/fileSystem.ts',
+      [
+        "write(content: string, options?: { encoding: 'base64' }): void",
+        'write(content: string): void',
+      ],
+      'src/platform/fileSystem.ts:9: FileSystem FileSystemFile#write passes 1 argument, its row says 2',
+    ],
+    [
+      'a call with an argument added',
+      'src/platform/clipboard.ts',
+      [
+        "setStringAsync(text, { inputFormat: 'plainText' })",
+        "setStringAsync(text, { inputFormat: 'plainText' }, 'html')",
+      ],
+      'src/platform/clipboard.ts:15: ExpoClipboard setStringAsync passes 3 arguments, its row says 2',
+    ],
+  ])('tells of %s, against the arity of its row', (_case, file, [from, to], expected) => {
+    const project = mkdtempSync(join(work, 'arity-'));
+    mkdirSync(join(project, 'src', 'platform'), { recursive: true });
+    const source = readFileSync(join(root, file), 'utf8');
+    expect(source).toContain(from);
+    writeFileSync(join(project, file), source.replace(from, to));
+    const rows = nativeCalls.filter((call) => call.file === file);
+    expect(tableProblems(project, rows)).toEqual([expected]);
   });
 });

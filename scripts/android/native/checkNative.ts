@@ -1,7 +1,8 @@
 // npm run check:native: the native side as code, without Gradle or a phone.
 //   1. compiles the Java of every patched library and of every module of our own (javaCheck.ts),
 //      the new architecture's classes against the Java that React Native's codegen makes of the
-//      patched specs, so that a method in Java and not in a spec, or the reverse, fails;
+//      patched codegen specs, so that a method in Java and not in a codegen spec, or the reverse,
+//      fails;
 //   2. holds the app's direct native calls to the libraries' native source (contracts.ts).
 // Prints one line per unit and per problem; exits with 1 when anything fails.
 //

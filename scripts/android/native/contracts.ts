@@ -348,7 +348,71 @@ export function directlyReached(
   return reached;
 }
 
-/** Every way the table and the app's files disagree: a module reached without rows, a row's member absent from its file. */
+/**
+ * How many arguments the call whose "(" is at `open` passes: commas outside brackets and string
+ * literals, a trailing comma not counted. TypeScript's arguments hold objects, arrays, arrow functions
+ * and strings, which the Kotlin parameter splitter does not read.
+ */
+export function argumentCount(source: string, open: number): number {
+  let depth = 0;
+  let parts = 0;
+  let empty = true;
+  for (let i = open; i < source.length; i++) {
+    const c = source[i]!;
+    if (c === "'" || c === '"' || c === '`') {
+      while (++i < source.length && source[i] !== c) if (source[i] === '\\') i++;
+      empty = false;
+    } else if ('([{'.includes(c)) {
+      if (depth++ > 0) empty = false;
+    } else if (')]}'.includes(c)) {
+      if (--depth === 0) return parts + (empty ? 0 : 1);
+      empty = false;
+    } else if (c === ',' && depth === 1) {
+      parts++;
+      empty = true;
+    } else if (!/\s/.test(c)) empty = false;
+  }
+  return parts + (empty ? 0 : 1);
+}
+
+/**
+ * Where a row's file passes the row's arguments: each call of the member (for a class's static
+ * function, through the class; for a constructor, `new` of the class). An object's own functions are
+ * called on objects that other files hold; its file declares their signature, whose parameters count.
+ */
+function callSites(call: NativeCall): RegExp {
+  const member = call.member;
+  if (call.kind === 'constructor') {
+    const name = call.className!;
+    return new RegExp(`(?:\\bnew\\s+${name}|\\b${name}\\s*\\))\\s*\\(`, 'g');
+  }
+  if (call.className !== undefined && call.isStatic)
+    return new RegExp(`\\b${call.className}\\.${member}\\s*\\(`, 'g');
+  if (call.className !== undefined)
+    return new RegExp(`(?<![\\w$.])${member}\\s*\\??\\s*\\((?=[^)]*\\)\\s*:)`, 'g');
+  return new RegExp(`\\.${member}\\s*(?:\\?\\.)?\\s*\\(`, 'g');
+}
+
+/** What is wrong with a row's arity, held to its file's calls; null when every call passes it. */
+export function arityProblem(call: NativeCall, source: string): string | null {
+  if (call.arity === undefined) return null;
+  const sites = [...source.matchAll(callSites(call))];
+  if (sites.length === 0)
+    return `${call.file}: the row for ${describe(call)} has no call of it in the file to count`;
+  for (const site of sites) {
+    const passed = argumentCount(source, site.index + site[0].length - 1);
+    if (passed !== call.arity) {
+      const line = source.slice(0, site.index).split('\n').length;
+      return `${call.file}:${line}: ${describe(call)} passes ${passed} argument${passed === 1 ? '' : 's'}, its row says ${call.arity}`;
+    }
+  }
+  return null;
+}
+
+/**
+ * Every way the table and the app's files disagree: a module reached without rows, a row's member
+ * absent from its file, a row's arity other than what its file passes.
+ */
 export function tableProblems(root: string, calls: readonly NativeCall[] = nativeCalls): string[] {
   const problems: string[] = [];
   for (const [file, modules] of directlyReached(root)) {
@@ -363,8 +427,12 @@ export function tableProblems(root: string, calls: readonly NativeCall[] = nativ
     const path = join(root, call.file);
     const source = existsSync(path) ? readFileSync(path, 'utf8') : '';
     const member = call.kind === 'constructor' ? call.className! : call.member;
-    if (!new RegExp(`\\b${member}\\b`).test(source))
+    if (!new RegExp(`\\b${member}\\b`).test(source)) {
       problems.push(`${call.file}: the row for ${describe(call)} names nothing the file uses`);
+      continue;
+    }
+    const arity = arityProblem(call, source);
+    if (arity !== null) problems.push(arity);
   }
   return problems;
 }

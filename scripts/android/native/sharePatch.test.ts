@@ -31,7 +31,24 @@ describe("the share sheet's answer", () => {
     ['dismissed', 'before=unsettled after=resolved(success=false)'],
     ['result ok', 'promise=resolved(success=true)'],
     ['second sheet', 'first=rejected(E_SUPERSEDED) second=resolved(success=true)'],
+    ['wrong token', 'still registered=true then broadcast received promise=resolved(success=true)'],
   ])('%s: %s', (name, expected) => {
     expect(facts.get(name)).toBe(expected);
+  });
+});
+
+describe('the receiver of the answer, on both sides of API 33', () => {
+  const permission = 'vn.daleva.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION';
+  const unheard = (why: string) =>
+    `another app: broadcast ${why}, still registered=true; chosen: broadcast received promise=resolved(success=true)`;
+  const flagged = `flags=NOT_EXPORTED permission=null; ${unheard('not to a receiver that is not exported')}`;
+  const guarded = `flags=0 permission=${permission}; ${unheard(`not to a receiver guarded by ${permission}`)}`;
+  it.each([
+    [36, flagged],
+    [33, flagged],
+    [32, guarded],
+    [24, guarded],
+  ])('API %i: %s', (level, expected) => {
+    expect(facts.get(`api ${level}`)).toBe(expected);
   });
 });

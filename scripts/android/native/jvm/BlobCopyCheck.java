@@ -18,15 +18,16 @@ import java.util.List;
 
 public class BlobCopyCheck {
     /** MediaStore: the entries it holds, by address. */
-    static final class Store extends ContentResolver {
+    static class Store extends ContentResolver {
         final List<String> entries = new ArrayList<>();
         int made;
 
         @Override public Uri insert(Uri url, ContentValues values) {
-            Uri entry = Uri.parse(url + "/" + (++made));
+            Uri entry = entryFor(url, ++made);
             entries.add(entry.toString() + " " + values.get("_display_name"));
             return entry;
         }
+        Uri entryFor(Uri collection, int number) { return Uri.parse(collection + "/" + number); }
         @Override public ParcelFileDescriptor openFileDescriptor(Uri uri, String mode) throws FileNotFoundException {
             throw new FileNotFoundException("No space left on device");
         }
@@ -38,7 +39,8 @@ public class BlobCopyCheck {
     }
 
     static final class App extends jvmsupport.JvmReactContext {
-        final Store store = new Store();
+        final Store store;
+        App(Store store) { this.store = store; }
         @Override public Context getApplicationContext() { return this; }
         @Override public ContentResolver getContentResolver() { return store; }
     }
@@ -53,8 +55,7 @@ public class BlobCopyCheck {
         public void reject(String message) { outcome = "rejected"; }
     }
 
-    public static void main(String[] args) {
-        App app = new App();
+    static SettledPromise copy(App app) {
         ReactNativeBlobUtilImpl blobUtil = new ReactNativeBlobUtilImpl(app);
         WritableNativeMap file = new WritableNativeMap();
         file.putString("name", "Hóa đơn 12.csv");
@@ -62,6 +63,22 @@ public class BlobCopyCheck {
         file.putString("mimeType", "text/csv");
         SettledPromise promise = new SettledPromise();
         blobUtil.copyToMediaStore(file, "Download", "/data/user/0/vn.daleva.app/cache/tep-1/data", promise);
+        return promise;
+    }
+
+    public static void main(String[] args) throws Exception {
+        App app = new App(new Store());
+        SettledPromise promise = copy(app);
         System.out.println("failed copy\tpromise=" + promise.outcome + " made=" + app.store.made + " left=" + app.store.entries);
+
+        // Below API 29 the entry's address is a file, and a file of that name that is there already is
+        // handed back as it is: a failed copy must leave the user's file alone.
+        java.io.File existing = java.io.File.createTempFile("Hoa-don-12", ".csv");
+        existing.deleteOnExit();
+        Store files = new Store() {
+            @Override Uri entryFor(Uri collection, int number) { return Uri.fromFile(existing); }
+        };
+        SettledPromise onFile = copy(new App(files));
+        System.out.println("failed copy onto an existing file\tpromise=" + onFile.outcome + " file kept=" + existing.exists());
     }
 }

@@ -29,7 +29,7 @@ public class SharePatchCheck {
         BroadcastReceiver receiver;
         IntentFilter filter;
         int flags = -1;
-
+        String permission;
 
         @Override public Context getApplicationContext() { return this; }
         @Override public String getPackageName() { return PACKAGE; }
@@ -43,6 +43,12 @@ public class SharePatchCheck {
             receiver = r;
             filter = f;
             flags = fl;
+            permission = null;
+            return null;
+        }
+        @Override public Intent registerReceiver(BroadcastReceiver r, IntentFilter f, String p, android.os.Handler h) {
+            registerReceiver(r, f, 0);
+            permission = p;
             return null;
         }
         @Override public void unregisterReceiver(BroadcastReceiver r) {
@@ -51,11 +57,23 @@ public class SharePatchCheck {
 
         /** Sends the chooser's PendingIntent, by this app, as Android delivers it. */
         String send(IntentSender sender) {
-            Intent intent = sender.getTargetForTest().getIntentForTest();
+            return sendFrom(PACKAGE, sender.getTargetForTest().getIntentForTest());
+        }
+
+        /**
+         * Delivers a broadcast sent by the app `from`. A receiver registered not exported hears only this app;
+         * one guarded by a permission hears only apps that hold it, and of the signature permission that
+         * androidx.core's manifest declares and the app uses, only this app does; any other hears every app.
+         */
+        String sendFrom(String from, Intent intent) {
             if (intent.getComponent() != null) return "to a manifest receiver " + intent.getComponent().flattenToString() + ", which there is not";
             if (receiver == null) return "to no receiver";
             if (!intent.getAction().equals(filter.getAction(0))) return "to no receiver with its action";
             if (intent.getPackage() != null && !intent.getPackage().equals(PACKAGE)) return "to another package";
+            boolean notExported = (flags & Context.RECEIVER_NOT_EXPORTED) != 0;
+            if (notExported && !from.equals(PACKAGE)) return "not to a receiver that is not exported";
+            boolean holds = from.equals(PACKAGE) && (PACKAGE + ".DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION").equals(permission);
+            if (permission != null && !holds) return "not to a receiver guarded by " + permission;
             receiver.onReceive(this, intent);
             return "received";
         }
@@ -125,5 +143,38 @@ public class SharePatchCheck {
         TargetChosenReceiver.registerCallbacks(second);
         share.onActivityResult(RNShareImpl.SHARE_REQUEST_CODE, Activity.RESULT_OK, null);
         System.out.println("second sheet\tfirst=" + open.outcome + " second=" + second.outcome);
+
+        // A broadcast that is not the chooser's, with the action any app can guess and a token that is not
+        // the receiver's: it must not take the receiver away before the real one comes.
+        SettledPromise stray = new SettledPromise();
+        TargetChosenReceiver.registerCallbacks(stray);
+        IntentSender straySender = TargetChosenReceiver.getSharingSenderIntent(app);
+        BroadcastReceiver registered = app.receiver;
+        Intent wrongToken = new Intent(app.filter.getAction(0));
+        wrongToken.putExtra("receiver_token", registered.hashCode() + 1);
+        registered.onReceive(app, wrongToken);
+        boolean kept = app.receiver == registered;
+        String realDelivery = app.send(straySender);
+        System.out.println("wrong token\tstill registered=" + kept + " then broadcast " + realDelivery + " promise=" + stray.outcome);
+
+        // On both sides of API 33: how the receiver is registered, whether another app reaches it, and
+        // whether the chooser's broadcast still does.
+        for (int level : new int[] {36, 33, 32, 24}) {
+            android.os.Build.VERSION.SDK_INT = level;
+            SettledPromise promise = new SettledPromise();
+            TargetChosenReceiver.registerCallbacks(promise);
+            IntentSender levelSender = TargetChosenReceiver.getSharingSenderIntent(app);
+            String registration = "flags=" + (app.flags == Context.RECEIVER_NOT_EXPORTED ? "NOT_EXPORTED" : String.valueOf(app.flags))
+                + " permission=" + app.permission;
+            BroadcastReceiver held = app.receiver;
+            Intent forged = new Intent(app.filter.getAction(0));
+            forged.putExtra("receiver_token", 0);
+            String other = app.sendFrom("com.example.other", forged);
+            boolean stays = app.receiver == held;
+            String own = app.send(levelSender);
+            System.out.println("api " + level + "\t" + registration + "; another app: broadcast " + other
+                + ", still registered=" + stays + "; chosen: broadcast " + own + " promise=" + promise.outcome);
+        }
+        android.os.Build.VERSION.SDK_INT = 36;
     }
 }

@@ -4,6 +4,7 @@ package android.content;
 public abstract class Context {
     public static final String DOWNLOAD_SERVICE = "download";
     public static final String PRINT_SERVICE = "print";
+    public static final int RECEIVER_VISIBLE_TO_INSTANT_APPS = 0x1;
     public static final int RECEIVER_EXPORTED = 0x2;
     public static final int RECEIVER_NOT_EXPORTED = 0x4;
     public abstract java.io.File getCacheDir();
@@ -12,6 +13,7 @@ public abstract class Context {
     public abstract android.content.pm.ApplicationInfo getApplicationInfo();
     public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
     public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags);
+    public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, String broadcastPermission, android.os.Handler scheduler);
     public abstract void unregisterReceiver(BroadcastReceiver receiver);
     public abstract Context getApplicationContext();
     public abstract android.content.pm.PackageManager getPackageManager();

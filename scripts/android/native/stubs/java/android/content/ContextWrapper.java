@@ -9,6 +9,7 @@ public class ContextWrapper extends Context {
     public android.content.pm.ApplicationInfo getApplicationInfo() { return null; }
     public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter) { return null; }
     public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags) { return null; }
+    public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, String broadcastPermission, android.os.Handler scheduler) { return null; }
     public void unregisterReceiver(BroadcastReceiver receiver) {}
     public void grantUriPermission(String toPackage, android.net.Uri uri, int modeFlags) {}
     public Context getApplicationContext() { return null; }

@@ -28,6 +28,22 @@ public abstract class Uri implements android.os.Parcelable {
             }
             return null;
         }
+        // The path of a hierarchical address: after the scheme and any "//authority", up to '?' or '#'.
+        @Override public String getPath() {
+            String scheme = getScheme();
+            String rest = scheme == null ? text : text.substring(scheme.length() + 1);
+            if (rest.startsWith("//")) {
+                int slash = rest.indexOf('/', 2);
+                rest = slash < 0 ? "" : rest.substring(slash);
+            }
+            if (!rest.startsWith("/")) return null;
+            int end = rest.length();
+            for (char c : new char[] {'?', '#'}) {
+                int at = rest.indexOf(c);
+                if (at >= 0 && at < end) end = at;
+            }
+            return rest.substring(0, end);
+        }
         @Override public String toString() { return text; }
     }
 }

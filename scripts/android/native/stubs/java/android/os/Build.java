@@ -3,7 +3,8 @@ package android.os;
 
 public class Build {
     public static class VERSION {
-        public static final int SDK_INT = 36;
+        // Not final, unlike Android's: a JVM test sets it to run a library's code for an older device.
+        public static int SDK_INT = 36;
     }
     public static class VERSION_CODES {
         public static final int KITKAT = 19;
