@@ -232,4 +232,37 @@ describe('the whole script', () => {
     // Each file once: a second copy of the script would send each twice.
     expect(await sentNames(2)).toEqual(['a.txt', 'b.txt']);
   });
+
+  it("keeps the browser's lengths of the methods it stands in for", async () => {
+    // The loopback page is no secure context, so it has no clipboard of its own: one as Chromium's.
+    const lengths =
+      '[navigator.clipboard.writeText.length, URL.createObjectURL.length, URL.revokeObjectURL.length]';
+    await page.evaluate(
+      "Object.defineProperty(navigator, 'clipboard', { value: { writeText(text) {} } })",
+    );
+    await page.evaluate(inChannelScript(pageScript));
+    expect(await page.evaluate(lengths)).toEqual([1, 1, 1]);
+  });
+
+  it('gives the errors of the browser even after the page swaps its classes', async () => {
+    await page.evaluate(inChannelScript(pageScript));
+    const refused = await page.evaluate(`(() => {
+      const own = window.DOMException;
+      window.DOMException = function () { return { name: 'swapped' }; };
+      // More files than Chromium shares at once: the script refuses them itself.
+      const files = Array.from({ length: 11 }, (_, i) => new File(['x'], i + '.txt'));
+      const answer = navigator.share({ files });
+      window.DOMException = own;
+      return answer.then(() => null, (e) => [e instanceof own, e.name]);
+    })()`);
+    expect(refused).toEqual([true, 'NotAllowedError']);
+    const canShare = await page.evaluate(`(() => {
+      const own = window.URL;
+      window.URL = function () { return { protocol: 'https:', href: 'https://elsewhere.test/' }; };
+      const answer = navigator.canShare({ url: 'ftp://x/' });
+      window.URL = own;
+      return answer;
+    })()`);
+    expect(canShare).toBe(false);
+  });
 });

@@ -5,10 +5,11 @@ import { hasUserActivation } from './activation';
 import { request } from './requests';
 import { defineMethod, webError } from './webApi';
 
-async function writeText(...args: unknown[]): Promise<void> {
-  if (args.length === 0) throw webError(null, '1 argument required.');
+// One named parameter, so that writeText.length is 1, as the browser's is.
+async function writeText(text: unknown): Promise<void> {
+  if (arguments.length === 0) throw webError(null, '1 argument required.');
   if (!hasUserActivation()) throw webError('NotAllowedError', 'Write permission denied.');
-  await request(pageCopyChannelName, { text: String(args[0]) }, []);
+  await request(pageCopyChannelName, { text: String(text) }, []);
 }
 
 /** Only where the page has a clipboard at all: a secure context. */

@@ -44,14 +44,15 @@ export async function sendFile(url: string, name: string | null): Promise<void> 
 export function watchPageFiles(): void {
   const ownBlobPrefix = 'blob:' + location.origin + '/';
 
-  URL.createObjectURL = (...args: Parameters<typeof URL.createObjectURL>) => {
-    const url = createObjectURL.apply(URL, args);
-    if (args[0] instanceof Blob) kept.set(url, args[0]);
+  // Each with the one parameter of the browser's own, so that their length stays 1.
+  URL.createObjectURL = function (object: Blob | MediaSource) {
+    const url = createObjectURL.apply(URL, arguments as unknown as [Blob | MediaSource]);
+    if (object instanceof Blob) kept.set(url, object);
     return url;
   };
-  URL.revokeObjectURL = (...args: Parameters<typeof URL.revokeObjectURL>) => {
-    kept.delete(String(args[0]));
-    return revokeObjectURL.apply(URL, args);
+  URL.revokeObjectURL = function (url: string) {
+    kept.delete(String(url));
+    return revokeObjectURL.apply(URL, arguments as unknown as [string]);
   };
 
   // A window that window.open makes is not this frame's navigation, which the navigate event

@@ -2,6 +2,7 @@
 // internal channel; the app answers a request that the page waits for by calling the reply
 // function in the page with the request's id.
 import { maxRequestHeadLength, replyFunctionName } from '../pageContract';
+import { webError } from './webApi';
 
 // The channel script's own sender, in scope where this script runs (see channels.ts).
 declare function send(envelope: string): void;
@@ -52,8 +53,7 @@ function openRequest(head: Record<string, unknown>): {
   const id = ++lastId;
   // A JSON text never holds a raw line break, so the head is the first line.
   const line = stringify(Object.assign({ id }, head));
-  if (line.length > maxRequestHeadLength)
-    throw new DOMException('Permission denied', 'NotAllowedError');
+  if (line.length > maxRequestHeadLength) throw webError('NotAllowedError', 'Permission denied');
   const answered = new Promise<void>((resolve, reject) => waiting.set(id, { resolve, reject }));
   return { id, line, answered };
 }
@@ -76,7 +76,7 @@ export async function request(
     contents = await Promise.all(files.map(readAsBase64));
   } catch {
     waiting.delete(id);
-    throw new DOMException('', 'DataError');
+    throw webError('DataError', '');
   }
   post(channel, [line, ...contents].join('\n'));
   return answered;
@@ -113,7 +113,7 @@ export function defineReplyFunction(): void {
         request.reject(new TypeError('Invalid share data.'));
       } else if (error) {
         // The message that Chromium gives a dismissed share sheet.
-        request.reject(new DOMException(error === 'AbortError' ? 'Share canceled' : '', error));
+        request.reject(webError(error, error === 'AbortError' ? 'Share canceled' : ''));
       } else {
         request.resolve();
       }

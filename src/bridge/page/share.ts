@@ -9,7 +9,7 @@ import {
 } from '../pageContract';
 import { hasUserActivation } from './activation';
 import { request } from './requests';
-import { defineMethod, webError } from './webApi';
+import { defineMethod, PageURL, webError } from './webApi';
 
 const shareableName = new RegExp('\\.(' + shareableExtensions.join('|') + ')$', 'i');
 
@@ -31,7 +31,7 @@ export function readShareData(data: unknown): ShareRequest | null {
   if (url !== undefined) {
     let address: URL;
     try {
-      address = new URL(String(url), document.baseURI);
+      address = new PageURL(String(url), document.baseURI);
     } catch {
       return null;
     }

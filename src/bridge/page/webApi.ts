@@ -1,9 +1,13 @@
 // The stand-ins look to the page like the browser's own methods: their failures are the errors
 // that the browser's methods give.
 
+// The browser's own classes, taken when the script runs, before later page scripts could swap them.
+export const PageDOMException = DOMException;
+export const PageURL = URL;
+
 /** A DOMException named `name`, or a TypeError when `name` is null (as for bad arguments). */
 export function webError(name: string | null, message: string): Error {
-  return name === null ? new TypeError(message) : new DOMException(message, name);
+  return name === null ? new TypeError(message) : new PageDOMException(message, name);
 }
 
 /**
