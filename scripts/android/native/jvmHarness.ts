@@ -59,3 +59,21 @@ export async function harnessFacts(
     rmSync(work, { recursive: true, force: true });
   }
 }
+
+/**
+ * For a test file of this repository: runs the program of jvm/`file` once before its tests. The
+ * facts that it printed fill the map returned, for the tests to read.
+ */
+export function harnessFactsForTests(
+  unitName: string,
+  file: string,
+  mainClass: string,
+): Map<string, string> {
+  const facts = new Map<string, string>();
+  beforeAll(async () => {
+    const root = join(__dirname, '..', '..', '..');
+    for (const [name, fact] of await harnessFacts(root, unitName, file, mainClass))
+      facts.set(name, fact);
+  }, 120_000);
+  return facts;
+}

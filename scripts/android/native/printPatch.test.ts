@@ -4,21 +4,13 @@
 // the app's web view in the library's wrapper, a print manager that records each job, jobs in the
 // states that the program sets, the main looper's clock): which view prints, when the dialog
 // opens, and how each print ends.
-import { join } from 'node:path';
+import { harnessFactsForTests } from './jvmHarness';
 
-import { harnessFacts } from './jvmHarness';
-
-const root = join(__dirname, '..', '..', '..');
-let facts = new Map<string, string>();
-
-beforeAll(async () => {
-  facts = await harnessFacts(
-    root,
-    'react-native-webview',
-    'PagePrinterCheck.java',
-    'com.reactnativecommunity.webview.PagePrinterCheck',
-  );
-}, 120_000);
+const facts = harnessFactsForTests(
+  'react-native-webview',
+  'PagePrinterCheck.java',
+  'com.reactnativecommunity.webview.PagePrinterCheck',
+);
 
 const receipt = '<!DOCTYPE html><title>Biên nhận</title>\\n<p>Tổng: 150.000 ₫</p>';
 

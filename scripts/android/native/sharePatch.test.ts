@@ -2,21 +2,13 @@
 // jvm/SharePatchCheck.java: the chooser's broadcast of a chosen target reaches the receiver that
 // the library registers at run time, the promise says "shared" then, "dismissed" only without one,
 // and a second sheet never leaves the first one's caller waiting.
-import { join } from 'node:path';
+import { harnessFactsForTests } from './jvmHarness';
 
-import { harnessFacts } from './jvmHarness';
-
-const root = join(__dirname, '..', '..', '..');
-let facts = new Map<string, string>();
-
-beforeAll(async () => {
-  facts = await harnessFacts(
-    root,
-    'react-native-share',
-    'SharePatchCheck.java',
-    'cl.json.social.SharePatchCheck',
-  );
-}, 120_000);
+const facts = harnessFactsForTests(
+  'react-native-share',
+  'SharePatchCheck.java',
+  'cl.json.social.SharePatchCheck',
+);
 
 describe("the share sheet's answer", () => {
   it('is broadcast to the app itself, not to a component, and heard by no other app', () => {

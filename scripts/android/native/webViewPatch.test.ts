@@ -3,22 +3,14 @@
 // behavioural stand-ins (a request that says its frame and gesture, an app that answers the
 // decision at once or never, an activity that records the intent it starts, a cookie store that
 // counts its flushes).
-import { join } from 'node:path';
-
 import { maxEnvelopeLength } from '../../../src/bridge/channels';
-import { harnessFacts } from './jvmHarness';
+import { harnessFactsForTests } from './jvmHarness';
 
-const root = join(__dirname, '..', '..', '..');
-let facts = new Map<string, string>();
-
-beforeAll(async () => {
-  facts = await harnessFacts(
-    root,
-    'react-native-webview',
-    'WebViewPatchCheck.java',
-    'com.reactnativecommunity.webview.WebViewPatchCheck',
-  );
-}, 120_000);
+const facts = harnessFactsForTests(
+  'react-native-webview',
+  'WebViewPatchCheck.java',
+  'com.reactnativecommunity.webview.WebViewPatchCheck',
+);
 
 const asked = (mainFrame: boolean, download: boolean) =>
   `asked(mainFrame=${mainFrame},download=${download})`;
