@@ -208,12 +208,13 @@ describe('downloads', () => {
     expect(await launched()).toEqual([]);
   });
 
-  it('with a touch: one of another site goes to another app', async () => {
+  it('with a touch: one of another site opens no other app, and leaves the tap to the site', async () => {
+    // An advert's frame can make a download of its own address: it may not spend the site's tap.
     const { ask, launched, tap } = setUp();
     tap();
-    expect(ask('https://evil.test/x.apk?1', { isDownload: true })).toBe(false);
-    expect(ask('https://evil.test/x.apk?2', { isDownload: true })).toBe(false);
-    expect(await launched()).toEqual(['https://evil.test/x.apk?1']);
+    expect(ask('https://ads.example.test/go', { isDownload: true })).toBe(false);
+    expect(ask('bankapp://pay/1', { isForMainFrame: true, hasGesture: true })).toBe(false);
+    expect(await launched()).toEqual(['bankapp://pay/1']);
   });
 });
 

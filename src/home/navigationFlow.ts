@@ -74,15 +74,17 @@ export class NavigationFlow {
   readonly handlers: NavigationHandlers = {
     onNavigationRequest: (url, request) => {
       const { decision, launch } = decideNavigation(url);
-      // The download listener cannot tell which frame started a download: it needs a tap, as the
-      // main frame's navigations do.
+      // The download listener cannot tell which frame started a download, so it is taken as a
+      // frame's without the engine's gesture: it never opens another app on the site's tap (an
+      // advert's frame could otherwise spend it). A tapped link to another site's file opens there
+      // already, as the main frame's navigation that comes before the download.
       const requester: Requester = request.isDownload
-        ? { isForMainFrame: true, hasGesture: false }
+        ? { isForMainFrame: false, hasGesture: false }
         : request;
       this.activation.navigationRequested(requester);
       // Not waited for: the web view needs its answer now.
       this.openOutside(outsideCandidate(launch, requester, this.activation), requester);
-      // Any frame may start a download: one file a tap. One off the site went to another app above.
+      // Any frame may start a download: one file a tap.
       if (request.isDownload) {
         const allowed =
           decision === 'navigate' && takeFile(this.activation, (text) => this.owner._bao(text));
