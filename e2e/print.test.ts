@@ -254,6 +254,27 @@ describe('print() of a frame of the site', () => {
     expect(await printLog()).toEqual([]);
   });
 
+  it('copies what was typed into the right fields when a canvas holds fallback content', async () => {
+    const [dialog] = await whilePrinting(() =>
+      page.evaluate(() => {
+        const frame = document.createElement('iframe');
+        frame.style.cssText = 'position:absolute;top:-1000px;left:-1000px';
+        document.body.appendChild(frame);
+        const doc = frame.contentDocument!;
+        doc.open();
+        doc.write(
+          '<title>Phiếu</title><canvas><canvas></canvas><input id="trong"></canvas><input id="ngoai">',
+        );
+        doc.close();
+        (doc.getElementById('ngoai') as HTMLInputElement).value = 'giao nhanh';
+        frame.contentWindow!.print();
+      }),
+    );
+    const { html: printed } = await printedDocument(dialog!);
+    expect(printed).toMatch(/<input id="ngoai" value="giao nhanh">/);
+    expect(printed).not.toContain('<canvas');
+  });
+
   it('keeps a print() that the page gave a frame itself', async () => {
     const called = await page.evaluate(() => {
       const frame = document.getElementById('hoa-don') as HTMLIFrameElement;

@@ -140,10 +140,22 @@ describe('a document over the bound', () => {
     const { print } = setUp();
     answers();
     const head = JSON.stringify({ id: 5, title: 'Hóa đơn', base: `https://${siteHost}/` });
-    await print(`${head}\n${'x'.repeat(maxPrintMessageLength - head.length)}`);
+    await print(`${head}\n${'x'.repeat(maxPrintMessageLength + 1)}`);
     expect(nativeModule.printHtml).not.toHaveBeenCalled();
     expect(screen.getByText(notice)).toBeTruthy();
     expect(answers()).toEqual([5]);
+  });
+
+  it('is not printed when the page had one too large to send', async () => {
+    const { print } = setUp();
+    answers();
+    await print(
+      JSON.stringify({ id: 6, title: 'Hóa đơn', base: `https://${siteHost}/`, tooLarge: true }),
+    );
+    expect(nativeModule.printHtml).not.toHaveBeenCalled();
+    expect(nativeModule.printWebView).not.toHaveBeenCalled();
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(answers()).toEqual([6]);
   });
 });
 

@@ -43,19 +43,6 @@ export function snapshot(doc: Document): string {
       copies[i],
     ]) as [Element, Element][];
   };
-  // A canvas's pixels are not in its HTML: the copy gets them as an image.
-  for (const [canvas, canvasCopy] of pairs('canvas')) {
-    let image: HTMLImageElement;
-    try {
-      image = doc.createElement('img');
-      image.src = (canvas as HTMLCanvasElement).toDataURL();
-    } catch {
-      continue; // A canvas that drew another site's image cannot be read.
-    }
-    for (const { name, value } of Array.prototype.slice.call(canvasCopy.attributes) as Attr[])
-      image.setAttribute(name, value);
-    canvasCopy.parentNode!.replaceChild(image, canvasCopy);
-  }
   // What was typed or chosen is a property, not an attribute.
   for (const [field, fieldCopy] of pairs('input, textarea, select')) {
     // The frame's elements are of its own realm, so they are told apart by name.
@@ -88,6 +75,22 @@ export function snapshot(doc: Document): string {
         .call(sheet.cssRules, (rule: CSSRule) => rule.cssText)
         .join('\n');
   }
+  // A canvas's pixels are not in its HTML: the copy gets them as an image. Last of the pairs: the
+  // image drops what the canvas held inside (its fallback content), which the pairs above count.
+  for (const [canvas, canvasCopy] of pairs('canvas')) {
+    // A canvas inside another's fallback went with it.
+    if (!copy.contains(canvasCopy)) continue;
+    let image: HTMLImageElement;
+    try {
+      image = doc.createElement('img');
+      image.src = (canvas as HTMLCanvasElement).toDataURL();
+    } catch {
+      continue; // A canvas that drew another site's image cannot be read.
+    }
+    for (const { name, value } of Array.prototype.slice.call(canvasCopy.attributes) as Attr[])
+      image.setAttribute(name, value);
+    canvasCopy.parentNode!.replaceChild(image, canvasCopy);
+  }
   const adopted = (doc as Document & { adoptedStyleSheets?: CSSStyleSheet[] }).adoptedStyleSheets;
   for (const sheet of adopted ?? []) {
     const style = doc.createElement('style');
@@ -119,6 +122,12 @@ function fire(target: Window, type: 'beforeprint' | 'afterprint'): void {
 function printWindow(target: Window): void {
   if (printing !== null) return;
   printing = target;
+  const done = () => {
+    printing = null;
+    fire(target, 'afterprint');
+    const close = closeAfterPrint.get(target);
+    if (close !== undefined) close();
+  };
   fire(target, 'beforeprint');
   const doc = target.document;
   // The app names the job with the title's first 80 characters; the rest need not travel.
@@ -126,7 +135,13 @@ function printWindow(target: Window): void {
   let body: string | null = null;
   if (target !== window) {
     head.base = doc.baseURI;
-    body = snapshot(doc);
+    try {
+      body = snapshot(doc);
+    } catch {
+      // A document that cannot be copied prints nothing; the page may print again.
+      done();
+      return;
+    }
     // The bridge drops a message over its bound before the app reads it, and then nobody would
     // answer: a document too large to send goes without its HTML, and the app says it cannot print.
     if (stringify(body).length > maxPrintMessageLength) {
@@ -134,12 +149,6 @@ function printWindow(target: Window): void {
       body = null;
     }
   }
-  const done = () => {
-    printing = null;
-    fire(target, 'afterprint');
-    const close = closeAfterPrint.get(target);
-    if (close !== undefined) close();
-  };
   void requestWithBody(pagePrintChannelName, head, body).then(done, done);
 }
 
