@@ -1,9 +1,9 @@
 // The web view patch's printing, run on the JVM: the library's Java as installed (patched),
 // compiled by the native check against the repository's stubs, driven by jvm/PagePrinterCheck.java
 // through the module's printWebView and printHtml, with behavioural stand-ins (an activity holding
-// the app's web view in the library's wrapper, a print manager that records each job, jobs in the
-// states that the program sets, the main looper's clock): which view prints, when the dialog
-// opens, and how each print ends.
+// the app's web view in the library's wrapper, which can be destroyed, a print manager that records
+// each job or gives none, jobs in the states that the program sets, the main looper's clock): which
+// view prints, when the dialog opens, and how each print ends, once.
 import { harnessFactsForTests } from './jvmHarness';
 
 const facts = harnessFactsForTests(
@@ -35,6 +35,13 @@ it.each([
   ['page: a phone without printing', '[] rejected E_NO_PRINTING'],
   ['page: no print service', 'rejected E_NO_PRINTING'],
   ['page: the dialog does not open', 'rejected E_PRINT'],
+  ['page: no dialog from the print spooler', 'rejected E_PRINT watchers=0'],
+  ['page: the dialog open watches its activity', '1'],
+  ['page: another activity goes while the dialog is open', 'pending'],
+  ['page: the activity goes while the dialog is open', 'resolved cancelled watchers=0'],
+  ['page: the dialog finishing after its activity went', 'resolved cancelled'],
+  ['page: the activity going after the dialog is done', 'resolved printed watchers=0'],
+  ['page: the dialog that does not open lets go of its activity', '0'],
   [
     'document: loaded into a view of its own',
     `[https://daleva.vn/ban-hang|text/html|UTF-8|null|${receipt}]`,
@@ -47,6 +54,11 @@ it.each([
   ['document: still loading just before the wait ends', '[]'],
   ['document: printed as it is when it does not finish loading', '[x]'],
   ['document: a phone without printing', 'rejected E_NO_PRINTING destroyed=true'],
+  ['document: no dialog from the print spooler', 'rejected E_PRINT destroyed=true'],
+  [
+    'document: the activity goes while the dialog is open',
+    'resolved cancelled destroyed=true',
+  ],
   ['document: no web view to print in', 'rejected E_NO_WEBVIEW'],
   ['document: no activity', '0 rejected E_NO_ACTIVITY'],
 ])('%s', (name, expected) => {

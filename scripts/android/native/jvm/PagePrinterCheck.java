@@ -1,7 +1,7 @@
 // Runs the web view patch's printing on the JVM against the repository's stubs, with behavioural
 // stand-ins for what Android would do: an activity whose view with the tag 41 is the library's
-// wrapper around the app's web view, a print manager that records each job (or throws), jobs whose
-// state the program sets, the main looper's clock. Goes through the module, as the app's calls do.
+// wrapper around the app's web view, and that can be destroyed, a print manager that records each
+// job (or throws, or gives none), jobs whose state the program sets, the main looper's clock. Goes through the module, as the app's calls do.
 // Prints one line for each case: "name<TAB>facts", which printPatch.test.ts reads.
 //
 // In the library's package, as the patch's callers are, to reach what they reach.
@@ -80,6 +80,9 @@ public class PagePrinterCheck {
 
         PrintDocumentAdapter dialog(int i) { return printManager.adaptersForTest.get(i); }
         WebView printView() { return WebView.createdForTest.get(0); }
+        /** Android destroying `activity`: this one, or another of the app's. */
+        void destroyed(Activity activity) { getApplication().dispatchActivityDestroyedForTest(activity); }
+        int watchers() { return getApplication().lifecycleCallbacksForTest.size(); }
     }
 
     static void line(String name, Object facts) {
@@ -137,6 +140,38 @@ public class PagePrinterCheck {
         }
         {
             Phone phone = new Phone();
+            phone.printManager.noDialogForTest = true;
+            phone.module(true).printWebView(41, "x", phone.promise);
+            line("page: no dialog from the print spooler", phone.promise + " watchers=" + phone.watchers());
+        }
+        {
+            Phone phone = new Phone();
+            phone.module(true).printWebView(41, "x", phone.promise);
+            line("page: the dialog open watches its activity", phone.watchers());
+            phone.destroyed(new Activity());
+            line("page: another activity goes while the dialog is open", phone.promise);
+            phone.destroyed(phone);
+            line("page: the activity goes while the dialog is open", phone.promise + " watchers=" + phone.watchers());
+            phone.printManager.jobsForTest.get(0).stateForTest = "queued";
+            phone.dialog(0).onFinish();
+            line("page: the dialog finishing after its activity went", phone.promise);
+        }
+        {
+            Phone phone = new Phone();
+            phone.module(true).printWebView(41, "x", phone.promise);
+            phone.printManager.jobsForTest.get(0).stateForTest = "queued";
+            phone.dialog(0).onFinish();
+            phone.destroyed(phone);
+            line("page: the activity going after the dialog is done", phone.promise + " watchers=" + phone.watchers());
+        }
+        {
+            Phone phone = new Phone();
+            phone.printManager.failureForTest = new IllegalStateException("Cannot start printing for finishing activity");
+            phone.module(true).printWebView(41, "x", phone.promise);
+            line("page: the dialog that does not open lets go of its activity", phone.watchers());
+        }
+        {
+            Phone phone = new Phone();
             String html = "<!DOCTYPE html><title>Biên nhận</title>\n<p>Tổng: 150.000 ₫</p>";
             phone.module(true).printHtml(html, "https://daleva.vn/ban-hang", "Biên nhận", phone.promise);
             WebView view = phone.printView();
@@ -169,6 +204,23 @@ public class PagePrinterCheck {
             view.clientForTest.onPageFinished(view, "https://daleva.vn/");
             line("document: a phone without printing", phone.promise + " destroyed=" + view.destroyedForTest);
             Looper.advanceForTest(PagePrinter.LOAD_TIMEOUT_MS);
+        }
+        {
+            Phone phone = new Phone();
+            phone.printManager.noDialogForTest = true;
+            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
+            WebView view = phone.printView();
+            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            Looper.advanceForTest(PagePrinter.LOAD_TIMEOUT_MS);
+            line("document: no dialog from the print spooler", phone.promise + " destroyed=" + view.destroyedForTest);
+        }
+        {
+            Phone phone = new Phone();
+            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
+            WebView view = phone.printView();
+            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            phone.destroyed(phone);
+            line("document: the activity goes while the dialog is open", phone.promise + " destroyed=" + view.destroyedForTest);
         }
         {
             Phone phone = new Phone();

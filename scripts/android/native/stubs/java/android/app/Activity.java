@@ -5,6 +5,8 @@ public class Activity extends android.content.ContextWrapper {
     public static final int RESULT_OK = -1;
     public static final int RESULT_CANCELED = 0;
     public Activity() { super(null); }
+    private final Application application = new Application();
+    public final Application getApplication() { return application; }
     public <T extends android.view.View> T findViewById(int id) { return null; }
     public int getRequestedOrientation() { return 0; }
     public void setRequestedOrientation(int orientation) {}
