@@ -97,7 +97,7 @@ describe('a site page holding a frame of another origin that keeps trying', () =
     await session?.close();
   });
 
-  it('opens nothing and downloads nothing without a tap; one tap opens one', async () => {
+  it('opens nothing and downloads nothing, without a tap and after a tap on the site', async () => {
     // Both kinds of try, several times over, before any tap.
     const before = await printed.waitFor(
       () =>
@@ -109,10 +109,12 @@ describe('a site page holding a frame of another origin that keeps trying', () =
 
     const fromTap = printed.items.length;
     await session.page.tap('#cham');
-    // Several rounds of tries after the tap, all inside its window.
+    // Several rounds of tries after the tap, all inside its window. The tap was the site's: the
+    // frame's own tries carry no gesture of the engine's, and its downloads, whose frame the app
+    // cannot tell, open nothing either.
     await printed.waitFor(() => printed.items.slice(fromTap).filter(tries).length >= 12);
     const afterTap = printed.items.slice(fromTap).filter(tries);
-    expect(afterTap.filter((line) => /^(outside|download):/.test(line))).toHaveLength(1);
+    expect(afterTap.filter((line) => /^(outside|download):/.test(line))).toEqual([]);
   }, 30_000);
 });
 
