@@ -49,3 +49,6 @@ export const shareableExtensions: readonly string[] = [
   // Text and documents.
   'css', 'csv', 'ehtml', 'htm', 'html', 'shtm', 'shtml', 'text', 'txt', 'pdf',
 ];
+
+/** The file names that navigator.share takes, by their extension, as Chromium does. */
+export const shareableName = new RegExp(`\\.(${shareableExtensions.join('|')})$`, 'i');

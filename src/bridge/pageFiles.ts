@@ -18,7 +18,7 @@ import {
   maxPageFileBytes,
   maxRequestHeadLength,
   maxSharedFiles,
-  shareableExtensions,
+  shareableName,
 } from './pageContract';
 
 export const fileSavedNotice = (name: string) => `Đã lưu tệp vào Tải xuống: ${name}`;
@@ -42,7 +42,7 @@ const packageType = 'application/vnd.android.package-archive';
  * saved: a name's trailing dots and spaces may go) or by its type (as the page gave it and as it
  * is saved), whatever the name.
  */
-export function isInstallable(described: Described, file: PageFile): boolean {
+function isInstallable(described: Described, file: PageFile): boolean {
   const type = (mimeType: string) => mimeType.split(';', 1)[0]!.trim().toLowerCase();
   return (
     installableExtension.test(described.ten.replace(/[\s.]+$/, '')) ||
@@ -83,8 +83,8 @@ export function requestId(text: string, head = readHead(text)): number | null {
 function readRequest(
   text: string,
   describe: (head: Record<string, unknown>) => unknown,
+  head = readHead(text),
 ): Request | 'tooLarge' | null {
-  const head = readHead(text);
   const listed = head && describe(head);
   if (!Array.isArray(listed)) return null;
   if (text.length > maxPageMessageLength) return 'tooLarge';
@@ -111,7 +111,7 @@ function readRequest(
 }
 
 /** A page's file, `{"ten","loai"}` and its Base64, with the name and type the page gave it. */
-export type ReadPageFile = { file: PageFile; described: Described };
+type ReadPageFile = { file: PageFile; described: Described };
 
 /** A page's file; null when unreadable or over the bound. */
 export function readPageFile(text: string): ReadPageFile | null {
@@ -122,16 +122,15 @@ export function readPageFile(text: string): ReadPageFile | null {
 
 const textOrAbsent = (value: unknown) => value === undefined || typeof value === 'string';
 
-/** The file names that navigator.share takes, by their extension, as Chromium does. */
-const shareableName = new RegExp(`\\.(${shareableExtensions.join('|')})$`, 'i');
-
 /**
  * A navigator.share request: what to share, 'tooLarge' for files over the bound, or null when it
  * is not exactly what the page script sends.
  */
-export function readPageShare(text: string): PageShare | 'tooLarge' | null {
-  const request = readRequest(text, ({ files }) =>
-    Array.isArray(files) && files.length <= maxSharedFiles ? files : null,
+export function readPageShare(text: string, head = readHead(text)): PageShare | 'tooLarge' | null {
+  const request = readRequest(
+    text,
+    ({ files }) => (Array.isArray(files) && files.length <= maxSharedFiles ? files : null),
+    head,
   );
   if (request === null || request === 'tooLarge') return request;
   const { title, text: shared, url } = request.head;
@@ -216,7 +215,8 @@ export async function _chiaSe(
     activation: PageActivation;
   },
 ): Promise<void> {
-  const id = requestId(text);
+  const head = readHead(text);
+  const id = requestId(text, head);
   if (id === null) return;
   await deps.activation.settled();
   // The browser lets one tap open one share sheet.
@@ -224,7 +224,7 @@ export async function _chiaSe(
     deps.answer(id, 'NotAllowedError');
     return;
   }
-  const share = readPageShare(text);
+  const share = readPageShare(text, head);
   if (share === null || share === 'tooLarge') {
     deps.answer(id, share === null ? 'TypeError' : 'NotAllowedError');
     return;

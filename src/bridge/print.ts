@@ -13,7 +13,7 @@ import { parseJsonObject } from './json';
 export const printNotDoneNotice = 'Chưa in được – hãy thử lại nhé';
 
 /** The print job's name when the document has no title. */
-export const defaultJobName = 'Daleva';
+const defaultJobName = 'Daleva';
 
 /** Longest job name: Android shows it in the dialog and the print queue. */
 export const maxJobNameLength = 80;
@@ -63,8 +63,8 @@ export function readPrintRequest(text: string): PrintRequest | null {
  */
 export function printBaseUrl(base: string): string {
   const address = parseAddress(base);
-  const isWeb = address?.protocol === 'https:' || address?.protocol === 'http:';
-  return isWeb && _isOurSite(address!) ? address!.href : startAddress;
+  // The site's own test takes only its web addresses.
+  return address !== null && _isOurSite(address) ? address.href : startAddress;
 }
 
 /** The document's title as the job's name: one line, bounded; without a title, the app's name. */

@@ -36,7 +36,7 @@ export function HomeScreen({ state }: { state: _WebHomeState }) {
     <View style={[styles.screen, safeArea]} onLayout={onLayout} testID="home-screen">
       <View style={styles.layers}>
         <ControlledWebView controller={state._c} />
-        {layers.progress !== null && state._webViewToUpdate === null ? (
+        {layers.progress !== null ? (
           <View style={styles.progressEdge} pointerEvents="none">
             <ProgressBar
               testID="page-progress"

@@ -20,13 +20,13 @@ export const touchWindowMs = 5_000;
  * own gesture detector use to tell a tap from a scroll. React Native reports touches in the same
  * units, so the phone's density plays no part.
  */
-export const touchSlopDp = 8;
+const touchSlopDp = 8;
 
 /**
  * How long the app waits for a touch that is still down (a finger that lifted, its end not yet
  * delivered) before it judges a page's request without it.
  */
-export const pendingTouchWaitMs = 1_000;
+const pendingTouchWaitMs = 1_000;
 
 /**
  * Longest address handed to another app: 16 Ki characters. Android passes the address inside the
@@ -43,7 +43,7 @@ export const maxLaunchLength = 16 * 1024;
  * True when `address` is not refused by its length or by its scheme alone: what can be known
  * without parsing more than the address's head. Cost bounded by the head's bound.
  */
-export function mayBeLaunched(address: string): boolean {
+function mayBeLaunched(address: string): boolean {
   if (address.length > maxLaunchLength) return false;
   const scheme = readAddressHead(address)?.protocol.slice(0, -1);
   // An intent: link is never launched itself, but stands for the addresses it holds.

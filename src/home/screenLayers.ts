@@ -28,14 +28,20 @@ export const screenLook = {
 
 /**
  * The layers over the web view for the screen's fields: the progress bar's fill (0 to 1) while a
- * page loads, or null when there is none; the failure panel, which hides the bar beneath it.
+ * page loads, or null when there is none; the failure panel, which hides the bar beneath it. No
+ * bar while the panel of an old web view asks first: no page loads then.
  */
-export function screenLayers(fields: { _progress: number; _failed: boolean }): {
+export function screenLayers(fields: {
+  _progress: number;
+  _failed: boolean;
+  _webViewToUpdate?: string | null;
+}): {
   progress: number | null;
   failed: boolean;
 } {
+  const loading = fields._progress < 100 && !fields._failed && !fields._webViewToUpdate;
   return {
-    progress: fields._progress < 100 && !fields._failed ? fields._progress / 100 : null,
+    progress: loading ? fields._progress / 100 : null,
     failed: fields._failed,
   };
 }

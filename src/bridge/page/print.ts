@@ -70,10 +70,7 @@ export function snapshot(doc: Document): string {
   // Rules that scripts added through the style sheet's methods are not in its text.
   for (const [style, styleCopy] of pairs('style')) {
     const sheet = (style as HTMLStyleElement).sheet;
-    if (sheet)
-      styleCopy.textContent = Array.prototype.map
-        .call(sheet.cssRules, (rule: CSSRule) => rule.cssText)
-        .join('\n');
+    if (sheet) styleCopy.textContent = rulesText(sheet);
   }
   // A canvas's pixels are not in its HTML: the copy gets them as an image. Last of the pairs: the
   // image drops what the canvas held inside (its fallback content), which the pairs above count.
@@ -94,9 +91,7 @@ export function snapshot(doc: Document): string {
   const adopted = (doc as Document & { adoptedStyleSheets?: CSSStyleSheet[] }).adoptedStyleSheets;
   for (const sheet of adopted ?? []) {
     const style = doc.createElement('style');
-    style.textContent = Array.prototype.map
-      .call(sheet.cssRules, (rule: CSSRule) => rule.cssText)
-      .join('\n');
+    style.textContent = rulesText(sheet);
     (copy.querySelector('head') ?? copy).appendChild(style);
   }
   // The document is printed with scripts off: its scripts would not run, and what it shows
@@ -107,6 +102,11 @@ export function snapshot(doc: Document): string {
     element.parentNode!.removeChild(element);
   const doctype = doc.doctype ? `<!DOCTYPE ${doc.doctype.name}>` : '';
   return doctype + copy.outerHTML;
+}
+
+/** A style sheet's rules as they are now, as text. */
+function rulesText(sheet: CSSStyleSheet): string {
+  return Array.prototype.map.call(sheet.cssRules, (rule: CSSRule) => rule.cssText).join('\n');
 }
 
 /** Fires `type` at `target`, as the browser fires beforeprint and afterprint. */

@@ -5,13 +5,11 @@ import {
   maxPageFileBytes,
   maxSharedFiles,
   pageShareChannelName,
-  shareableExtensions,
+  shareableName,
 } from '../pageContract';
 import { hasUserActivation } from './activation';
 import { request } from './requests';
 import { defineMethod, PageURL, webError } from './webApi';
-
-const shareableName = new RegExp('\\.(' + shareableExtensions.join('|') + ')$', 'i');
 
 type ShareRequest = { title?: string; text?: string; url?: string; files: File[] };
 

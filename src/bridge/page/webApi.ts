@@ -2,7 +2,7 @@
 // that the browser's methods give.
 
 // The browser's own classes, taken when the script runs, before later page scripts could swap them.
-export const PageDOMException = DOMException;
+const PageDOMException = DOMException;
 export const PageURL = URL;
 
 /** A DOMException named `name`, or a TypeError when `name` is null (as for bad arguments). */
