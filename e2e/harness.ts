@@ -15,7 +15,7 @@ import { decideNavigation, type NavigationDecision } from '../src/home/navigatio
 import { chromiumExecutable } from './chromium';
 
 /** Host names that resolve to the loopback server; every other name fails to resolve. */
-export const mappedHosts = [
+const mappedHosts = [
   siteHost,
   `www.${siteHost}`,
   `evil${siteHost}`,

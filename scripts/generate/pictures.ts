@@ -14,7 +14,7 @@ import { Arrivals, html, type Reply, startSite } from '../../e2e/harness';
 import { greyPng } from '../../e2e/pageServer';
 import { startPreview } from '../preview/session';
 
-export const picturesDir = join(__dirname, '..', '..', 'docs', 'pictures');
+const picturesDir = join(__dirname, '..', '..', 'docs', 'pictures');
 
 const qrPng = greyPng(29, 29, (x, y) => ((x * 7) ^ (y * 5)) % 3 === 0);
 

@@ -61,7 +61,7 @@ type Described = { ten: string; loai: string };
 type Request = { head: Record<string, unknown>; files: PageFile[]; described: Described[] };
 
 /** The request's JSON head, when its first line reads as an object; the rest is not looked at. */
-function readHead(text: string): Record<string, unknown> | null {
+export function readHead(text: string): Record<string, unknown> | null {
   const end = text.slice(0, maxRequestHeadLength + 1).indexOf('\n');
   if (end < 0 && text.length > maxRequestHeadLength) return null;
   return parseJsonObject(end < 0 ? text : text.slice(0, end));

@@ -8,7 +8,8 @@
 // time, and a page that calls print() in a loop is slowed down as Chromium slows scripted prints.
 import { startAddress } from '../app/settings';
 import { _isOurSite, parseAddress } from '../app/site';
-import { parseJsonObject } from './json';
+import { maxRequestHeadLength } from './pageContract';
+import { readHead } from './pageFiles';
 
 export const printNotDoneNotice = 'Chưa in được – hãy thử lại nhé';
 
@@ -21,7 +22,7 @@ export const maxJobNameLength = 80;
 export { maxPrintMessageLength } from './pageContract';
 
 /** Longest first line (the request's JSON head) read at all. */
-export const maxPrintHeadLength = 64 * 1024;
+export const maxPrintHeadLength = maxRequestHeadLength;
 
 export type PrintRequest = {
   id: number;
@@ -37,11 +38,9 @@ export type PrintRequest = {
  * that a request over the bound can still be answered (and the page hears that its print is over).
  */
 export function readPrintRequest(text: string): PrintRequest | null {
-  const lineEnd = text.indexOf('\n');
-  const headLength = lineEnd < 0 ? text.length : lineEnd;
-  if (headLength > maxPrintHeadLength) return null;
-  const head = parseJsonObject(text.slice(0, headLength));
+  const head = readHead(text);
   if (head === null) return null;
+  const lineEnd = text.indexOf('\n');
   const { id, title, base, tooLarge } = head;
   if (!(Number.isSafeInteger(id) && (id as number) > 0)) return null;
   if (typeof title !== 'string') return null;

@@ -1,11 +1,12 @@
 // How intent: links are read: the plain addresses they stand for, and their typed values against
 // the parsers that Android's Intent.parseUri uses, run on this machine's JVM, so that a link is
 // read exactly when Android would read it.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { intentTargets } from './intentLink';
 import { siteHost } from '../app/settings';
+import { findJdk } from '../../scripts/android/native/jdk';
 
 /** The link with one field `prefix` + value, read by the app: true when it opens its data. */
 const appReads = (prefix: string, value: string) => {
@@ -144,19 +145,14 @@ describe("typed values as Android's parser reads them", () => {
   const key = ([prefix, value]: [string, string]) => `${prefix}\t${value}`;
 
   beforeAll(() => {
-    if (spawnSync('java', ['-version']).error !== undefined)
-      throw new Error('These tests read values on a JVM: put a JDK\'s "java" on PATH.');
+    const { java } = findJdk();
     const all = [...cases, ...otherDigits];
-    const output = execFileSync(
-      'java',
-      [path.join(__dirname, '../test/AndroidIntentValues.java')],
-      {
-        input: all
-          .map(([prefix, value]) => `${prefix}\t${Buffer.from(value).toString('hex')}\n`)
-          .join(''),
-        encoding: 'utf8',
-      },
-    );
+    const output = execFileSync(java, [path.join(__dirname, '../test/AndroidIntentValues.java')], {
+      input: all
+        .map(([prefix, value]) => `${prefix}\t${Buffer.from(value).toString('hex')}\n`)
+        .join(''),
+      encoding: 'utf8',
+    });
     const lines = output.split('\n').slice(0, -1);
     expect(lines).toHaveLength(all.length);
     all.forEach((entry, i) => verdicts.set(key(entry), lines[i]!));

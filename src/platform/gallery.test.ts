@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { Directory, File, Paths } from 'expo-file-system';
@@ -9,6 +9,7 @@ import { URL as MinimumURL } from 'whatwg-url-minimum';
 import memoryFileSystem, { disk, legacyFileSystem } from '../test/memoryFileSystem';
 import { appFolder, childUri } from './fileSystem';
 import { gallery, safePngFileName } from './gallery';
+import { findJdk } from '../../scripts/android/native/jdk';
 
 // expo-media-library's native module, with stand-ins for its classes' static functions.
 const native = {
@@ -107,13 +108,12 @@ describe('file names as Android reads them', () => {
   const readings = new Map<string, string>();
 
   beforeAll(() => {
-    if (spawnSync('java', ['-version']).error !== undefined)
-      throw new Error('These tests read file addresses on a JVM: put a JDK\'s "java" on PATH.');
+    const { java } = findJdk();
     const uris = [
       ...names.map((name) => fileUri(safePngFileName(name))),
       ...unsafeNames.map(libraryUri),
     ];
-    const output = execFileSync('java', [path.join(__dirname, '../test/AndroidFileUri.java')], {
+    const output = execFileSync(java, [path.join(__dirname, '../test/AndroidFileUri.java')], {
       input: uris.join('\n'),
       encoding: 'utf8',
     });

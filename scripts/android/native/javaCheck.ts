@@ -7,7 +7,7 @@
 // against the Java that React Native's codegen generates from its specs. No Gradle, no Android SDK.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { delimiter, dirname, join, relative } from 'node:path';
 
 import { patchedSourceFiles } from '../nativeSyntax';
 import { codegenConfig, combineSchema, generateJava, type Schema } from './codegen';
@@ -121,7 +121,7 @@ export type UnitResult = {
 };
 
 /** Writes the Java stubs of the unit's Kotlin classes under `dir`; returns the files written. */
-export function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): string[] {
+function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): string[] {
   const written: string[] = [];
   for (const file of unit.kotlin) {
     const stub = javaStubOfKotlin(readFileSync(file, 'utf8'), relative(root, file));
@@ -204,7 +204,7 @@ export async function compileUnit(
       '-d',
       classes,
       '-sourcepath',
-      [signatures, kotlinStubs, stubsDir].join(process.platform === 'win32' ? ';' : ':'),
+      [signatures, kotlinStubs, stubsDir].join(delimiter),
       ...sources,
     ]
       .map((arg) => JSON.stringify(arg))

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** What to install when no JDK is found; one line, as the browser tests say of a missing Chromium. */
-export const missingJdk =
+const missingJdk =
   'no JDK: these checks compile Java with "javac" 17 or later. Install one (Debian: apt-get install default-jdk-headless) and put javac and java on PATH, or set JAVA_HOME';
 
 export type Jdk = { javac: string; java: string };

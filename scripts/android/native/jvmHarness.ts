@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 import { compileUnit, javaUnits, stubsDir } from './javaCheck';
 import { findJdk } from './jdk';
@@ -46,9 +46,13 @@ export async function harnessFacts(
       join(__dirname, 'jvm', file),
       join(__dirname, 'jvm', 'support', 'JvmReactContext.java'),
     ]);
-    const output = execFileSync(jdk.java, ['-cp', `${harness}:${compiled.classes}`, mainClass], {
-      encoding: 'utf8',
-    });
+    const output = execFileSync(
+      jdk.java,
+      ['-cp', [harness, compiled.classes].join(delimiter), mainClass],
+      {
+        encoding: 'utf8',
+      },
+    );
     return new Map(
       output
         .trim()

@@ -55,10 +55,7 @@ it.each([
   ['document: printed as it is when it does not finish loading', '[x]'],
   ['document: a phone without printing', 'rejected E_NO_PRINTING destroyed=true'],
   ['document: no dialog from the print spooler', 'rejected E_PRINT destroyed=true'],
-  [
-    'document: the activity goes while the dialog is open',
-    'resolved cancelled destroyed=true',
-  ],
+  ['document: the activity goes while the dialog is open', 'resolved cancelled destroyed=true'],
   ['document: no web view to print in', 'rejected E_NO_WEBVIEW'],
   ['document: no activity', '0 rejected E_NO_ACTIVITY'],
 ])('%s', (name, expected) => {
