@@ -247,6 +247,30 @@ export async function installNativeBridge(page: Page): Promise<Arrivals<Posted>>
   return posted;
 }
 
+/**
+ * The app's answers into the page, as the web view's injectJavaScript sends them: on their own,
+ * unawaited. `settled` waits for those sent so far, so that a test's last answer lands in its own
+ * document and not in the next test's navigation.
+ */
+export class PageAnswers {
+  /** Each answer's failure, or null; caught at once, so that none is an unhandled rejection. */
+  private pending: Promise<unknown>[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  send(script: string): void {
+    this.pending.push(this.page.evaluate(script).then(() => null, (error: unknown) => error));
+  }
+
+  /** Waits for the answers sent so far; throws the first failure among them. */
+  async settled(): Promise<void> {
+    const pending = this.pending;
+    this.pending = [];
+    const failure = (await Promise.all(pending)).find((error) => error !== null);
+    if (failure !== undefined) throw failure;
+  }
+}
+
 export type Saved = { bytes: Buffer; imageName: string; album: string };
 
 /** What the app's QR handler makes of `message`, with a gallery that takes every image. */

@@ -28,6 +28,7 @@ import {
   installNativeBridge,
   launchChromium,
   type LoopbackSite,
+  PageAnswers,
   type Posted,
   startSite,
 } from './harness';
@@ -255,8 +256,9 @@ async function runWithApp(
 ) {
   const shared: PageShare[] = [];
   const copied: string[] = [];
+  const answers = new PageAnswers(page);
   const answer = (id: number, error: PageError | null) =>
-    void page.evaluate(answerScript(replyFunctionName, id, error));
+    answers.send(answerScript(replyFunctionName, id, error));
   let stop = false;
   const serve = async () => {
     while (!stop) {
@@ -293,6 +295,7 @@ async function runWithApp(
   } finally {
     stop = true;
     await cdp.detach();
+    await answers.settled();
   }
 }
 

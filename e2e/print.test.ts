@@ -17,6 +17,7 @@ import {
   installNativeBridge,
   launchChromium,
   type LoopbackSite,
+  PageAnswers,
   type Posted,
   startSite,
 } from './harness';
@@ -30,6 +31,7 @@ let browser: Browser;
 let page: Page;
 let posted: Arrivals<Posted>;
 let siteOrigin: string;
+let answers: PageAnswers;
 
 const receipt =
   '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Biên nhận 12</title>' +
@@ -55,6 +57,7 @@ beforeAll(async () => {
   pages['evil.test/quang-cao'] = html('<button id="in" onclick="print()">In</button>', 'Quảng cáo');
   browser = await launchChromium();
   page = await browser.newPage();
+  answers = new PageAnswers(page);
   posted = await installNativeBridge(page);
   // On the phone the channel script runs in the main frame only.
   await page.addInitScript(`if (window === window.top) { ${channelScript} }`);
@@ -99,7 +102,7 @@ beforeEach(async () => {
     now: () => clock,
     userActed: () => false,
     bao: (notice) => void notices.push(notice),
-    answer: (id) => void page.evaluate(answerScript(replyFunctionName, id, null)),
+    answer: (id) => answers.send(answerScript(replyFunctionName, id, null)),
   });
   hear = (item) => {
     const read = readChannelMessage(item.data, item.sourceOrigin);
@@ -120,8 +123,12 @@ beforeEach(async () => {
   });
 });
 
-// A notice that a test does not take for itself is a fault.
-afterEach(() => expect(notices).toEqual([]));
+// A notice that a test does not take for itself is a fault; the page has had every answer before
+// the next test moves it on.
+afterEach(async () => {
+  await answers.settled();
+  expect(notices).toEqual([]);
+});
 
 const printLog = () => page.evaluate(() => (window as unknown as { printLog: string[] }).printLog);
 const waitForLog = (entry: string) =>
