@@ -73,6 +73,11 @@ export class Arrivals<T> {
     );
   }
 
+  /** The item at `index` in the order of arrival, already here or still to come. */
+  at(index: number): Promise<T> {
+    return this.when(() => this.items[index]);
+  }
+
   /** Calls `listener` with every item, those already here and each one as it arrives. */
   forEach(listener: (item: T) => void): void {
     let seen = 0;
@@ -245,6 +250,38 @@ export async function installNativeBridge(page: Page): Promise<Arrivals<Posted>>
     };
   })();`);
   return posted;
+}
+
+/** A message that no channel reads, posted behind the page's own to mark where they end. */
+export const marker = 'mốc';
+
+/**
+ * Posts the marker straight on the native object of `page`. It arrives after everything that the
+ * page posted before it (one binding, in order), so that no clock decides what is in.
+ */
+export async function postMarker(page: Page): Promise<void> {
+  await page.evaluate(
+    (data) =>
+      (
+        window as unknown as { ReactNativeWebView: { postMessage(data: string): void } }
+      ).ReactNativeWebView.postMessage(data),
+    marker,
+  );
+}
+
+/** What `page` posted from item `from` of `posted` on, up to now. */
+export async function postedSince(
+  page: Page,
+  posted: Arrivals<Posted>,
+  from: number,
+): Promise<Posted[]> {
+  await postMarker(page);
+  const items: Posted[] = [];
+  for (let at = from; ; at++) {
+    const item = await posted.at(at);
+    if (item.data === marker) return items;
+    items.push(item);
+  }
 }
 
 /**

@@ -28,8 +28,11 @@ import {
   installNativeBridge,
   launchChromium,
   type LoopbackSite,
+  marker,
   PageAnswers,
   type Posted,
+  postedSince,
+  postMarker,
   startSite,
 } from './harness';
 
@@ -259,13 +262,13 @@ async function runWithApp(
   const answers = new PageAnswers(page);
   const answer = (id: number, error: PageError | null) =>
     answers.send(answerScript(replyFunctionName, id, error));
-  let stop = false;
-  const serve = async () => {
-    while (!stop) {
-      const [arrived] = await posted.next(1);
-      if (stop) return;
-      const { channel, message } =
-        readChannelMessage(arrived?.data ?? '', arrived?.sourceOrigin ?? '') ?? {};
+  // Every message of the run in turn, up to the marker that ends the run: none is skipped while
+  // the one before it is handled, and the loop ends with its test.
+  const serve = async (from: number) => {
+    for (let at = from; ; at++) {
+      const arrived = await posted.at(at);
+      if (arrived.data === marker) return;
+      const { channel, message } = readChannelMessage(arrived.data, arrived.sourceOrigin) ?? {};
       if (message === undefined) continue;
       if (channel === 'TamriChiaSe')
         await _chiaSe(message, {
@@ -281,7 +284,9 @@ async function runWithApp(
         });
     }
   };
-  void serve();
+  const serving = serve(posted.items.length);
+  // Its failure is the run's, thrown below once the page has ended.
+  serving.catch(() => undefined);
   const cdp = await page.context().newCDPSession(page);
   try {
     const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
@@ -293,8 +298,10 @@ async function runWithApp(
     if (exceptionDetails !== undefined) throw new Error(exceptionDetails.text);
     return { outcome: result.value as Record<string, unknown>, shared, copied };
   } finally {
-    stop = true;
     await cdp.detach();
+    // What the page posted before it ended has been handled, and its answers have landed.
+    await postMarker(page);
+    await serving;
     await answers.settled();
   }
 }
@@ -429,10 +436,7 @@ describe('what the app checks itself, whatever the page script does', () => {
     'a script of the site that posts on %s itself, with no tap, gets nothing',
     async (channel, message) => {
       const { shared, copied } = await runWithApp(
-        `new Promise((resolve) => {
-          window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(channel)}, message: ${JSON.stringify(message)} }));
-          setTimeout(resolve, 500);
-        })`,
+        `window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(channel)}, message: ${JSON.stringify(message)} }))`,
         { tapped: false },
       );
       expect({ shared, copied }).toEqual({ shared: [], copied: [] });
@@ -521,14 +525,13 @@ describe('what the app checks itself, whatever the page script does', () => {
 });
 
 describe('an activating key press', () => {
-  /** The channels of what the site posts within a moment of `act`. */
+  /** The channels of what the site posts as it handles `act`. */
   async function postedOn(act: () => Promise<void>): Promise<string[]> {
     const from = posted.items.length;
     await act();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    return posted.items
-      .slice(from)
-      .map((item) => readChannelMessage(item.data, item.sourceOrigin)?.channel ?? 'dropped');
+    return (await postedSince(page, posted, from)).map(
+      (item) => readChannelMessage(item.data, item.sourceOrigin)?.channel ?? 'dropped',
+    );
   }
 
   it.each([

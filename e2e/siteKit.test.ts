@@ -8,7 +8,14 @@ import type * as SiteKit from '../site-kit/daleva-app.js';
 import { qrChannelName, shareChannelName, siteHost, userAgentSuffix } from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
 import { maxQrMessageLength, readQrMessage } from '../src/bridge/luuQR';
-import { type Arrivals, html, installNativeBridge, launchChromium, type Posted } from './harness';
+import {
+  type Arrivals,
+  html,
+  installNativeBridge,
+  launchChromium,
+  type Posted,
+  postedSince,
+} from './harness';
 import {
   greyPng,
   type PageServer,
@@ -135,10 +142,9 @@ function qrArrived(message: Posted | undefined) {
 
 /** Sends a marker straight on the native object: whatever the page sent before comes first. */
 async function nothingPostedBefore(page: Page, posted: Arrivals<Posted>, act: () => Promise<void>) {
-  const arrival = posted.next(1);
+  const from = posted.items.length;
   await act();
-  await page.evaluate(() => (window as unknown as KitWindow).ReactNativeWebView.postMessage('mốc'));
-  expect((await arrival)[0]?.data).toBe('mốc');
+  expect(await postedSince(page, posted, from)).toEqual([]);
 }
 
 describe('inApp', () => {
