@@ -79,6 +79,8 @@ let fromOthers: Posted[];
 let hear: (item: Posted) => void = () => {};
 /** The notices that the app showed. */
 let notices: string[];
+/** The requests that the app is handling, each to end within its test. */
+let handling: Promise<void>[];
 
 beforeEach(async () => {
   dialogs = new Arrivals<Dialog>();
@@ -87,6 +89,7 @@ beforeEach(async () => {
   stepPerRequest = 0;
   fromOthers = [];
   notices = [];
+  handling = [];
   const printing = new PagePrinting({
     printer: {
       printView: async (_viewTag, jobName) => {
@@ -109,7 +112,7 @@ beforeEach(async () => {
     if (read === null) fromOthers.push(item);
     else if (read.channel === pagePrintChannelName) {
       clock += stepPerRequest;
-      void printing._in(read.message);
+      handling.push(printing._in(read.message));
     }
   };
   await page.goto(`${siteOrigin}/ban-hang`);
@@ -123,9 +126,10 @@ beforeEach(async () => {
   });
 });
 
-// A notice that a test does not take for itself is a fault; the page has had every answer before
-// the next test moves it on.
+// A notice that a test does not take for itself is a fault; every request has ended and the page
+// has had every answer before the next test moves it on.
 afterEach(async () => {
+  await Promise.all(handling);
   await answers.settled();
   expect(notices).toEqual([]);
 });
@@ -173,17 +177,21 @@ describe('print() of the main frame', () => {
     await whilePrinting(() => page.evaluate(() => window.print()));
     // What the web view's print adapter does as it lays the page out for the dialog.
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.printToPDF');
-    expect(await printLog()).toEqual(['page beforeprint']);
-    close();
-    await waitForLog('page afterprint');
-    await cdp.send('Page.printToPDF');
-    expect(await printLog()).toEqual([
-      'page beforeprint',
-      'page afterprint',
-      'page beforeprint',
-      'page afterprint',
-    ]);
+    try {
+      await cdp.send('Page.printToPDF');
+      expect(await printLog()).toEqual(['page beforeprint']);
+      close();
+      await waitForLog('page afterprint');
+      await cdp.send('Page.printToPDF');
+      expect(await printLog()).toEqual([
+        'page beforeprint',
+        'page afterprint',
+        'page beforeprint',
+        'page afterprint',
+      ]);
+    } finally {
+      await cdp.detach();
+    }
   });
 
   it('does nothing while a dialog is open: no request, no events', async () => {
