@@ -163,10 +163,11 @@ describe('the stand-in of the native message object', () => {
 });
 
 describe("the site's tap belongs to the site", () => {
-  const printed = new Arrivals<string>();
+  let printed: Arrivals<string>;
   let session: PreviewSession;
 
   const open = async (path: string) => {
+    printed = new Arrivals<string>();
     session = await startPreview(
       {
         headless: true,
@@ -190,9 +191,14 @@ describe("the site's tap belongs to the site", () => {
     );
     const fromTap = printed.items.length;
     await session.page.tap('#pay');
-    await printed.waitFor((line) => line.startsWith('outside: bankapp:'));
+    const handOff = await printed.waitFor((line) => line.startsWith('outside: bankapp:'));
     // A few more of the frame's tries after the hand-off.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    const afterHandOff = printed.items.indexOf(handOff, fromTap) + 1;
+    await printed.waitFor(
+      () =>
+        printed.items.slice(afterHandOff).filter((line) => /^(refused|outside): market:/.test(line))
+          .length >= 3,
+    );
     const opened = printed.items.slice(fromTap).filter((line) => line.startsWith('outside:'));
     expect(opened).toEqual(['outside: bankapp://pay?order=12']);
   }, 30_000);
