@@ -1,15 +1,8 @@
 // The name a download from the site gets: the class that the project's patch of the web view
-// calls in place of URLUtil.guessFileName, compiled and run on this machine's JVM. (When it names
-// nothing, the library's own guess from the address and type stays.)
-import path from 'node:path';
-
-import { runJavaCheck } from '../test/javaCheck';
-
-const patchedSource = path.join(
-  __dirname,
-  '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/DownloadFileName.java',
-);
-const checkSource = path.join(__dirname, '../test/DownloadFileNameCheck.java');
+// calls in place of URLUtil.guessFileName, run on this machine's JVM by the native check's harness
+// (scripts/android/native/jvm/DownloadFileNameCheck.java). (When it names nothing, the library's
+// own guess from the address and type stays.)
+import { harnessFactsForTests } from '../../scripts/android/native/jvmHarness';
 
 const cases: [string, string, string][] = [
   [
@@ -45,18 +38,14 @@ const cases: [string, string, string][] = [
 ];
 
 describe('the name of a download', () => {
-  const names = new Map<string, string>();
+  const names = harnessFactsForTests(
+    'react-native-webview',
+    'DownloadFileNameCheck.java',
+    'com.reactnativecommunity.webview.DownloadFileNameCheck',
+    { input: cases.map(([name, header]) => `${name}\t${header}`).join('\n') },
+  );
 
-  beforeAll(() => {
-    const output = runJavaCheck([patchedSource, checkSource], 'DownloadFileNameCheck', {
-      input: cases.map(([, header]) => header).join('\n'),
-    });
-    const lines = output.split('\n').slice(0, -1);
-    expect(lines).toHaveLength(cases.length);
-    cases.forEach(([, header], i) => names.set(header, lines[i]!));
-  }, 60_000);
-
-  it.each(cases)('%s', (_case, header, expected) => {
-    expect(names.get(header)).toBe(expected);
+  it.each(cases)('%s', (name, _header, expected) => {
+    expect(names.get(name)).toBe(expected);
   });
 });

@@ -1,18 +1,11 @@
 // Which web view provider Android reports: the reader that the project's patch adds to the web
-// view's native module, compiled with the Android stand-ins of src/test/android-stubs and run on
-// this machine's JVM, across Android versions. Then the app's adapter over the module's answer.
-import path from 'node:path';
+// view's native module, run on this machine's JVM across Android versions by the native check's
+// harness (scripts/android/native/jvm/WebViewProviderCheck.java). Then the app's adapter over the
+// module's answer.
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { javaFiles, runJavaCheck } from '../test/javaCheck';
+import { harnessFactsForTests } from '../../scripts/android/native/jvmHarness';
 import { readWebViewProvider } from './webViewProvider';
-
-const patchedSource = path.join(
-  __dirname,
-  '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/WebViewProvider.java',
-);
-const checkSource = path.join(__dirname, '../test/WebViewProviderCheck.java');
-const stubsDir = path.join(__dirname, '../test/android-stubs');
 
 const chrome55 = 'com.android.chrome=55.0.2883.91';
 const webView53 = 'com.google.android.webview=53.0.2785.124';
@@ -60,19 +53,12 @@ const phones: [string, string, string, string, string, string][] = [
 ];
 
 describe('the web view provider that Android reports', () => {
-  const read = new Map<string, string>();
-
-  beforeAll(() => {
-    const output = runJavaCheck(
-      [...javaFiles(stubsDir), patchedSource, checkSource],
-      'WebViewProviderCheck',
-      { input: phones.map(([, ...phone]) => phone.slice(0, 4).join('\t')).join('\n') },
-    );
-    output
-      .trimEnd()
-      .split('\n')
-      .forEach((line, i) => read.set(phones[i]?.[0] ?? `line ${i}`, line));
-  }, 60_000);
+  const read = harnessFactsForTests(
+    'react-native-webview',
+    'WebViewProviderCheck.java',
+    'com.reactnativecommunity.webview.WebViewProviderCheck',
+    { input: phones.map((phone) => phone.slice(0, 5).join('\t')).join('\n') },
+  );
 
   it.each(phones)('%s', (name, _api, _current, _service, _installed, expected) => {
     expect(read.get(name)).toBe(expected);

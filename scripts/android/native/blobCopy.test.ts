@@ -13,7 +13,12 @@ it('removes the entry it made in Downloads when the copy into it fails, and reje
     'react-native-blob-util',
     'BlobCopyCheck.java',
     'com.ReactNativeBlobUtil.BlobCopyCheck',
-    [`${library}/ReactNativeBlobUtilMediaCollection.java`, `${library}/Utils/FileDescription.java`],
+    {
+      whole: [
+        `${library}/ReactNativeBlobUtilMediaCollection.java`,
+        `${library}/Utils/FileDescription.java`,
+      ],
+    },
   );
   expect(facts.get('failed copy')).toBe('promise=rejected made=1 left=[]');
   expect(facts.get('failed copy onto an existing file')).toBe('promise=rejected file kept=true');

@@ -9,14 +9,20 @@ import { delimiter, join } from 'node:path';
 import { compileUnit, javaUnits, stubsDir } from './javaCheck';
 import { findJdk } from './jdk';
 
+export type HarnessOptions = {
+  /** Files of the library, as paths inside its package, that the program runs: compiled whole. */
+  whole?: string[];
+  /** What the program reads on its standard input. */
+  input?: string;
+};
+
 /** The facts that `mainClass` (in jvm/`file`) prints for the unit `unitName` of the project at `root`. */
 export async function harnessFacts(
   root: string,
   unitName: string,
   file: string,
   mainClass: string,
-  /** Files of the library, as paths inside its package, that the program runs: compiled whole. */
-  whole: string[] = [],
+  { whole = [], input = '' }: HarnessOptions = {},
 ): Promise<Map<string, string>> {
   const jdk = findJdk();
   const work = mkdtempSync(join(tmpdir(), 'jvm-harness-'));
@@ -46,18 +52,27 @@ export async function harnessFacts(
       join(__dirname, 'jvm', file),
       join(__dirname, 'jvm', 'support', 'JvmReactContext.java'),
     ]);
+    // The programs read and print UTF-8 whatever the machine's locale.
     const output = execFileSync(
       jdk.java,
-      ['-cp', [harness, compiled.classes].join(delimiter), mainClass],
-      {
-        encoding: 'utf8',
-      },
+      [
+        '-Dfile.encoding=UTF-8',
+        '-Dsun.stdout.encoding=UTF-8',
+        '-Dstdout.encoding=UTF-8',
+        '-cp',
+        [harness, compiled.classes].join(delimiter),
+        mainClass,
+      ],
+      { input, encoding: 'utf8' },
     );
     return new Map(
       output
         .trim()
         .split('\n')
-        .map((line) => line.split('\t') as [string, string]),
+        .map((line) => {
+          const tab = line.indexOf('\t');
+          return [line.slice(0, tab), line.slice(tab + 1)];
+        }),
     );
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -72,11 +87,12 @@ export function harnessFactsForTests(
   unitName: string,
   file: string,
   mainClass: string,
+  options: HarnessOptions = {},
 ): Map<string, string> {
   const facts = new Map<string, string>();
   beforeAll(async () => {
     const root = join(__dirname, '..', '..', '..');
-    for (const [name, fact] of await harnessFacts(root, unitName, file, mainClass))
+    for (const [name, fact] of await harnessFacts(root, unitName, file, mainClass, options))
       facts.set(name, fact);
   }, 120_000);
   return facts;

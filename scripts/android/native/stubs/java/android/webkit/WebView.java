@@ -16,7 +16,12 @@ public class WebView extends android.widget.AbsoluteLayout {
         createdForTest.add(this);
     }
     public static void setWebContentsDebuggingEnabled(boolean enabled) {}
-    public static android.content.pm.PackageInfo getCurrentWebViewPackage() { return null; }
+    /** What getCurrentWebViewPackage() answers; from API 26 on only, as on Android. */
+    public static android.content.pm.PackageInfo currentPackageForTest;
+    public static android.content.pm.PackageInfo getCurrentWebViewPackage() {
+        if (android.os.Build.VERSION.SDK_INT < 26) throw new NoSuchMethodError("android.webkit.WebView.getCurrentWebViewPackage");
+        return currentPackageForTest;
+    }
     public android.webkit.WebSettings getSettings() { return settings; }
     public void setWebViewClient(android.webkit.WebViewClient client) { clientForTest = client; }
     public void setWebChromeClient(android.webkit.WebChromeClient client) {}

@@ -1,13 +1,14 @@
+// Stub: Android's hidden WebViewFactory, not in the SDK; the web view patch reaches it by reflection.
+// As on a phone, the service it returns is a private class (the binder proxy) that implements the
+// public interface.
 package android.webkit;
 
-// Stand-in for Android's hidden WebViewFactory on the JVM. As on a phone, the service it returns is
-// a private class (the binder proxy) that implements the public interface.
 public final class WebViewFactory {
-    /** The package the service names; null: no service; "!": the call to the service fails. */
-    public static String servicePackage;
+    /** For the JVM tests: the package the service names; null: no service; "!": the call to the service fails. */
+    public static String servicePackageForTest;
 
     public static IWebViewUpdateService getUpdateService() {
-        return servicePackage == null ? null : new Proxy(servicePackage);
+        return servicePackageForTest == null ? null : new Proxy(servicePackageForTest);
     }
 
     private static final class Proxy implements IWebViewUpdateService {
