@@ -168,7 +168,11 @@ export type PageFileDeps = {
  * trying would fill the screen with notices); a second file from the same tap gets one notice.
  */
 export function takeFile(activation: PageActivation, bao: (text: string) => void): boolean {
-  if (activation.take('file')) return true;
+  return activation.take('file') || refuseFile(activation, bao);
+}
+
+/** Refuses a file; says so once for a second file within a tap's window. */
+export function refuseFile(activation: PageActivation, bao: (text: string) => void): false {
   if (activation.take('refusedFileNotice')) bao(oneFilePerTapNotice);
   return false;
 }

@@ -6,7 +6,7 @@ import { act } from '@testing-library/react-native';
 import { siteHost, startAddress } from '../app/settings';
 import { fakeDeps, finger, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
 import * as site from '../app/site';
-import { maxLaunchLength, touchWindowMs } from './launchRule';
+import { downloadAnswerWindowMs, maxLaunchLength, touchWindowMs } from './launchRule';
 
 function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
   const fakes = fakeDeps(overrides);
@@ -206,6 +206,28 @@ describe('downloads', () => {
     expect(ask(onSite, { isDownload: true })).toBe(true);
     expect(ask(onSite, { isDownload: true })).toBe(false);
     expect(await launched()).toEqual([]);
+  });
+
+  // A report that the server makes on demand answers the tapped link or form long after the tap.
+  it.each([
+    ['at the end of the touch window', touchWindowMs, true],
+    ['a slow server, 30 s later', 30_000, true],
+    ['at the end of its own window', downloadAnswerWindowMs, true],
+    ['just after it', downloadAnswerWindowMs + 1, false],
+  ])('answered after the tap %s', (_case, wait, saved) => {
+    const { advanceClock, ask, tap } = setUp();
+    tap();
+    advanceClock(wait);
+    expect(ask(onSite, { isDownload: true })).toBe(saved);
+  });
+
+  it('answered while the user waits in another app: saved, once', () => {
+    const { advanceClock, ask, lifecycleChange, tap } = setUp();
+    tap();
+    act(() => lifecycleChange('background'));
+    advanceClock(20_000);
+    expect(ask(onSite, { isDownload: true })).toBe(true);
+    expect(ask(onSite, { isDownload: true })).toBe(false);
   });
 
   it('with a touch: one of another site opens no other app, and leaves the tap to the site', async () => {

@@ -15,6 +15,14 @@ import { intentTargets, neverLaunchedSchemes } from './intentLink';
 export const touchWindowMs = 5_000;
 
 /**
+ * How long a tap's file waits for a download from the server. A download is the server's answer to
+ * the request that the tap made (a link, a form sent), and a report that the site makes on demand
+ * can take a while to come; the browser, too, saves a tapped link's file however long its server
+ * takes.
+ */
+export const downloadAnswerWindowMs = 60_000;
+
+/**
  * How far a finger may move, in density-independent pixels, and still tap: Android's touch slop
  * (ViewConfiguration's TOUCH_SLOP, 8 dp), which both a view's click detection and the web engine's
  * own gesture detector use to tell a tap from a scroll. React Native reports touches in the same
@@ -102,6 +110,8 @@ type Allowance = 'launch' | 'file' | 'share' | 'refusedFileNotice';
  */
 export class Activation {
   private tappedAt = -Infinity;
+  /** The last tap, even when the app has been in the background since: what a download waits on. */
+  private lastTapAt = -Infinity;
   private readonly spent = new Set<Allowance>();
   private inFront = true;
   private fromLink = false;
@@ -170,7 +180,7 @@ export class Activation {
 
   /** A page is shown. */
   pageStarted(): void {
-    if (this.fromLink) this.tappedAt = -Infinity;
+    if (this.fromLink) this.tappedAt = this.lastTapAt = -Infinity;
     this.fromLink = false;
   }
 
@@ -239,6 +249,18 @@ export class Activation {
     return true;
   }
 
+  /**
+   * True, once a tap, when a download from the server may be saved now: within
+   * `downloadAnswerWindowMs` of the tap, the app in front or not (the user may wait in another
+   * app). It spends the tap's one file, which a file that the page makes shares.
+   */
+  takeDownload(): boolean {
+    if (this.now() - this.lastTapAt > downloadAnswerWindowMs || this.spent.has('file'))
+      return false;
+    this.spent.add('file');
+    return true;
+  }
+
   /** True when the page was tapped recently and the app is in front. Spends nothing. */
   get isActive(): boolean {
     return this.inFront && this.now() - this.tappedAt <= touchWindowMs;
@@ -260,7 +282,7 @@ export class Activation {
   }
 
   private tapped(): void {
-    this.tappedAt = this.now();
+    this.tappedAt = this.lastTapAt = this.now();
     this.fromLink = false;
     this.spent.clear();
   }

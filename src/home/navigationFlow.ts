@@ -3,7 +3,7 @@
 // that becomes a download, and a navigation whose answer came too late. `_WebHomeState` owns it
 // and its web view; the flow changes the screen's fields only through the state's update.
 import { startAddress } from '../app/settings';
-import { takeFile } from '../bridge/pageFiles';
+import { refuseFile } from '../bridge/pageFiles';
 import type { Launcher } from '../platform/launcher';
 import type { NavigationHandlers, TouchPoint } from '../platform/webview';
 import { sameResource } from './firstLoadDownload';
@@ -84,10 +84,12 @@ export class NavigationFlow {
       this.activation.navigationRequested(requester);
       // Not waited for: the web view needs its answer now.
       this.openOutside(outsideCandidate(launch, requester, this.activation), requester);
-      // Any frame may start a download: one file a tap.
+      // Any frame may start a download: one file a tap, however long the server takes to answer.
       if (request.isDownload) {
         const allowed =
-          decision === 'navigate' && takeFile(this.activation, (text) => this.owner._bao(text));
+          decision === 'navigate' &&
+          (this.activation.takeDownload() ||
+            refuseFile(this.activation, (text) => this.owner._bao(text)));
         // The load of a view that has shown no page became this download: no page will come.
         if (!this.pageCommitted) this.firstLoadBecameDownload();
         return allowed;
