@@ -102,7 +102,8 @@ type Allowance = 'launch' | 'file' | 'share' | 'refusedFileNotice';
  * The user's activation of the page, as the browser keeps it. A tap (a touch that lifts within the
  * touch slop of where it went down, with one finger) opens a window of `touchWindowMs`; in it the
  * page may open one other app, save one file and open the share sheet once, and write the clipboard.
- * A scroll, a fling, a pinch or a cancelled touch opens nothing. Going to the background ends it.
+ * A scroll, a fling, a pinch or a cancelled touch opens nothing. Going to the background ends it,
+ * except for the download that the tap asked the server for (`takeDownload`).
  *
  * A frame's navigation never uses the site's tap: it launches only when the engine's own gesture
  * flag for that request says the frame itself was activated, and then spends the tap, once. A

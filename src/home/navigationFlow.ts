@@ -84,7 +84,7 @@ export class NavigationFlow {
       this.activation.navigationRequested(requester);
       // Not waited for: the web view needs its answer now.
       this.openOutside(outsideCandidate(launch, requester, this.activation), requester);
-      // Any frame may start a download: one file a tap, however long the server takes to answer.
+      // Any frame may start a download: one file a tap, which waits a while for the server's answer.
       if (request.isDownload) {
         const allowed =
           decision === 'navigate' &&
