@@ -257,7 +257,9 @@ export const marker = 'mốc';
 
 /**
  * Posts the marker straight on the native object of `page`. It arrives after everything that the
- * page posted before it (one binding, in order), so that no clock decides what is in.
+ * page posted before it (one binding, in order), so that no clock decides what is in. It goes
+ * through the page's own window.ReactNativeWebView: a page that has replaced that object posts
+ * no marker.
  */
 export async function postMarker(page: Page): Promise<void> {
   await page.evaluate(

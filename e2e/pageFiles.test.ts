@@ -300,9 +300,16 @@ async function runWithApp(
   } finally {
     await cdp.detach();
     // What the page posted before it ended has been handled, and its answers have landed.
-    await postMarker(page);
-    await serving;
-    await answers.settled();
+    try {
+      await postMarker(page);
+    } catch (error) {
+      // The page went away: the loop ends without the page's marker.
+      posted.push({ data: marker, sourceOrigin: '' });
+      throw error;
+    } finally {
+      await serving;
+      await answers.settled();
+    }
   }
 }
 

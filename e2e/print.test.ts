@@ -81,6 +81,8 @@ let hear: (item: Posted) => void = () => {};
 let notices: string[];
 /** The requests that the app is handling, each to end within its test. */
 let handling: Promise<void>[];
+/** Cancels a dialog that a test held open, should the test end before it closed it. */
+let closeHeldDialog = () => {};
 
 beforeEach(async () => {
   dialogs = new Arrivals<Dialog>();
@@ -129,6 +131,8 @@ beforeEach(async () => {
 // A notice that a test does not take for itself is a fault; every request has ended and the page
 // has had every answer before the next test moves it on.
 afterEach(async () => {
+  closeHeldDialog();
+  closeHeldDialog = () => {};
   await Promise.all(handling);
   await answers.settled();
   expect(notices).toEqual([]);
@@ -152,6 +156,7 @@ async function whilePrinting(action: () => Promise<unknown>, count = 1): Promise
 function holdDialogs() {
   let close: (answer: PrintOutcome) => void = () => {};
   outcome = () => new Promise<PrintOutcome>((resolve) => (close = resolve));
+  closeHeldDialog = () => close('cancelled');
   return (answer: PrintOutcome = 'printed') => close(answer);
 }
 

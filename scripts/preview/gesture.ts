@@ -24,7 +24,7 @@ export async function tapInOrder(
   for (const selector of selectors) {
     const element = page.locator(selector).first();
     await element.waitFor({ state: 'visible', timeout: 0 });
-    // Said as the finger goes down: what the tap sets off is printed while Playwright still waits
+    // Printed just before the tap: what the tap sets off is printed while Playwright still waits
     // for the tap to be acknowledged, and must come after it.
     print(`tap: ${selector}`);
     await element.tap();

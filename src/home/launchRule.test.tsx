@@ -221,13 +221,16 @@ describe('downloads', () => {
     expect(ask(onSite, { isDownload: true })).toBe(saved);
   });
 
-  it('answered while the user waits in another app: saved, once', () => {
+  it('answered after the app went to the background: not saved, as the tap is over', () => {
     const { advanceClock, ask, lifecycleChange, tap } = setUp();
     tap();
     act(() => lifecycleChange('background'));
     advanceClock(20_000);
-    expect(ask(onSite, { isDownload: true })).toBe(true);
     expect(ask(onSite, { isDownload: true })).toBe(false);
+    act(() => lifecycleChange('active'));
+    expect(ask(onSite, { isDownload: true })).toBe(false);
+    tap();
+    expect(ask(onSite, { isDownload: true })).toBe(true);
   });
 
   it('with a touch: one of another site opens no other app, and leaves the tap to the site', async () => {

@@ -102,8 +102,8 @@ type Allowance = 'launch' | 'file' | 'share' | 'refusedFileNotice';
  * The user's activation of the page, as the browser keeps it. A tap (a touch that lifts within the
  * touch slop of where it went down, with one finger) opens a window of `touchWindowMs`; in it the
  * page may open one other app, save one file and open the share sheet once, and write the clipboard.
- * A scroll, a fling, a pinch or a cancelled touch opens nothing. Going to the background ends it,
- * except for the download that the tap asked the server for (`takeDownload`).
+ * A scroll, a fling, a pinch or a cancelled touch opens nothing. Going to the background ends it.
+ * A download from the server has a longer window of its own (`takeDownload`).
  *
  * A frame's navigation never uses the site's tap: it launches only when the engine's own gesture
  * flag for that request says the frame itself was activated, and then spends the tap, once. A
@@ -111,8 +111,6 @@ type Allowance = 'launch' | 'file' | 'share' | 'refusedFileNotice';
  */
 export class Activation {
   private tappedAt = -Infinity;
-  /** The last tap, even when the app has been in the background since: what a download waits on. */
-  private lastTapAt = -Infinity;
   private readonly spent = new Set<Allowance>();
   private inFront = true;
   private fromLink = false;
@@ -181,7 +179,7 @@ export class Activation {
 
   /** A page is shown. */
   pageStarted(): void {
-    if (this.fromLink) this.tappedAt = this.lastTapAt = -Infinity;
+    if (this.fromLink) this.tappedAt = -Infinity;
     this.fromLink = false;
   }
 
@@ -252,12 +250,13 @@ export class Activation {
 
   /**
    * True, once a tap, when a download from the server may be saved now: within
-   * `downloadAnswerWindowMs` of the tap, the app in front or not (the user may wait in another
-   * app). It spends the tap's one file, which a file that the page makes shares.
+   * `downloadAnswerWindowMs` of the tap, the app in front all along (a tap from before the
+   * background is over, as for everything else). It spends the tap's one file, which a file that
+   * the page makes shares.
    */
   takeDownload(): boolean {
-    if (this.now() - this.lastTapAt > downloadAnswerWindowMs || this.spent.has('file'))
-      return false;
+    const answeredInTime = this.now() - this.tappedAt <= downloadAnswerWindowMs;
+    if (!this.inFront || !answeredInTime || this.spent.has('file')) return false;
     this.spent.add('file');
     return true;
   }
@@ -283,7 +282,7 @@ export class Activation {
   }
 
   private tapped(): void {
-    this.tappedAt = this.lastTapAt = this.now();
+    this.tappedAt = this.now();
     this.fromLink = false;
     this.spent.clear();
   }

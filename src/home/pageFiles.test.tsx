@@ -245,6 +245,48 @@ describe('what the page asks for needs a tap, which the app checks itself', () =
   });
 
   it.each([
+    ['a download from the server, then a file of the page', ['download', 'file']],
+    ['a file of the page, then a download from the server', ['file', 'download']],
+  ])('shares the one file of a tap: %s; the second is refused', async (_case, order) => {
+    const { post, view } = setUp();
+    /** Whether the web view may go on with a download of the site; true when allowed. */
+    const download = () => {
+      const decide = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default
+        .shouldStartLoadWithLockIdentifier as jest.Mock;
+      decide.mockClear();
+      act(() =>
+        nativeWebView(view).props.onShouldStartLoadWithRequest(
+          nativeEvent({
+            url: `https://${siteHost}/bao-cao.xlsx`,
+            lockIdentifier: 3,
+            isForMainFrame: false,
+            isDownload: true,
+            hasGesture: false,
+          }),
+        ),
+      );
+      return decide.mock.calls[0]?.[0] as boolean;
+    };
+    const saved: boolean[] = [];
+    for (const kind of order) {
+      if (kind === 'download') saved.push(download());
+      else {
+        const before = mediaStore.mock.calls.length;
+        await post('TamriTep', fileMessage);
+        saved.push(mediaStore.mock.calls.length > before);
+      }
+    }
+    expect(saved).toEqual([true, false]);
+    // After the notice of the saved file, when the page's came first: notices show one at a time.
+    let refusalShown = false;
+    for (let waited = 0; waited <= 10_000 && !refusalShown; waited += 500) {
+      refusalShown = screen.queryByText('Mỗi lần chạm chỉ lưu được một tệp') !== null;
+      await act(async () => jest.advanceTimersByTime(500));
+    }
+    expect(refusalShown).toBe(true);
+  });
+
+  it.each([
     ['update.apk', 'application/octet-stream'],
     ['a.PDF.APK', 'application/pdf'],
     ['bo.apks', ''],
