@@ -144,6 +144,7 @@ export function askToLoad(
     isForMainFrame?: boolean;
     isDownload?: boolean;
     hasGesture?: boolean;
+    navigationType?: string;
   },
 ): boolean {
   const decide = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default
