@@ -467,7 +467,7 @@ async function chooseDevice(
   return { serial: first.serial };
 }
 
-/** Runs every check on the device and prints its line; then the tally. */
+/** Takes one check's outcome: prints its line and counts it. */
 type Report = (name: string, outcome: Outcome) => void;
 
 async function checkStart(device: Device, deps: SmokeDeps, report: Report): Promise<void> {

@@ -38,7 +38,7 @@ export const replyFunctionName = '__tamriReply';
 
 /** Chromium's list of the file types that navigator.share takes, by extension (lower case). */
 // prettier-ignore
-export const shareableExtensions: readonly string[] = [
+const shareableExtensions: readonly string[] = [
   // Images.
   'avif', 'bmp', 'gif', 'ico', 'jfif', 'jpeg', 'jpg', 'pjp', 'pjpeg', 'png', 'svg', 'svgz', 'tif',
   'tiff', 'webp', 'xbm',

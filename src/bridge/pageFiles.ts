@@ -11,7 +11,7 @@
 // megabytes of file pass through one linear check instead of a parse.
 import type { Clipboard } from '../platform/clipboard';
 import type { Downloads } from '../platform/downloads';
-import { fileType, type PageFile, safeFileName } from '../platform/fileName';
+import { fileType, mimeEssence, type PageFile, safeFileName } from '../platform/fileName';
 import type { PageShare, ShareSheet } from '../platform/share';
 import { parseJsonObject } from './json';
 import {
@@ -40,15 +40,14 @@ const packageType = 'application/vnd.android.package-archive';
 /**
  * True for a file that Android would install, by its name (as the page gave it and as it is
  * saved: a name's trailing dots and spaces may go) or by its type (as the page gave it and as it
- * is saved), whatever the name.
+ * is saved, already without parameters), whatever the name.
  */
 function isInstallable(described: Described, file: PageFile): boolean {
-  const type = (mimeType: string) => mimeType.split(';', 1)[0]!.trim().toLowerCase();
   return (
     installableExtension.test(described.ten.replace(/[\s.]+$/, '')) ||
     installableExtension.test(file.name) ||
-    type(described.loai) === packageType ||
-    type(file.mimeType) === packageType
+    mimeEssence(described.loai) === packageType ||
+    file.mimeType === packageType
   );
 }
 
@@ -167,7 +166,7 @@ export type PageFileDeps = {
  * True when a file may be saved now: one a tap. Without a tap nothing is said (a page that keeps
  * trying would fill the screen with notices); a second file from the same tap gets one notice.
  */
-export function takeFile(activation: PageActivation, bao: (text: string) => void): boolean {
+function takeFile(activation: PageActivation, bao: (text: string) => void): boolean {
   return activation.take('file') || refuseFile(activation, bao);
 }
 

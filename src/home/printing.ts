@@ -45,7 +45,7 @@ export class PagePrinting {
     try {
       const name = jobName(request.title);
       const { document } = request;
-      if (request.tooLarge || (request.document?.html.length ?? 0) > maxPrintMessageLength)
+      if (request.tooLarge || (document?.html.length ?? 0) > maxPrintMessageLength)
         throw new Error('a document over the bound');
       const viewTag = this.deps.viewTag();
       if (document === null && viewTag === null) throw new Error('no web view to print');

@@ -67,8 +67,13 @@ export function fileType(name: string, pageType: string): string {
   const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
   const known = name.includes('.') ? typeByExtension[extension] : undefined;
   if (known !== undefined) return known;
-  const essence = pageType.split(';')[0]!.trim().toLowerCase();
+  const essence = mimeEssence(pageType);
   return /^[a-z]+\/[a-z0-9.+-]+$/.test(essence) ? essence : 'application/octet-stream';
+}
+
+/** A media type without its parameters, in lower case: "Text/CSV; charset=utf-8" is "text/csv". */
+export function mimeEssence(mimeType: string): string {
+  return mimeType.split(';', 1)[0]!.trim().toLowerCase();
 }
 
 /** `text` cut to whole characters within `room` bytes of UTF-8. */

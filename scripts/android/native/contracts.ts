@@ -9,7 +9,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { combineSchema, schemaModules, type SchemaModule } from './codegen';
+import { codegenConfig, combineSchema, schemaModules, type SchemaModule } from './codegen';
 import { splitTopLevel } from './kotlinStubs';
 
 export type CallKind =
@@ -247,16 +247,13 @@ function kotlinFilesOf(dir: string): { path: string; source: string }[] {
 /** The native modules that a package declares, read from its source as installed. */
 export function libraryModules(root: string, library: string): NativeModuleSource[] {
   const dir = join(root, 'node_modules', library);
-  const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
-    codegenConfig?: unknown;
-  };
   const modules = expoModuleSources(
     kotlinFilesOf(join(dir, 'android', 'src', 'main')).map(({ path, source }) => ({
       path: relative(root, path),
       source,
     })),
   );
-  if (manifest.codegenConfig !== undefined) {
+  if (codegenConfig(dir) !== null) {
     const work = mkdtempSync(join(tmpdir(), 'native-contract-'));
     try {
       const schema = combineSchema(root, dir, join(work, 'schema.json'));

@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { delimiter, dirname, join, relative } from 'node:path';
 
 import { patchedSourceFiles } from '../nativeSyntax';
-import { codegenConfig, combineSchema, generateJava, type Schema } from './codegen';
+import { codegenConfig, combineSchema, generateJava } from './codegen';
 import type { Jdk } from './jdk';
 import { javaStubOfKotlin } from './kotlinStubs';
 import { javaSignatures } from './javaSignatures';
@@ -116,13 +116,10 @@ export type UnitResult = {
   problems: string[];
   /** Where the unit's classes (with the stubs') were written. */
   classes: string;
-  /** The codegen schema, for units with specs. */
-  schema?: Schema;
 };
 
-/** Writes the Java stubs of the unit's Kotlin classes under `dir`; returns the files written. */
-function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): string[] {
-  const written: string[] = [];
+/** Writes the Java stubs of the unit's Kotlin classes under `dir`. */
+function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): void {
   for (const file of unit.kotlin) {
     const stub = javaStubOfKotlin(readFileSync(file, 'utf8'), relative(root, file));
     if (stub === null) continue;
@@ -131,9 +128,7 @@ function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): string[] {
     const target = join(dir, ...pkg.split('.'));
     mkdirSync(target, { recursive: true });
     writeFileSync(join(target, `${name}.java`), stub);
-    written.push(join(target, `${name}.java`));
   }
-  return written;
 }
 
 /** javac's report, cut to the lines that say what is wrong where. */
@@ -142,7 +137,7 @@ function compilerProblems(output: string, root: string): string[] {
   return lines.flatMap((line, i) => {
     if (!/: error: /.test(line)) return [];
     const place = line.startsWith(root) ? relative(root, line) : line;
-    // A missing symbol is named two lines below, under the source line and its caret.
+    // A missing symbol is named on the third line after, below the source line and its caret.
     const symbol = /^\s+symbol:\s+(.*)$/.exec(lines[i + 3] ?? '')?.[1];
     return [symbol === undefined ? place : `${place} ${symbol}`];
   });
@@ -177,18 +172,17 @@ export async function compileUnit(
 
   writeKotlinStubs(unit, root, kotlinStubs);
   const sources = [...unit.sources];
-  let schema: Schema | undefined;
   if (unit.codegen) {
     const schemaFile = join(workDir, 'schema.json');
     const generated = join(workDir, 'codegen');
     try {
-      schema = combineSchema(root, unit.dir, schemaFile);
+      combineSchema(root, unit.dir, schemaFile);
       generateJava(root, unit.dir, schemaFile, generated);
       sources.push(...filesUnder(join(generated, 'java'), '.java'));
     } catch (error) {
       const { stderr, message } = error as Error & { stderr?: string };
       problems.push(`codegen failed: ${(stderr ?? '').trim() || message}`);
-      return { unit, ok: false, problems, classes, schema };
+      return { unit, ok: false, problems, classes };
     }
   }
 
@@ -220,5 +214,5 @@ export async function compileUnit(
     const found = compilerProblems(`${stdout ?? ''}${stderr ?? ''}`, root);
     problems.push(...(found.length > 0 ? found : [`javac failed: ${(error as Error).message}`]));
   }
-  return { unit, ok: problems.length === 0, problems, classes, schema };
+  return { unit, ok: problems.length === 0, problems, classes };
 }

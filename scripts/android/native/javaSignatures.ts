@@ -5,6 +5,7 @@
 import type { Node } from 'web-tree-sitter';
 
 import { javaParser } from '../nativeSyntax';
+import { defaultValue } from './kotlinStubs';
 
 type Edit = { start: number; end: number; text: string };
 
@@ -35,13 +36,6 @@ function constantLike(node: Node): boolean {
     constantParts.has(node.type) &&
     node.namedChildren.every((child) => child === null || constantLike(child))
   );
-}
-
-function defaultFor(type: string): string {
-  if (type === 'boolean') return 'false';
-  if (['byte', 'short', 'int', 'long', 'float', 'double', 'char'].includes(type))
-    return `(${type}) 0`;
-  return 'null';
 }
 
 function isPrivate(node: Node): boolean {
@@ -94,7 +88,7 @@ function collect(node: Node, edits: Edit[]): void {
         edits.push({
           start: value.startIndex,
           end: value.endIndex,
-          text: array ? 'null' : defaultFor(type),
+          text: array ? 'null' : defaultValue(type),
         });
       }
       return;

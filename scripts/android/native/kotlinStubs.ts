@@ -69,7 +69,8 @@ export function splitTopLevel(text: string): string[] {
   return parts;
 }
 
-function defaultValue(java: string): string {
+/** The value that a Java variable of the type starts with: what a stub's body returns. */
+export function defaultValue(java: string): string {
   if (java === 'boolean') return 'false';
   if (['int', 'long', 'double', 'float', 'short', 'byte', 'char'].includes(java))
     return `(${java}) 0`;
@@ -91,6 +92,28 @@ function parameters(list: string): Parameter[] {
       type: javaType(declaration.slice(colon + 1)),
     };
   });
+}
+
+function parameterList(params: readonly Parameter[]): string {
+  return params.map((p) => `${p.type} ${p.name}`).join(', ');
+}
+
+/**
+ * The Java method of a Kotlin `fun` (its name, parameter list and return type, as matched), with
+ * `modifiers` ("public ", "public static ") and a body that returns the type's default; an
+ * interface's is abstract: neither modifiers nor body.
+ */
+function methodStub(
+  modifiers: string,
+  [method, list, returns]: [name: string, parameters: string, returns?: string],
+  isInterface = false,
+): string {
+  const type = returns === undefined ? 'void' : javaType(returns);
+  const params = list.trim() === '' ? [] : parameters(list);
+  const signature = `${type} ${method}(${parameterList(params)})`;
+  return isInterface
+    ? `    ${signature};`
+    : `    ${modifiers}${signature} {${type === 'void' ? '' : ` return ${defaultValue(type)};`} }`;
 }
 
 /** The source with strings, characters and comments blanked, so that braces can be counted. */
@@ -162,7 +185,7 @@ function statement(
 
 const hidden = /\b(private|protected|internal)\s/;
 
-/** The Java stub of one Kotlin file of the package `pkg`, or null when it declares no class. */
+/** The Java stub of one Kotlin file, or null when it declares no package or no class. */
 export function javaStubOfKotlin(source: string, origin: string): string | null {
   const pkg = /^package ([\w.]+)/m.exec(source)?.[1];
   const all = statements(source);
@@ -184,15 +207,7 @@ export function javaStubOfKotlin(source: string, origin: string): string | null 
     if (s.depth === 1 && !s.inCompanion && !hidden.test(s.text) && !/^override\b/.test(s.text)) {
       const fun = /^fun (\w+)\s*\((.*)\)\s*(?::\s*([^={]+))?/.exec(s.original);
       if (fun !== null) {
-        const [, method, list, returns] = fun as unknown as [string, string, string, string?];
-        const type = returns === undefined ? 'void' : javaType(returns);
-        const params = list.trim() === '' ? [] : parameters(list);
-        const signature = `${type} ${method}(${params.map((p) => `${p.type} ${p.name}`).join(', ')})`;
-        members.push(
-          isInterface
-            ? `    ${signature};`
-            : `    public ${signature} {${type === 'void' ? '' : ` return ${defaultValue(type)};`} }`,
-        );
+        members.push(methodStub('public ', fun.slice(1) as [string, string, string?], isInterface));
         continue;
       }
       const property = /^(?:val|var) (\w+)\s*(?::\s*([^=]+))?(?:=\s*(.*))?$/.exec(s.original);
@@ -221,31 +236,14 @@ export function javaStubOfKotlin(source: string, origin: string): string | null 
         members.push(`    public static final ${type} ${field} = ${value};`);
       }
       const fun = /^@JvmStatic fun (\w+)\s*\((.*)\)\s*(?::\s*([^={]+))?/.exec(s.original);
-      if (fun !== null) {
-        const [, method, list, returns] = fun as unknown as [string, string, string, string?];
-        const type = returns === undefined ? 'void' : javaType(returns);
-        const params = list.trim() === '' ? [] : parameters(list);
-        members.push(
-          `    public static ${type} ${method}(${params.map((p) => `${p.type} ${p.name}`).join(', ')}) {${type === 'void' ? '' : ` return ${defaultValue(type)};`} }`,
-        );
-      }
+      if (fun !== null)
+        members.push(methodStub('public static ', fun.slice(1) as [string, string, string?]));
     }
   }
-  const jvmStaticLines = [
-    ...source.matchAll(/@JvmStatic\s*\n\s*fun (\w+)\s*\(([^)]*)\)\s*(?::\s*([^={\n]+))?/g),
-  ];
-  for (const [, method, list, returns] of jvmStaticLines as unknown as [
-    string,
-    string,
-    string,
-    string?,
-  ][]) {
-    const type = returns === undefined ? 'void' : javaType(returns);
-    const params = list.trim() === '' ? [] : parameters(list);
-    members.push(
-      `    public static ${type} ${method}(${params.map((p) => `${p.type} ${p.name}`).join(', ')}) {${type === 'void' ? '' : ` return ${defaultValue(type)};`} }`,
-    );
-  }
+  for (const fun of source.matchAll(
+    /@JvmStatic\s*\n\s*fun (\w+)\s*\(([^)]*)\)\s*(?::\s*([^={\n]+))?/g,
+  ))
+    members.push(methodStub('public static ', fun.slice(1) as [string, string, string?]));
 
   const ctorParams = constructorList === undefined ? [] : parameters(constructorList);
   if (!isInterface && constructorList !== undefined) {
@@ -257,7 +255,7 @@ export function javaStubOfKotlin(source: string, origin: string): string | null 
       .filter(({ parameter }) => /\b(val|var)\s/.test(parameter));
     members.unshift(
       ...fields.map(({ type, name: field }) => `    private final ${type} ${field};`),
-      `    public ${name}(${ctorParams.map((p) => `${p.type} ${p.name}`).join(', ')}) {${superMatch?.[2] !== undefined ? ` super(${superArgs});` : ''}${fields.map(({ name: field }) => ` this.${field} = ${field};`).join('')} }`,
+      `    public ${name}(${parameterList(ctorParams)}) {${superMatch?.[2] !== undefined ? ` super(${superArgs});` : ''}${fields.map(({ name: field }) => ` this.${field} = ${field};`).join('')} }`,
     );
   }
 
