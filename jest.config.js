@@ -7,8 +7,8 @@ const transformable = [
   'whatwg-url-minimum',
 ].join('|');
 
-// The tests that compile or run Java need a JDK; they are a project of their own, so that without one
-// the run stops once with one line that says what to install. Folders end with "/".
+// The tests that compile or run Java need a JDK; they are a project of their own, so that without
+// one the run stops once with one line that says what to install. Folders end with "/".
 const jvmTests = [
   'scripts/android/native/',
   'scripts/release/assetlinks.test.ts',

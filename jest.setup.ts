@@ -59,8 +59,9 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
   },
 }));
 
-// expo-file-system's native modules (the current one and the legacy one's write): a disk in memory (src/test/memoryFileSystem.ts), for the app,
-// which reaches the module by its name, and for the library's own JavaScript alike.
+// expo-file-system's native modules, the current one and the legacy one's write: one disk in memory
+// (src/test/memoryFileSystem.ts), for the app, which reaches the modules by their names, and for
+// the library's own JavaScript alike.
 jest.mock('expo-modules-core', () => {
   const actual = jest.requireActual('expo-modules-core');
   return {

@@ -108,6 +108,8 @@ export type Reply = {
   type: string;
   /** 200 unless given. */
   status?: number;
+  /** More headers: a redirect's location, say. */
+  headers?: Record<string, string>;
   /** The reply waits for this: a page or a resource that is still loading. */
   held?: Promise<unknown>;
 };
@@ -153,6 +155,7 @@ export async function startSite(
         response.writeHead(reply.status ?? 200, {
           'content-type': reply.type,
           'cache-control': 'no-store',
+          ...reply.headers,
         });
         response.end(reply.body);
       };
@@ -298,7 +301,12 @@ export class PageAnswers {
   constructor(private readonly page: Page) {}
 
   send(script: string): void {
-    this.pending.push(this.page.evaluate(script).then(() => null, (error: unknown) => error));
+    this.pending.push(
+      this.page.evaluate(script).then(
+        () => null,
+        (error: unknown) => error,
+      ),
+    );
   }
 
   /** Waits for the answers sent so far; throws the first failure among them. */

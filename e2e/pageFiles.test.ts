@@ -2,7 +2,7 @@
 // channel script (with its page script) runs at document start on top of a stand-in for the
 // native message object, and what arrives goes through the app's reader and handlers; the app's
 // answers go back into the page as on the phone.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
 import { channelScript, readChannelMessage } from '../src/bridge/channels';
@@ -111,6 +111,19 @@ function tappedActivation(tapped: boolean): PageActivation {
 
 const bytesOf = (file: PageFile | undefined) => Buffer.from(file?.base64 ?? '', 'base64');
 
+/** The page, or a frame of it, clicks a link that it made: a blob of `text`, to save as `name`. */
+function clickBlobLink(target: Page | Frame, text: string, type: string, name: string) {
+  return target.evaluate(
+    (file) => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob([file.text], { type: file.type }));
+      link.download = file.name;
+      link.click();
+    },
+    { text, type, name },
+  );
+}
+
 describe('a file that the page makes', () => {
   it.each([
     [
@@ -214,12 +227,7 @@ describe('a file that the page makes', () => {
 
   it('goes to the share sheet when Downloads fails, and ends with a notice when that fails too', async () => {
     const arrival = nextFromSite();
-    await page.evaluate(() => {
-      const link = document.createElement('a');
-      link.href = URL.createObjectURL(new Blob(['x'], { type: 'text/plain' }));
-      link.download = 'ghi chú';
-      link.click();
-    });
+    await clickBlobLink(page, 'x', 'text/plain', 'ghi chú');
     const { message } = await arrival;
     const offered = await saveThroughApp(message, 'downloads');
     expect(offered.shared.map((share) => share.files.map((file) => file.name))).toEqual([
@@ -231,13 +239,9 @@ describe('a file that the page makes', () => {
 
   it('from a frame of another site is not heard', async () => {
     const frame = page.frames().find((candidate) => candidate.url().includes('evil.test'));
+    if (frame === undefined) throw new Error('no frame of evil.test');
     const arrival = posted.next(1);
-    await frame?.evaluate(() => {
-      const link = document.createElement('a');
-      link.href = URL.createObjectURL(new Blob(['x'], { type: 'text/plain' }));
-      link.download = 'qua.txt';
-      link.click();
-    });
+    await clickBlobLink(frame, 'x', 'text/plain', 'qua.txt');
     const [message] = await arrival;
     expect(message?.sourceOrigin).toBe(site.origin('evil.test'));
     expect(JSON.parse(message?.data ?? '{}').channel).toBe('TamriTep');
@@ -476,12 +480,7 @@ describe('what the app checks itself, whatever the page script does', () => {
 
   it('a blob whose type holds a comma is saved byte for byte', async () => {
     const arrival = nextFromSite();
-    await page.evaluate(() => {
-      const link = document.createElement('a');
-      link.href = URL.createObjectURL(new Blob(['Mã,Số tiền\n'], { type: 'text/csv,x' }));
-      link.download = 'Hóa đơn.csv';
-      link.click();
-    });
+    await clickBlobLink(page, 'Mã,Số tiền\n', 'text/csv,x', 'Hóa đơn.csv');
     const { saved } = await saveThroughApp((await arrival).message);
     expect(bytesOf(saved[0]).toString('utf8')).toBe('Mã,Số tiền\n');
   });
@@ -516,12 +515,7 @@ describe('what the app checks itself, whatever the page script does', () => {
 
   it.each(['update.apk', 'a.PDF.APK'])('a page file named %s is never saved', async (name) => {
     const arrival = nextFromSite();
-    await page.evaluate((fileName) => {
-      const link = document.createElement('a');
-      link.href = URL.createObjectURL(new Blob(['PK'], { type: 'application/octet-stream' }));
-      link.download = fileName;
-      link.click();
-    }, name);
+    await clickBlobLink(page, 'PK', 'application/octet-stream', name);
     const { saved, shared, notices } = await saveThroughApp((await arrival).message);
     expect({ saved, shared, notices }).toEqual({
       saved: [],

@@ -3,23 +3,30 @@
 // the phone's web view of a navigation reaches the app here too: a frame's intent: link whole, a
 // server's redirect to another scheme.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { siteHost } from '../src/app/settings';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
-import { Arrivals } from './harness';
+import { Arrivals, html, type LoopbackSite, type Reply, startSite } from './harness';
 
-let server: Server;
+let site: LoopbackSite;
 let origin: string;
 let gallery: string;
-const reports = new Arrivals<string>();
+// The development server is asked by its own address, so pages are keyed by "127.0.0.1".
+const pages: Record<string, Reply> = {};
 
-const pages: Record<string, string> = {
+/** What the page told the server of its tries (its request to /bao). */
+async function report(): Promise<string> {
+  const { path } = await site.hits.waitFor((hit) => hit.path.startsWith('/bao?'));
+  return decodeURIComponent(path.slice('/bao?'.length));
+}
+
+beforeAll(async () => {
+  site = await startSite(pages);
+  origin = site.origin('127.0.0.1');
   // Tries to share, twice, and to copy, with no tap; tells the server what came of it.
-  '/tu-chia-se': `<script>
+  pages['127.0.0.1/tu-chia-se'] = html(`<script>
     addEventListener('load', function () {
       setTimeout(function () {
         var results = [];
@@ -33,42 +40,35 @@ const pages: Record<string, string> = {
         });
       }, 500);
     });
-  </script>`,
-  '/thanh-toan': `<button id="pay" style="width:200px;height:80px">Thanh toán</button>
+  </script>`);
+  pages['127.0.0.1/thanh-toan'] = html(
+    `<button id="pay" style="width:200px;height:80px">Thanh toán</button>
     <script>
       document.getElementById('pay').addEventListener('click', function () {
         location.href = 'bankapp://pay?order=12';
       });
     </script>`,
-  '/khung': `<iframe id="khung" src="http://127.0.0.1:PORT/quet" style="width:300px;height:200px;border:0"></iframe>`,
-  '/quet': `<a href="intent://scan/#Intent;scheme=zxing;end" style="display:block;width:300px;height:200px">Quét</a>`,
-  '/chuyen-tu': `<script>setTimeout(function () { location.href = '/chuyen'; }, 300);</script>`,
-  '/chuyen-di': `<a id="di" href="/chuyen" style="display:block;width:200px;height:80px">Gọi</a>`,
-};
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const path = (request.url ?? '/').replace(/\?.*$/, '');
-    if (path === '/bao') reports.push(decodeURIComponent((request.url ?? '').split('?')[1] ?? ''));
-    if (path === '/chuyen') {
-      response.writeHead(302, { location: 'tel:0900000000' });
-      response.end();
-      return;
-    }
-    const port = (server.address() as AddressInfo).port;
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(
-      `<!doctype html><meta charset="utf-8">${(pages[path] ?? '').replace('PORT', String(port))}`,
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  );
+  pages['127.0.0.1/khung'] = html(
+    `<iframe id="khung" src="${origin}/quet" style="width:300px;height:200px;border:0"></iframe>`,
+  );
+  pages['127.0.0.1/quet'] = html(
+    `<a href="intent://scan/#Intent;scheme=zxing;end" style="display:block;width:300px;height:200px">Quét</a>`,
+  );
+  pages['127.0.0.1/chuyen-di'] = html(
+    `<a id="di" href="/chuyen" style="display:block;width:200px;height:80px">Gọi</a>`,
+  );
+  pages['127.0.0.1/chuyen'] = {
+    body: '',
+    type: 'text/plain',
+    status: 302,
+    headers: { location: 'tel:0900000000' },
+  };
   gallery = await mkdtemp(join(tmpdir(), 'preview-activation-'));
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await site?.close();
   await rm(gallery, { recursive: true, force: true });
 });
 
@@ -97,7 +97,7 @@ describe('activation in the preview', () => {
 
   it('gives the page none through its own scripts: a page that shares by itself is refused', async () => {
     await open('/tu-chia-se');
-    expect(await reports.waitFor(() => true)).toBe('false,NotAllowedError,NotAllowedError');
+    expect(await report()).toBe('false,NotAllowedError,NotAllowedError');
     expect(printed.items.filter((line) => /^(share|copy):/.test(line))).toEqual([]);
   }, 30_000);
 
@@ -118,14 +118,10 @@ describe('activation in the preview', () => {
     ]);
   }, 30_000);
 
-  it.each([['after a tap, hands it over', ['#di'], 'outside: tel:0900000000']])(
-    "prints a server's redirect to another scheme: %s",
-    async (_case, taps, line) => {
-      await open('/chuyen-di', taps);
-      expect(
-        await printed.waitFor((printedLine) => /^(outside|refused): tel:/.test(printedLine)),
-      ).toBe(line);
-    },
-    30_000,
-  );
+  it("prints a server's redirect to another scheme: after a tap, hands it over", async () => {
+    await open('/chuyen-di', ['#di']);
+    expect(await printed.waitFor((line) => /^(outside|refused): tel:/.test(line))).toBe(
+      'outside: tel:0900000000',
+    );
+  }, 30_000);
 });

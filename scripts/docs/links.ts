@@ -3,23 +3,23 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
-export const repoRoot = resolve(__dirname, '../..');
+const repoRoot = resolve(__dirname, '../..');
 
 // Generated or installed folders, whose Markdown is not ours.
 const skippedFolders = new Set(['node_modules', 'android', 'dist', 'bench', 'preview-gallery']);
 
 /** The Markdown files of the repository, as paths relative to its root. */
-export function markdownFiles(root = repoRoot): string[] {
+export function markdownFiles(): string[] {
   const found: string[] = [];
   const walk = (folder: string) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       if (entry.name.startsWith('.') || skippedFolders.has(entry.name)) continue;
       const path = join(folder, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.md')) found.push(relative(root, path));
+      else if (entry.name.endsWith('.md')) found.push(relative(repoRoot, path));
     }
   };
-  walk(root);
+  walk(repoRoot);
   return found.sort();
 }
 

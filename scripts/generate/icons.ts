@@ -10,7 +10,7 @@ import { brandColor, pageBackground, progressColor } from '../../src/app/setting
 export type Rgba = readonly [red: number, green: number, blue: number, alpha: number];
 /** True when the point (x, y), in units of the picture's side, is inside the shape. */
 type Shape = (x: number, y: number) => boolean;
-export type Layer = { shape: Shape; color: Rgba };
+type Layer = { shape: Shape; color: Rgba };
 
 function fromArgb(argb: number): Rgba {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, (argb >>> 24) & 0xff];
@@ -158,11 +158,10 @@ export const pictures: Record<string, Layer[]> = {
 export const iconsDir = join(__dirname, '..', '..', 'assets');
 
 if (require.main === module) {
-  const outputDir = iconsDir;
-  mkdirSync(outputDir, { recursive: true });
+  mkdirSync(iconsDir, { recursive: true });
   for (const [name, layers] of Object.entries(pictures)) {
     const png = encodePng(render(layers), side);
-    writeFileSync(join(outputDir, name), png);
+    writeFileSync(join(iconsDir, name), png);
     console.log(`${name}: ${png.length} bytes`);
   }
 }

@@ -1,7 +1,7 @@
 // Writes the app's page-side contract (user-agent suffix, channel names, the QR bound, the app's
-// notices, the oldest web view it runs on) into site-kit/daleva-app.js, and the site's mail address into the check page
-// site-kit/app-check.html, each between its "generated" markers, from the app's own modules. Run
-// after changing any of them:
+// notices, the oldest web view it runs on) into site-kit/daleva-app.js, and the site's mail
+// address into the check page site-kit/app-check.html, each between its "generated" markers, from
+// the app's own modules. Run after changing any of them:
 //   npm run generate:site-kit
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

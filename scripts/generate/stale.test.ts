@@ -11,9 +11,9 @@ describe('a generated file', () => {
   });
 
   it.each([
-    ['text', 'a\nb\n', 'a\nc\n', 'line 2', '"b"', '"c"'],
-    ['text that ends early', 'a', 'a\nb', 'line 2', '"(end of file)"', '"b"'],
-    ['values', { primary: '#7b580d' }, { primary: '#00ff00' }, 'line 2', '"#7b580d"', '"#00ff00"'],
+    ['text', 'a\nb\n', 'a\nc\n', 'line 2', 'b', 'c'],
+    ['text that ends early', 'a', 'a\nb', 'line 2', '(end of file)', 'b'],
+    ['values', { primary: '#7b580d' }, { primary: '#00ff00' }, 'line 2', '#7b580d', '#00ff00'],
   ])(
     'names the file, the command and the first difference of %s',
     (_case, committed, generated, line, was, is) => {
@@ -29,8 +29,8 @@ describe('a generated file', () => {
         'src/app/thing.generated.ts is stale: run npm run generate:thing',
       );
       expect(error.message).toContain(line);
-      expect(error.message).toMatch(new RegExp(`committed: .*${escape(was.replace(/"/g, ''))}`));
-      expect(error.message).toMatch(new RegExp(`generated: .*${escape(is.replace(/"/g, ''))}`));
+      expect(error.message).toMatch(new RegExp(`committed: .*${escape(was)}`));
+      expect(error.message).toMatch(new RegExp(`generated: .*${escape(is)}`));
     },
   );
 });

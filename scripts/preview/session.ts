@@ -521,8 +521,9 @@ const replyHeadersDropped = new Set([
 
 /**
  * Lets the request go on; a request for the site goes to the development server instead, and its
- * answer comes back as the site's: the page keeps the site's address, cookies and origin. A redirect of the site's to another scheme (tel:, an app's own)
- * is not followed: its address is returned, for the app to judge as the web view has it judged.
+ * answer comes back as the site's: the page keeps the site's address, cookies and origin. A
+ * redirect of the site's to another scheme (tel:, an app's own) is not followed: its address is
+ * returned, for the app to judge as the web view has it judged.
  */
 async function forward(route: Route, site: string | undefined): Promise<string | null> {
   const request = route.request();

@@ -1,9 +1,8 @@
 // intent: links tapped in the page, from the web view's question to what the phone opens.
 import { act } from '@testing-library/react-native';
-import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { siteHost, startAddress } from '../app/settings';
-import { fakeDeps, finger, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
+import { askToLoad, fakeDeps, nativeWebView, renderWebHome, tapWebView } from '../test/fakes';
 
 /** A phone with apps for some schemes: the launcher rejects every other address, as Android does. */
 function setUp(installed: string[]) {
@@ -18,18 +17,11 @@ function setUp(installed: string[]) {
   const { deps } = fakeDeps({ launcher });
   const view = renderWebHome(deps);
   const tap = async (url: string) => {
-    const decide = jest.mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier);
-    decide.mockClear();
-    act(() => {
-      nativeWebView(view).props.onTouchStart(nativeEvent(finger()));
-      nativeWebView(view).props.onTouchEnd(nativeEvent(finger(120, 300, 0)));
-      nativeWebView(view).props.onShouldStartLoadWithRequest(
-        nativeEvent({ url, lockIdentifier: 3, navigationType: 'click' }),
-      );
-    });
+    tapWebView(view);
+    const allowed = askToLoad(view, { url, lockIdentifier: 3, navigationType: 'click' });
     // Each try waits for the one before it.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    return decide.mock.calls[0]?.[0];
+    return allowed;
   };
   const loaded = () => nativeWebView(view).props.source?.uri;
   return { opened, tap, loaded, view };

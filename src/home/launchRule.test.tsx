@@ -4,7 +4,14 @@
 import { act } from '@testing-library/react-native';
 
 import { siteHost, startAddress } from '../app/settings';
-import { fakeDeps, finger, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
+import {
+  askToLoad,
+  fakeDeps,
+  finger,
+  nativeEvent,
+  nativeWebView,
+  renderWebHome,
+} from '../test/fakes';
 import * as site from '../app/site';
 import { downloadAnswerWindowMs, maxLaunchLength, touchWindowMs } from './launchRule';
 
@@ -22,13 +29,7 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
   const ask = (
     url: string,
     fields: { isForMainFrame?: boolean; isDownload?: boolean; hasGesture?: boolean } = {},
-  ) => {
-    const decide = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default
-      .shouldStartLoadWithLockIdentifier as jest.Mock;
-    decide.mockClear();
-    fire('onShouldStartLoadWithRequest', { url, lockIdentifier: 5, ...fields });
-    return decide.mock.calls[0]?.[0] as boolean;
-  };
+  ) => askToLoad(view, { url, lockIdentifier: 5, ...fields });
   const openOutside = jest.mocked(fakes.deps.launcher.openOutside);
   /** What was handed to another app, once the work after the answers has run. */
   const launched = async () => {
@@ -36,9 +37,9 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
     return openOutside.mock.calls.map(([address]) => address);
   };
   /** One finger down and up again within the touch slop. */
-  const tap = (x = 100, y = 200) => {
-    fire('onTouchStart', finger(x, y));
-    fire('onTouchEnd', finger(x + 3, y - 3, 0));
+  const tap = () => {
+    fire('onTouchStart', finger(100, 200));
+    fire('onTouchEnd', finger(103, 197, 0));
   };
   const source = () => nativeWebView(view).props.source as { uri: string };
   return { ...fakes, view, fire, ask, launched, source, openOutside, tap };
@@ -291,11 +292,17 @@ describe('what activates, as the browser gives activation', () => {
   type Setup = ReturnType<typeof setUp>;
   const move = (fire: Setup['fire'], x: number, y: number, down = 1) =>
     fire('onTouchMove', finger(x, y, down));
-  const gestures: [string, (s: Setup) => void][] = [
-    ['nothing', () => {}],
-    ['a tap', ({ tap }) => tap()],
+  // What each gesture lets open: the main frame's navigation; a frame's navigation without and
+  // with the engine's gesture flag for it.
+  type Opens = [mainFrame: boolean, frame: boolean, frameWithGesture: boolean];
+  const asATap: Opens = [true, false, true];
+  const nothingOpens: Opens = [false, false, false];
+  const gestures: [string, Opens, (s: Setup) => void][] = [
+    ['nothing', nothingOpens, () => {}],
+    ['a tap', asATap, ({ tap }) => tap()],
     [
       'a tap that wobbles within the slop',
+      asATap,
       ({ fire }) => {
         fire('onTouchStart', finger(100, 200));
         move(fire, 105, 205);
@@ -304,6 +311,7 @@ describe('what activates, as the browser gives activation', () => {
     ],
     [
       'a scroll',
+      nothingOpens,
       ({ fire }) => {
         fire('onTouchStart', finger(100, 400));
         move(fire, 100, 380);
@@ -313,6 +321,7 @@ describe('what activates, as the browser gives activation', () => {
     ],
     [
       'a scroll that comes back where it started',
+      nothingOpens,
       ({ fire }) => {
         fire('onTouchStart', finger(100, 400));
         move(fire, 100, 300);
@@ -321,6 +330,7 @@ describe('what activates, as the browser gives activation', () => {
     ],
     [
       'a fling, whose lift alone is far off',
+      nothingOpens,
       ({ fire }) => {
         fire('onTouchStart', finger(100, 400));
         fire('onTouchEnd', finger(100, 360, 0));
@@ -328,6 +338,7 @@ describe('what activates, as the browser gives activation', () => {
     ],
     [
       'a pinch',
+      nothingOpens,
       ({ fire }) => {
         fire('onTouchStart', finger(100, 200));
         fire('onTouchStart', finger(100, 200, 2));
@@ -337,6 +348,7 @@ describe('what activates, as the browser gives activation', () => {
     ],
     [
       'a cancelled touch',
+      nothingOpens,
       ({ fire }) => {
         fire('onTouchStart', finger(100, 200));
         fire('onTouchCancel', finger(100, 200, 0));
@@ -344,27 +356,14 @@ describe('what activates, as the browser gives activation', () => {
     ],
     [
       'a touch whose place is not told',
+      nothingOpens,
       ({ fire }) => {
         fire('onTouchStart', {});
         fire('onTouchEnd', {});
       },
     ],
   ];
-  // What each gesture lets open: the main frame's navigation; a frame's navigation without and
-  // with the engine's gesture flag for it.
-  const opens: Record<string, [boolean, boolean, boolean]> = {
-    nothing: [false, false, false],
-    'a tap': [true, false, true],
-    'a tap that wobbles within the slop': [true, false, true],
-    'a scroll': [false, false, false],
-    'a scroll that comes back where it started': [false, false, false],
-    'a fling, whose lift alone is far off': [false, false, false],
-    'a pinch': [false, false, false],
-    'a cancelled touch': [false, false, false],
-    'a touch whose place is not told': [false, false, false],
-  };
-
-  it.each(gestures)('%s', async (name, gesture) => {
+  it.each(gestures)('%s', async (_name, opens, gesture) => {
     const outcome: boolean[] = [];
     for (const request of [
       { isForMainFrame: true },
@@ -376,7 +375,7 @@ describe('what activates, as the browser gives activation', () => {
       setup.ask('market://details?id=vn.bank.app', request);
       outcome.push((await setup.launched()).length === 1);
     }
-    expect(outcome).toEqual(opens[name]);
+    expect(outcome).toEqual(opens);
   });
 
   it('a touch whose end never came leaves the next tap a tap', async () => {

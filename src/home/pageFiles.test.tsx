@@ -10,11 +10,13 @@ import { downloads } from '../platform/downloads';
 import { shareSheet } from '../platform/share';
 import { disk } from '../test/memoryFileSystem';
 import {
+  askToLoad,
   fakeDeps,
   finger,
   nativeEvent,
   nativeWebView,
   renderWebHome,
+  takeInjectedScripts,
   tapWebView,
 } from '../test/fakes';
 
@@ -68,20 +70,6 @@ function setUp({ tapped = true } = {}) {
 
 const csv = Buffer.from('Mã,Số tiền\n');
 const fileMessage = `${JSON.stringify({ ten: 'Hóa đơn 12.csv', loai: 'text/csv' })}\n${csv.toString('base64')}`;
-
-/** The scripts that the app ran in the page since the last call. */
-function scriptsRun(): string[] {
-  const { dispatchCommand } = jest.requireMock(
-    'react-native/Libraries/ReactNative/RendererProxy',
-  ) as {
-    dispatchCommand: jest.Mock;
-  };
-  const scripts = dispatchCommand.mock.calls
-    .filter((call) => call[1] === 'injectJavaScript')
-    .map((call) => String((call[2] as unknown[])[0]));
-  dispatchCommand.mockClear();
-  return scripts;
-}
 
 describe("a page's file", () => {
   it('is saved into Downloads, and the notice names it', async () => {
@@ -146,7 +134,7 @@ describe("the page's navigator.share and clipboard", () => {
   ])('answers the page when the sheet is %s', async (_case, result, answer) => {
     shareNative.open.mockResolvedValue(result);
     const { post } = setUp();
-    scriptsRun();
+    takeInjectedScripts();
     await post('TamriChiaSe', shareMessage(7));
     expect(shareNative.open).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -155,7 +143,7 @@ describe("the page's navigator.share and clipboard", () => {
         filenames: ['a.pdf', 'a (2).pdf'],
       }),
     );
-    expect(scriptsRun()).toEqual([
+    expect(takeInjectedScripts()).toEqual([
       `window.__tamriReply && window.__tamriReply(7, ${answer}); true;`,
     ]);
   });
@@ -166,12 +154,12 @@ describe("the page's navigator.share and clipboard", () => {
   ])('answers the page when the clipboard %s', async (_case, answer, reply) => {
     clipboardNative.setStringAsync.mockImplementation(answer);
     const { post } = setUp();
-    scriptsRun();
+    takeInjectedScripts();
     await post('TamriChep', JSON.stringify({ id: 3, text: 'ĐH-12' }));
     expect(clipboardNative.setStringAsync).toHaveBeenCalledWith('ĐH-12', {
       inputFormat: 'plainText',
     });
-    expect(scriptsRun()).toEqual([
+    expect(takeInjectedScripts()).toEqual([
       `window.__tamriReply && window.__tamriReply(3, ${reply}); true;`,
     ]);
   });
@@ -181,16 +169,18 @@ describe("the page's navigator.share and clipboard", () => {
     ['no id', JSON.stringify({ text: 'x' })],
   ])('runs nothing in the page for %s', async (_case, message) => {
     const { post } = setUp();
-    scriptsRun();
+    takeInjectedScripts();
     await post('TamriChep', message);
     expect(clipboardNative.setStringAsync).not.toHaveBeenCalled();
-    expect(scriptsRun()).toEqual([]);
+    expect(takeInjectedScripts()).toEqual([]);
   });
 });
 
 describe('what the page asks for needs a tap, which the app checks itself', () => {
   const answers = () =>
-    scriptsRun().map((script) => /__tamriReply\((\d+), (.*)\); true;$/.exec(script)?.slice(1));
+    takeInjectedScripts().map((script) =>
+      /__tamriReply\((\d+), (.*)\); true;$/.exec(script)?.slice(1),
+    );
   const shareMessage = JSON.stringify({ id: 4, text: 'VN12 3456 attacker account', files: [] });
   const copyMessage = JSON.stringify({ id: 5, text: 'VN12 3456 attacker account' });
 
@@ -214,7 +204,7 @@ describe('what the page asks for needs a tap, which the app checks itself', () =
   ])('refuses a posted file, share and copy %s', async (_case, before, tapped) => {
     const setup = setUp({ tapped });
     before(setup);
-    scriptsRun();
+    takeInjectedScripts();
     await setup.post('TamriTep', fileMessage);
     await setup.post('TamriChiaSe', shareMessage);
     await setup.post('TamriChep', copyMessage);
@@ -250,23 +240,14 @@ describe('what the page asks for needs a tap, which the app checks itself', () =
   ])('shares the one file of a tap: %s; the second is refused', async (_case, order) => {
     const { post, view } = setUp();
     /** Whether the web view may go on with a download of the site; true when allowed. */
-    const download = () => {
-      const decide = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default
-        .shouldStartLoadWithLockIdentifier as jest.Mock;
-      decide.mockClear();
-      act(() =>
-        nativeWebView(view).props.onShouldStartLoadWithRequest(
-          nativeEvent({
-            url: `https://${siteHost}/bao-cao.xlsx`,
-            lockIdentifier: 3,
-            isForMainFrame: false,
-            isDownload: true,
-            hasGesture: false,
-          }),
-        ),
-      );
-      return decide.mock.calls[0]?.[0] as boolean;
-    };
+    const download = () =>
+      askToLoad(view, {
+        url: `https://${siteHost}/bao-cao.xlsx`,
+        lockIdentifier: 3,
+        isForMainFrame: false,
+        isDownload: true,
+        hasGesture: false,
+      });
     const saved: boolean[] = [];
     for (const kind of order) {
       if (kind === 'download') saved.push(download());
@@ -320,7 +301,7 @@ describe('what the page asks for needs a tap, which the app checks itself', () =
     'answers a share of %s with the error, and opens no sheet',
     async (_case, file, base64, error) => {
       const { post } = setUp();
-      scriptsRun();
+      takeInjectedScripts();
       await post('TamriChiaSe', `${JSON.stringify({ id: 9, files: [file] })}\n${base64}`);
       expect(shareNative.open).not.toHaveBeenCalled();
       expect(answers()).toEqual([['9', JSON.stringify(error)]]);
@@ -329,7 +310,7 @@ describe('what the page asks for needs a tap, which the app checks itself', () =
 
   it('answers a share or a copy over the bound with NotAllowedError', async () => {
     const { post } = setUp();
-    scriptsRun();
+    takeInjectedScripts();
     // A file 3 bytes over the bound of 6 MiB; a text longer than a request line may be.
     const overBound = 'A'.repeat(((6 * 1024 * 1024 + 3) / 3) * 4);
     await post(
@@ -348,7 +329,7 @@ describe('what the page asks for needs a tap, which the app checks itself', () =
   it('opens one share sheet a tap; a sheet that cannot open is a DataError', async () => {
     shareNative.open.mockRejectedValueOnce(new Error('no activity'));
     const { post } = setUp();
-    scriptsRun();
+    takeInjectedScripts();
     await post('TamriChiaSe', JSON.stringify({ id: 12, text: 'Đơn 12', files: [] }));
     await post('TamriChiaSe', JSON.stringify({ id: 13, text: 'Đơn 12', files: [] }));
     expect(shareNative.open).toHaveBeenCalledTimes(1);
@@ -361,7 +342,7 @@ describe('what the page asks for needs a tap, which the app checks itself', () =
   it('waits for a touch that is still down: a tap that ends after the request still counts', async () => {
     const { post, view } = setUp({ tapped: false });
     act(() => nativeWebView(view).props.onTouchStart(nativeEvent(finger())));
-    scriptsRun();
+    takeInjectedScripts();
     const copy = post('TamriChep', copyMessage);
     act(() => nativeWebView(view).props.onTouchEnd(nativeEvent(finger(120, 300, 0))));
     await copy;

@@ -6,7 +6,14 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 import { siteHost } from '../app/settings';
 import { maxPrintMessageLength } from '../bridge/print';
 import { type PrintingModule, printer } from '../platform/print';
-import { fakeDeps, nativeEvent, nativeWebView, renderWebHome, tapWebView } from '../test/fakes';
+import {
+  fakeDeps,
+  nativeEvent,
+  nativeWebView,
+  renderWebHome,
+  takeInjectedScripts,
+  tapWebView,
+} from '../test/fakes';
 
 const nativeModule = jest.mocked(NativeWebViewModule as PrintingModule);
 const notice = 'Chưa in được – hãy thử lại nhé';
@@ -42,14 +49,9 @@ function setUp() {
 
 /** The answers that the app gave the page since the last call, by request id. */
 function answers(): number[] {
-  const { dispatchCommand } = jest.requireMock(
-    'react-native/Libraries/ReactNative/RendererProxy',
-  ) as { dispatchCommand: jest.Mock };
-  const ids = dispatchCommand.mock.calls
-    .filter((call) => call[1] === 'injectJavaScript')
-    .map((call) => Number(/__tamriReply\((\d+), null\)/.exec(String(call[2]))?.[1]));
-  dispatchCommand.mockClear();
-  return ids;
+  return takeInjectedScripts().map((script) =>
+    Number(/__tamriReply\((\d+), null\)/.exec(script)?.[1]),
+  );
 }
 
 /** A native call that stays open until its `close` is called, as a dialog stays up. */

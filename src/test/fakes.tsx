@@ -105,16 +105,55 @@ export function nativeEvent<T extends object>(payload: T) {
   };
 }
 
-/** Names of the commands sent to native views since the last call. */
-export function takeNativeCommands(): string[] {
+/** The commands sent to native views since the last call: each one's name and arguments. */
+function takeCommands(): { name: string; args: unknown[] }[] {
   const { dispatchCommand } = jest.requireMock(
     'react-native/Libraries/ReactNative/RendererProxy',
   ) as {
     dispatchCommand: jest.Mock;
   };
-  const names = dispatchCommand.mock.calls.map((call) => String(call[1]));
+  const commands = dispatchCommand.mock.calls.map((call) => ({
+    name: String(call[1]),
+    args: call[2] as unknown[],
+  }));
   dispatchCommand.mockClear();
-  return names;
+  return commands;
+}
+
+/** Names of the commands sent to native views since the last call. */
+export function takeNativeCommands(): string[] {
+  return takeCommands().map(({ name }) => name);
+}
+
+/** The scripts that the app ran in the page since the last call. */
+export function takeInjectedScripts(): string[] {
+  return takeCommands()
+    .filter(({ name }) => name === 'injectJavaScript')
+    .map(({ args }) => String(args[0]));
+}
+
+/**
+ * The web view's question whether it may load `request.url`, with the fields that the project's
+ * patch adds, as the native side asks it; the app's answer, true when the load may go on.
+ */
+export function askToLoad(
+  screen: RenderResult,
+  request: {
+    url: string;
+    lockIdentifier: number;
+    isForMainFrame?: boolean;
+    isDownload?: boolean;
+    hasGesture?: boolean;
+    navigationType?: string;
+  },
+): boolean {
+  const decide = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default
+    .shouldStartLoadWithLockIdentifier as jest.Mock;
+  decide.mockClear();
+  act(() => {
+    nativeWebView(screen).props.onShouldStartLoadWithRequest(nativeEvent(request));
+  });
+  return decide.mock.calls[0]?.[0] as boolean;
 }
 
 /** A finger on the web view at (x, y), as React Native reports it, in density-independent pixels. */
