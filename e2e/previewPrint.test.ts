@@ -166,6 +166,13 @@ describe('printing in the preview with a window', () => {
       printing.attach(page, context);
       await expect(printing.printer.printView(1, 'Bán hàng')).resolves.toBe('printed');
       expect(lines).toEqual(['print: Bán hàng']);
+      // Taking the document gave the page no activation that a tap would give.
+      const cdp = await context.newCDPSession(page);
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'navigator.userActivation.hasBeenActive',
+        returnByValue: true,
+      });
+      expect(result.value).toBe(false);
       const pdf = join(gallery, 'Print', 'Bán hàng.pdf');
       expect(await pageSize(pdf)).toEqual([148, 210]);
     } finally {

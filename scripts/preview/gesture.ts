@@ -12,6 +12,18 @@ export async function evaluateWithoutGesture(cdp: CDPSession, script: string): P
   await cdp.send('Runtime.evaluate', { expression: script, userGesture: false });
 }
 
+/** The value of `script`, run with no gesture as the app's injections run; a throw rejects. */
+export async function valueWithoutGesture(cdp: CDPSession, script: string): Promise<unknown> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: script,
+    userGesture: false,
+    returnByValue: true,
+  });
+  if (exceptionDetails !== undefined)
+    throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value;
+}
+
 /**
  * Taps, in order, the first element that matches each CSS selector, once it is there, with the
  * touch events of a real finger (Chromium's input, which gives the activation a tap gives).

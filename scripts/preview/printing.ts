@@ -22,6 +22,7 @@ import { safeFileName } from '../../src/platform/fileName';
 import type { Printer } from '../../src/platform/print';
 import { bundlePageScript } from '../generate/pageScript';
 import { chromiumExecutable } from '../../e2e/chromium';
+import { valueWithoutGesture } from './gesture';
 import { freeFilePath, type Print } from './platform';
 
 export type PreviewPrinting = {
@@ -39,6 +40,21 @@ const pdfOptions = { preferCSSPageSize: true, printBackground: true } as const;
 
 /** A document whose images do not finish loading is printed after this long, as on the phone. */
 const loadTimeoutMs = 10_000;
+
+/**
+ * The page's document as the page script takes a frame's, read through Chromium's own protocol:
+ * Playwright's evaluate would give the page the activation of a tap.
+ */
+async function snapshot(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const script = `${bundlePageScript('print.ts', { globalName: 'printing' })}
+      printing.snapshot(document)`;
+    return String(await valueWithoutGesture(cdp, script));
+  } finally {
+    await cdp.detach();
+  }
+}
 
 export function previewPrinting(options: {
   print: Print;
@@ -109,12 +125,7 @@ export function previewPrinting(options: {
         if (page === undefined) return Promise.reject(new Error('no page is shown'));
         if (options.headless) return printed(page.pdf(pdfOptions), jobName);
         return printed(
-          page
-            .evaluate(
-              `${bundlePageScript('print.ts', { globalName: 'printing' })}
-              printing.snapshot(document)`,
-            )
-            .then((html) => documentPdf(String(html), page.url())),
+          snapshot(page).then((html) => documentPdf(html, page.url())),
           jobName,
         );
       },
