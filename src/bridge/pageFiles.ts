@@ -158,7 +158,8 @@ export type PageActivation = {
 export type PageFileDeps = {
   downloads: Downloads;
   shareSheet: Pick<ShareSheet, 'sharePage'>;
-  bao(text: string): void;
+  /** Tells the user, while the screen is shown. */
+  notify(text: string): void;
   activation: PageActivation;
 };
 
@@ -166,13 +167,13 @@ export type PageFileDeps = {
  * True when a file may be saved now: one a tap. Without a tap nothing is said (a page that keeps
  * trying would fill the screen with notices); a second file from the same tap gets one notice.
  */
-function takeFile(activation: PageActivation, bao: (text: string) => void): boolean {
-  return activation.take('file') || refuseFile(activation, bao);
+function takeFile(activation: PageActivation, notify: (text: string) => void): boolean {
+  return activation.take('file') || refuseFile(activation, notify);
 }
 
 /** Refuses a file; says so once for a second file within a tap's window. */
-export function refuseFile(activation: PageActivation, bao: (text: string) => void): false {
-  if (activation.take('refusedFileNotice')) bao(oneFilePerTapNotice);
+export function refuseFile(activation: PageActivation, notify: (text: string) => void): false {
+  if (activation.take('refusedFileNotice')) notify(oneFilePerTapNotice);
   return false;
 }
 
@@ -182,20 +183,20 @@ export function refuseFile(activation: PageActivation, bao: (text: string) => vo
  */
 export async function _luuTep(text: string, deps: PageFileDeps): Promise<void> {
   await deps.activation.settled();
-  if (!takeFile(deps.activation, deps.bao)) return;
+  if (!takeFile(deps.activation, deps.notify)) return;
   const read = readPageFile(text);
   if (read === null) {
-    deps.bao(fileNotSavedNotice);
+    deps.notify(fileNotSavedNotice);
     return;
   }
   const { file, described } = read;
   if (isInstallable(described, file)) {
-    deps.bao(harmfulFileNotice);
+    deps.notify(harmfulFileNotice);
     return;
   }
   try {
     await deps.downloads.save(file);
-    deps.bao(fileSavedNotice(file.name));
+    deps.notify(fileSavedNotice(file.name));
     return;
   } catch {
     // Whatever Downloads' reason, the file is offered through the share sheet instead.
@@ -203,7 +204,7 @@ export async function _luuTep(text: string, deps: PageFileDeps): Promise<void> {
   try {
     await deps.shareSheet.sharePage({ files: [file] });
   } catch {
-    deps.bao(fileNotSavedNotice);
+    deps.notify(fileNotSavedNotice);
   }
 }
 
