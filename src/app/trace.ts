@@ -16,7 +16,7 @@ export type TraceEvent =
   | 'print';
 
 /** The word that starts every line of the trace. */
-export const traceTag = '[daleva]';
+const traceTag = '[daleva]';
 
 /** Longest part of an address that a line shows: enough to recognise it, bounded in cost. */
 const maxShown = 200;
