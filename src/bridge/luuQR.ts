@@ -91,6 +91,7 @@ export type LuuQRDeps = {
   notify(text: string): void;
 };
 
+/** `_luuQR` (*lưu QR*, save the QR): a payment QR image from TamriLuuQR into the gallery. */
 export async function _luuQR(text: string, deps: LuuQRDeps): Promise<void> {
   const image = readQrMessage(text);
   if (image === null) {

@@ -55,7 +55,12 @@ function isInstallable(described: Described, file: PageFile): boolean {
 export type PageError = 'AbortError' | 'DataError' | 'NotAllowedError' | 'TypeError';
 
 /** A file as the page described it: its name and type before the app made them safe. */
-type Described = { ten: string; loai: string };
+type Described = {
+  /** *tên*: the file's name. */
+  ten: string;
+  /** *loại*: the file's type (MIME). */
+  loai: string;
+};
 
 type Request = { head: Record<string, unknown>; files: PageFile[]; described: Described[] };
 
@@ -178,8 +183,9 @@ export function refuseFile(activation: PageActivation, notify: (text: string) =>
 }
 
 /**
- * Saves a page's file, once a tap; when Downloads fails, the share sheet; when that fails, a
- * notice. A file that Android would install is never saved.
+ * `_luuTep` (*lưu tệp*, save a file): a page's file from TamriTep into Downloads, once a tap; when
+ * Downloads fails, the share sheet; when that fails, a notice. A file that Android would install
+ * is never saved.
  */
 export async function _luuTep(text: string, deps: PageFileDeps): Promise<void> {
   await deps.activation.settled();
@@ -211,6 +217,7 @@ export async function _luuTep(text: string, deps: PageFileDeps): Promise<void> {
 /** How the app answers the page: nothing (resolved), or the name of the error to reject with. */
 export type Answer = (id: number, error: PageError | null) => void;
 
+/** `_chiaSe` (*chia sẻ*, share): the page's navigator.share, from TamriChiaSe, to the share sheet. */
 export async function _chiaSe(
   text: string,
   deps: {
@@ -243,6 +250,7 @@ export async function _chiaSe(
   deps.answer(id, outcome === 'shared' ? null : 'AbortError');
 }
 
+/** `_chep` (*chép*, copy): the page's navigator.clipboard.writeText, from TamriChep. */
 export async function _chep(
   text: string,
   deps: { clipboard: Clipboard; answer: Answer; activation: PageActivation },
