@@ -8,12 +8,7 @@
 // is written either.
 
 /** What a line is about. */
-export type TraceEvent =
-  | 'navigation'
-  | 'launch'
-  | 'download'
-  | 'refused message'
-  | 'print';
+export type TraceEvent = 'navigation' | 'launch' | 'download' | 'refused message' | 'print';
 
 /** The word that starts every line of the trace. */
 const traceTag = '[daleva]';
