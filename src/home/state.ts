@@ -1,6 +1,6 @@
 // The home screen's state: the web view controller, the fields that the screen shows and their
-// update, the one-time set-up that wires the web view, the lifecycle rule, notices and the page
-// bridge's handlers. The navigation and launch flow is a unit of its own (navigationFlow.ts), which
+// update, the one-time set-up that wires the web view, the lifecycle rule, notices and what the
+// page bridge's handlers use. The navigation and launch flow is a unit of its own (navigationFlow.ts), which
 // this state owns and whose handlers it registers.
 import { ChangeListeners } from '../app/changeListeners';
 import { pageBackground, startAddress, textZoomPercent, userAgentSuffix } from '../app/settings';
@@ -9,16 +9,12 @@ import { _luuQR } from '../bridge/luuQR';
 import { answerScript } from '../bridge/pageFiles';
 import { replyFunctionName } from '../bridge/pageContract';
 import { _share } from '../bridge/share';
-import type { Clipboard } from '../platform/clipboard';
-import type { Downloads } from '../platform/downloads';
-import type { Gallery } from '../platform/gallery';
 import type { Launcher } from '../platform/launcher';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Links } from '../platform/links';
 import type { Network } from '../platform/network';
 import type { Printer } from '../platform/print';
 import type { SavedPageFile } from '../platform/savedPage';
-import type { ShareSheet } from '../platform/share';
 import type { WebViewProvider } from '../platform/webViewProvider';
 import type { WebViewController } from '../platform/webview';
 import { Activation } from './launchRule';
@@ -29,14 +25,14 @@ import { PagePrinting } from './printing';
 import { isKeptPage, isStale, reopenedAddress } from './reopenedAddress';
 import { storeAddresses, webViewToUpdate } from './webViewVersion';
 
-export type WebHomeDeps = {
+/** The platform's services: the page bridge's, and the screen's own. */
+export type WebHomeDeps = Pick<
+  ChannelServices,
+  'shareSheet' | 'clipboard' | 'gallery' | 'downloads'
+> & {
   createController(): WebViewController;
   lifecycle: Lifecycle;
   launcher: Launcher;
-  shareSheet: ShareSheet;
-  clipboard: Clipboard;
-  gallery: Gallery;
-  downloads: Downloads;
   links: Links;
   savedPage: SavedPageFile;
   network: Network;
