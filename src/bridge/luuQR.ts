@@ -84,6 +84,7 @@ function qrImage(fileName: string, base64: string): QrImage | null {
   return { fileName, imageName: fileName.split('.png').join(''), base64 };
 }
 
+/** What `_luuQR` (*lưu QR*, save the QR) uses. */
 export type LuuQRDeps = {
   gallery: Gallery;
   shareSheet: Pick<ShareSheet, 'sharePng'>;
