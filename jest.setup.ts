@@ -74,3 +74,10 @@ jest.mock('expo-modules-core', () => {
           : actual.requireNativeModule(name),
   };
 });
+
+// The debug trace (src/app/trace.ts) would write each decision to the test's output: a test that
+// reads it asks the mock, and trace.test.ts tests the writer itself.
+jest.mock('./src/app/trace', () => ({
+  ...jest.requireActual('./src/app/trace'),
+  trace: jest.fn(),
+}));

@@ -55,7 +55,12 @@ function isInstallable(described: Described, file: PageFile): boolean {
 export type PageError = 'AbortError' | 'DataError' | 'NotAllowedError' | 'TypeError';
 
 /** A file as the page described it: its name and type before the app made them safe. */
-type Described = { ten: string; loai: string };
+type Described = {
+  /** *tên*: the file's name. */
+  ten: string;
+  /** *loại*: the file's type (MIME). */
+  loai: string;
+};
 
 type Request = { head: Record<string, unknown>; files: PageFile[]; described: Described[] };
 
@@ -158,7 +163,8 @@ export type PageActivation = {
 export type PageFileDeps = {
   downloads: Downloads;
   shareSheet: Pick<ShareSheet, 'sharePage'>;
-  bao(text: string): void;
+  /** Tells the user, while the screen is shown. */
+  notify(text: string): void;
   activation: PageActivation;
 };
 
@@ -166,36 +172,37 @@ export type PageFileDeps = {
  * True when a file may be saved now: one a tap. Without a tap nothing is said (a page that keeps
  * trying would fill the screen with notices); a second file from the same tap gets one notice.
  */
-function takeFile(activation: PageActivation, bao: (text: string) => void): boolean {
-  return activation.take('file') || refuseFile(activation, bao);
+function takeFile(activation: PageActivation, notify: (text: string) => void): boolean {
+  return activation.take('file') || refuseFile(activation, notify);
 }
 
 /** Refuses a file; says so once for a second file within a tap's window. */
-export function refuseFile(activation: PageActivation, bao: (text: string) => void): false {
-  if (activation.take('refusedFileNotice')) bao(oneFilePerTapNotice);
+export function refuseFile(activation: PageActivation, notify: (text: string) => void): false {
+  if (activation.take('refusedFileNotice')) notify(oneFilePerTapNotice);
   return false;
 }
 
 /**
- * Saves a page's file, once a tap; when Downloads fails, the share sheet; when that fails, a
- * notice. A file that Android would install is never saved.
+ * `_luuTep` (*lưu tệp*, save a file): a page's file from TamriTep into Downloads, once a tap; when
+ * Downloads fails, the share sheet; when that fails, a notice. A file that Android would install
+ * is never saved.
  */
 export async function _luuTep(text: string, deps: PageFileDeps): Promise<void> {
   await deps.activation.settled();
-  if (!takeFile(deps.activation, deps.bao)) return;
+  if (!takeFile(deps.activation, deps.notify)) return;
   const read = readPageFile(text);
   if (read === null) {
-    deps.bao(fileNotSavedNotice);
+    deps.notify(fileNotSavedNotice);
     return;
   }
   const { file, described } = read;
   if (isInstallable(described, file)) {
-    deps.bao(harmfulFileNotice);
+    deps.notify(harmfulFileNotice);
     return;
   }
   try {
     await deps.downloads.save(file);
-    deps.bao(fileSavedNotice(file.name));
+    deps.notify(fileSavedNotice(file.name));
     return;
   } catch {
     // Whatever Downloads' reason, the file is offered through the share sheet instead.
@@ -203,13 +210,14 @@ export async function _luuTep(text: string, deps: PageFileDeps): Promise<void> {
   try {
     await deps.shareSheet.sharePage({ files: [file] });
   } catch {
-    deps.bao(fileNotSavedNotice);
+    deps.notify(fileNotSavedNotice);
   }
 }
 
 /** How the app answers the page: nothing (resolved), or the name of the error to reject with. */
 export type Answer = (id: number, error: PageError | null) => void;
 
+/** `_chiaSe` (*chia sẻ*, share): the page's navigator.share, from TamriChiaSe, to the share sheet. */
 export async function _chiaSe(
   text: string,
   deps: {
@@ -242,6 +250,7 @@ export async function _chiaSe(
   deps.answer(id, outcome === 'shared' ? null : 'AbortError');
 }
 
+/** `_chep` (*chép*, copy): the page's navigator.clipboard.writeText, from TamriChep. */
 export async function _chep(
   text: string,
   deps: { clipboard: Clipboard; answer: Answer; activation: PageActivation },

@@ -4,33 +4,13 @@
 import { act } from '@testing-library/react-native';
 
 import { siteHost, startAddress } from '../app/settings';
-import {
-  askToLoad,
-  fakeDeps,
-  finger,
-  nativeEvent,
-  nativeWebView,
-  renderWebHome,
-} from '../test/fakes';
+import { finger, renderHome, settle } from '../test/fakes';
 import * as site from '../app/site';
 import { downloadAnswerWindowMs, maxLaunchLength, touchWindowMs } from './launchRule';
 
-function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
-  const fakes = fakeDeps(overrides);
-  const view = renderWebHome(fakes.deps);
-  const fire = (prop: string, payload: object = {}) => {
-    let answer: unknown;
-    act(() => {
-      answer = nativeWebView(view).props[prop](nativeEvent(payload));
-    });
-    return answer;
-  };
-  /** The web view's question about `url`, with the fields the patch adds; true when allowed. */
-  const ask = (
-    url: string,
-    fields: { isForMainFrame?: boolean; isDownload?: boolean; hasGesture?: boolean } = {},
-  ) => askToLoad(view, { url, lockIdentifier: 5, ...fields });
-  const openOutside = jest.mocked(fakes.deps.launcher.openOutside);
+function setUp(overrides: Parameters<typeof renderHome>[0] = {}) {
+  const home = renderHome(overrides);
+  const openOutside = jest.mocked(home.deps.launcher.openOutside);
   /** What was handed to another app, once the work after the answers has run. */
   const launched = async () => {
     await settle();
@@ -38,14 +18,12 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
   };
   /** One finger down and up again within the touch slop. */
   const tap = () => {
-    fire('onTouchStart', finger(100, 200));
-    fire('onTouchEnd', finger(103, 197, 0));
+    home.fire('onTouchStart', finger(100, 200));
+    home.fire('onTouchEnd', finger(103, 197, 0));
   };
-  const source = () => nativeWebView(view).props.source as { uri: string };
-  return { ...fakes, view, fire, ask, launched, source, openOutside, tap };
+  const source = () => home.web().props.source as { uri: string };
+  return { ...home, launched, source, openOutside, tap };
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the touch window', () => {
   it('launches nothing without a touch', async () => {
@@ -278,12 +256,12 @@ describe('a page of another site that starts anyway (a form sent there)', () => 
   it.each(['about:blank', `blob:https://${siteHost}/0f1e2d3c`, 'data:text/html,x'])(
     'leaves %s alone',
     (url) => {
-      const { fire, source, view } = setUp();
+      const { fire, source, web } = setUp();
       fire('onLoadingStart', { url: sitePage, loading: true });
-      const before = nativeWebView(view).props;
+      const before = web().props;
       fire('onLoadingStart', { url, loading: true });
       expect(source().uri).toBe(startAddress);
-      expect(nativeWebView(view).props.source).toBe(before.source);
+      expect(web().props.source).toBe(before.source);
     },
   );
 });

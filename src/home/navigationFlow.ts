@@ -3,6 +3,7 @@
 // that becomes a download, and a navigation whose answer came too late. `_WebHomeState` owns it
 // and its web view; the flow changes the screen's fields only through the state's update.
 import { startAddress } from '../app/settings';
+import { trace } from '../app/trace';
 import { refuseFile } from '../bridge/pageFiles';
 import type { Launcher } from '../platform/launcher';
 import type { NavigationHandlers, TouchPoint } from '../platform/webview';
@@ -90,10 +91,12 @@ export class NavigationFlow {
           decision === 'navigate' &&
           (this.activation.takeDownload() ||
             refuseFile(this.activation, (text) => this.owner._bao(text)));
+        trace('download', url, allowed ? 'allowed' : 'refused');
         // The load of a view that has shown no page became this download: no page will come.
         if (!this.pageCommitted) this.firstLoadBecameDownload();
         return allowed;
       }
+      trace('navigation', url, request.isForMainFrame ? decision : 'prevent (a frame)');
       // The frame never loads it, whatever the answer; the page stays.
       if (!request.isForMainFrame) return false;
       // Refusing a redirect of the first load leaves nothing to show, and the engine reports no
@@ -199,9 +202,11 @@ export class NavigationFlow {
       if (!this.activation.isInFront) return;
       try {
         await this.launcher.openOutside(launch);
+        trace('launch', launch, 'opened');
         return;
       } catch {
         // No app took it; the next address may find one.
+        trace('launch', launch, 'no app took it');
       }
     }
   }

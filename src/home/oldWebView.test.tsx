@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { siteHost, startAddress } from '../app/settings';
-import { fakeDeps, nativeWebView, renderWebHome } from '../test/fakes';
+import { renderHome } from '../test/fakes';
 
 const texts = {
   title: 'Cần cập nhật Android System WebView',
@@ -26,7 +26,7 @@ function start(provider: unknown, launchLink: string | null = null) {
   getWebViewProvider.mockReturnValue(provider);
   let linkListener: (link: string) => void = () => {};
   const launcher = { openOutside: jest.fn(async (_address: string) => undefined) };
-  const fakes = fakeDeps({
+  const home = renderHome({
     launcher,
     links: {
       launchLink: jest.fn(() => launchLink),
@@ -35,10 +35,9 @@ function start(provider: unknown, launchLink: string | null = null) {
       }),
     },
   });
-  const view = renderWebHome(fakes.deps);
-  const source = () => nativeWebView(view).props.newSource;
+  const source = () => home.web().props.newSource;
   const openLink = (link: string) => act(() => linkListener(link));
-  return { ...fakes, launcher, view, source, openLink };
+  return { ...home, launcher, source, openLink };
 }
 
 const panel = () => screen.queryByTestId('old-web-view-panel');

@@ -11,11 +11,10 @@ import { shareSheet } from '../platform/share';
 import { disk } from '../test/memoryFileSystem';
 import {
   askToLoad,
-  fakeDeps,
   finger,
   nativeEvent,
   nativeWebView,
-  renderWebHome,
+  renderHome,
   takeInjectedScripts,
   tapWebView,
 } from '../test/fakes';
@@ -55,17 +54,9 @@ afterEach(() => {
 
 /** The screen; the user has just tapped the page unless `tapped` is false. */
 function setUp({ tapped = true } = {}) {
-  const fakes = fakeDeps({ downloads, shareSheet, clipboard });
-  const view = renderWebHome(fakes.deps);
-  if (tapped) tapWebView(view);
-  const post = async (channel: string, message: string, sender = `https://${siteHost}/don`) => {
-    await act(async () =>
-      nativeWebView(view).props.onMessage(
-        nativeEvent({ data: JSON.stringify({ channel, message }), url: sender }),
-      ),
-    );
-  };
-  return { view, post, advanceClock: fakes.advanceClock };
+  const home = renderHome({ downloads, shareSheet, clipboard });
+  if (tapped) home.tap();
+  return home;
 }
 
 const csv = Buffer.from('Mã,Số tiền\n');
@@ -109,7 +100,7 @@ describe("a page's file", () => {
 
   it('from a frame of another site does nothing at all', async () => {
     const { post } = setUp();
-    await post('TamriTep', fileMessage, 'https://evil.test/quang-cao');
+    await post('TamriTep', fileMessage, { sender: 'https://evil.test/quang-cao' });
     expect(mediaStore).not.toHaveBeenCalled();
     expect(shareNative.open).not.toHaveBeenCalled();
     expect(screen.queryByText(/Tải xuống|Chưa lưu/)).toBeNull();

@@ -6,14 +6,7 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 import { siteHost } from '../app/settings';
 import { maxPrintMessageLength } from '../bridge/print';
 import { type PrintingModule, printer } from '../platform/print';
-import {
-  fakeDeps,
-  nativeEvent,
-  nativeWebView,
-  renderWebHome,
-  takeInjectedScripts,
-  tapWebView,
-} from '../test/fakes';
+import { renderHome, takeInjectedScripts } from '../test/fakes';
 
 const nativeModule = jest.mocked(NativeWebViewModule as PrintingModule);
 const notice = 'Chưa in được – hãy thử lại nhé';
@@ -29,22 +22,10 @@ afterEach(() => {
 });
 
 function setUp() {
-  const fake = fakeDeps({ printer });
-  const view = renderWebHome(fake.deps);
-  const webView = () => nativeWebView(view);
-  const print = async (message: string, sender = `https://${siteHost}/don`) => {
-    await act(async () =>
-      webView().props.onMessage(
-        nativeEvent({
-          data: JSON.stringify({ channel: 'TamriIn', message }),
-          url: sender,
-          target: viewTag,
-        }),
-      ),
-    );
-  };
-  const touch = async () => tapWebView(view);
-  return { print, touch, advanceClock: fake.advanceClock };
+  const home = renderHome({ printer });
+  const print = (message: string, sender?: string) =>
+    home.post('TamriIn', message, { sender, viewTag });
+  return { print, touch: async () => home.tap(), advanceClock: home.advanceClock };
 }
 
 /** The answers that the app gave the page since the last call, by request id. */

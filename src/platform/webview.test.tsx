@@ -1,10 +1,9 @@
-import { fakeDeps, finger, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
+import { finger, nativeEvent, renderHome } from '../test/fakes';
 import { WebViewController } from './webview';
 
 describe('the web view', () => {
   it("gives the library's download toasts Vietnamese texts", () => {
-    const view = renderWebHome(fakeDeps().deps);
-    expect(nativeWebView(view).props).toMatchObject({
+    expect(renderHome().web().props).toMatchObject({
       downloadingMessage: 'Đang tải xuống…',
       lackPermissionToDownloadMessage: 'Không tải được: ứng dụng chưa được cấp quyền lưu tệp',
     });

@@ -14,6 +14,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { ChangeListeners } from '../app/changeListeners';
 import { cssColor } from '../app/settings';
 
 /**
@@ -101,7 +102,7 @@ export class WebViewController {
     textZoom: 100,
     generation: 0,
   };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
   private readonly channels = new Map<string, (message: string) => void>();
   private handlers: NavigationHandlers = noHandlers;
   private handle: Handle | null = null;
@@ -196,10 +197,7 @@ export class WebViewController {
 
   // The view's side.
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.listeners.subscribe;
 
   getSettings = (): Settings => this.settings;
 
@@ -271,7 +269,7 @@ export class WebViewController {
 
   private change(update: Partial<Settings>): void {
     this.settings = { ...this.settings, ...update };
-    for (const listener of this.listeners) listener();
+    this.listeners.changed();
   }
 }
 

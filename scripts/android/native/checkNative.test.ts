@@ -274,13 +274,13 @@ describe('the table of direct calls', () => {
       'a call with an argument dropped',
       'src/platform/downloads.ts',
       ["          'Download',\n", ''],
-      'src/platform/downloads.ts:56: ReactNativeBlobUtil copyToMediaStore passes 2 arguments, its row says 3',
+      'src/platform/downloads.ts:50: ReactNativeBlobUtil copyToMediaStore passes 2 arguments, its row says 3',
     ],
     [
       "a class's static function with an argument dropped",
       'src/platform/gallery.ts',
       ['Album.create(album, [file.uri], false)', 'Album.create(album, [file.uri])'],
-      'src/platform/gallery.ts:65: ExpoMediaLibraryNext Album.create passes 2 arguments, its row says 3',
+      'src/platform/gallery.ts:57: ExpoMediaLibraryNext Album.create passes 2 arguments, its row says 3',
     ],
     [
       "an object's function declared with a parameter dropped",
