@@ -230,17 +230,38 @@ describe('the 16 KiB page check', () => {
 describe('the files checked without a FILE', () => {
   const root = '/project';
   const outputs = releaseOutputs(root);
+  const unsigned = [outputs.unsignedApk, outputs.unsignedAab];
+  const signed = [outputs.signedApk, outputs.signedAab];
 
   it.each([
-    ['nothing is signed', [], [outputs.unsignedApk, outputs.unsignedAab]],
+    ['nothing is signed', { [outputs.unsignedApk]: 1, [outputs.unsignedAab]: 1 }, unsigned],
     [
-      'both are signed',
-      [outputs.signedApk, outputs.signedAab],
-      [outputs.signedApk, outputs.signedAab],
+      'both were signed after the build',
+      {
+        [outputs.unsignedApk]: 1,
+        [outputs.unsignedAab]: 1,
+        [outputs.signedApk]: 2,
+        [outputs.signedAab]: 2,
+      },
+      signed,
     ],
-  ])('are the release outputs when %s', (_, there, expected) => {
-    expect(defaultPackages(root, (file) => there.includes(file))).toEqual(expected);
-    expect(expected.every((file) => file.startsWith(join(root, '')))).toBe(true);
+    [
+      'the signed ones are of an older build',
+      {
+        [outputs.unsignedApk]: 3,
+        [outputs.unsignedAab]: 3,
+        [outputs.signedApk]: 2,
+        [outputs.signedAab]: 2,
+      },
+      unsigned,
+    ],
+    [
+      'android/ is gone but the signed ones are there',
+      { [outputs.signedApk]: 2, [outputs.signedAab]: 2 },
+      signed,
+    ],
+  ])('are the release outputs when %s', (_, times: Record<string, number>, expected) => {
+    expect(defaultPackages(root, (file) => times[file])).toEqual(expected);
   });
 });
 

@@ -8,8 +8,8 @@
 //   bundle the APKs are made and aligned by Google Play, so there the offset is not checked.
 //
 // Without FILE it checks what `npm run build:android` left: the signed APK and bundle in dist/
-// when they are there, else Gradle's unsigned ones. Exits with 1 on any miss, naming the library.
-import { existsSync, readFileSync } from 'node:fs';
+// when they were made from Gradle's current ones, else Gradle's unsigned ones. Exits with 1 on any miss, naming the library.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 
 import { releaseOutputs } from './build';
@@ -118,15 +118,30 @@ export function checkPackage(zip: Buffer): PackageReport {
   };
 }
 
-/** The files to check when none is named: the release outputs of `npm run build:android`. */
+/** When a file was last written, or undefined when there is none. */
+function modified(file: string): number | undefined {
+  return existsSync(file) ? statSync(file).mtimeMs : undefined;
+}
+
+/**
+ * The files to check when none is named: the release outputs of `npm run build:android`, each the
+ * signed one when it was made from the unsigned one there (not earlier, by an older build).
+ */
 export function defaultPackages(
   root: string,
-  exists: (file: string) => boolean = existsSync,
+  writtenAt: (file: string) => number | undefined = modified,
 ): string[] {
   const outputs = releaseOutputs(root);
+  const newer = (signed: string, unsigned: string) => {
+    const signedAt = writtenAt(signed);
+    const unsignedAt = writtenAt(unsigned);
+    return signedAt !== undefined && (unsignedAt === undefined || signedAt >= unsignedAt)
+      ? signed
+      : unsigned;
+  };
   return [
-    exists(outputs.signedApk) ? outputs.signedApk : outputs.unsignedApk,
-    exists(outputs.signedAab) ? outputs.signedAab : outputs.unsignedAab,
+    newer(outputs.signedApk, outputs.unsignedApk),
+    newer(outputs.signedAab, outputs.unsignedAab),
   ];
 }
 
@@ -135,7 +150,7 @@ export const usage = `npm run check:pages -- [FILE ...]
 Checks that the native libraries of each APK or app bundle (.aab) FILE load with 16 KiB memory
 pages: every PT_LOAD segment aligned to 16 KiB, and in an APK every uncompressed library stored at
 a 16 KiB offset. Without FILE, the APK and the bundle that npm run build:android left (signed in
-dist/, else Gradle's unsigned ones). Exits with 1 when any library misses.`;
+dist/ when signed from Gradle's current ones, else those). Exits with 1 when any library misses.`;
 
 function main(args: string[]): number {
   if (args.includes('--help') || args.includes('-h')) {
