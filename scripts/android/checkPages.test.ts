@@ -50,37 +50,50 @@ type Entry = {
   dataAt?: number;
 };
 
+/**
+ * A local or central header: its signature, the fields that both have (from "version needed" to
+ * the name's length, at `common`), the name at `nameAt`, and `extra` bytes of padding after it.
+ */
+function header(
+  signature: number,
+  common: number,
+  nameAt: number,
+  fields: { name: Buffer; method: number; crc: number; compressed: number; size: number },
+  extra = 0,
+): Buffer {
+  const bytes = Buffer.alloc(nameAt + fields.name.length + extra);
+  bytes.writeUInt32LE(signature, 0);
+  bytes.writeUInt16LE(20, common);
+  bytes.writeUInt16LE(fields.method, common + 4);
+  bytes.writeUInt32LE(fields.crc, common + 10);
+  bytes.writeUInt32LE(fields.compressed, common + 14);
+  bytes.writeUInt32LE(fields.size, common + 18);
+  bytes.writeUInt16LE(fields.name.length, common + 22);
+  bytes.writeUInt16LE(extra, common + 24);
+  fields.name.copy(bytes, nameAt);
+  return bytes;
+}
+
 function zip(entries: Entry[]): Buffer {
   const parts: Buffer[] = [];
   const directory: Buffer[] = [];
   let offset = 0;
   for (const { name, data, deflate = false, dataAt } of entries) {
-    const nameBytes = Buffer.from(name);
     const body = deflate ? deflateRawSync(data) : data;
-    const unpadded = offset + 30 + nameBytes.length;
+    const fields = {
+      name: Buffer.from(name),
+      method: deflate ? 8 : 0,
+      crc: crc32(data),
+      compressed: body.length,
+      size: data.length,
+    };
+    const unpadded = offset + 30 + fields.name.length;
     const padding =
       dataAt === undefined ? 0 : (((dataAt - unpadded) % pageSize) + pageSize) % pageSize;
-    const local = Buffer.alloc(30 + nameBytes.length + padding);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(deflate ? 8 : 0, 8);
-    local.writeUInt32LE(crc32(data), 14);
-    local.writeUInt32LE(body.length, 18);
-    local.writeUInt32LE(data.length, 22);
-    local.writeUInt16LE(nameBytes.length, 26);
-    local.writeUInt16LE(padding, 28);
-    nameBytes.copy(local, 30);
-    const central = Buffer.alloc(46 + nameBytes.length);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(deflate ? 8 : 0, 10);
-    central.writeUInt32LE(crc32(data), 16);
-    central.writeUInt32LE(body.length, 20);
-    central.writeUInt32LE(data.length, 24);
-    central.writeUInt16LE(nameBytes.length, 28);
+    const local = header(0x04034b50, 4, 30, fields, padding);
+    // The central header's extra field stays empty: zipalign pads only the local one.
+    const central = header(0x02014b50, 6, 46, fields);
     central.writeUInt32LE(offset, 42);
-    nameBytes.copy(central, 46);
     parts.push(local, body);
     directory.push(central);
     offset += local.length + body.length;
@@ -233,35 +246,16 @@ describe('the files checked without a FILE', () => {
   const unsigned = [outputs.unsignedApk, outputs.unsignedAab];
   const signed = [outputs.signedApk, outputs.signedAab];
 
+  // When Gradle wrote the unsigned APK and bundle, and the signer the signed ones (none: no file).
   it.each([
-    ['nothing is signed', { [outputs.unsignedApk]: 1, [outputs.unsignedAab]: 1 }, unsigned],
-    [
-      'both were signed after the build',
-      {
-        [outputs.unsignedApk]: 1,
-        [outputs.unsignedAab]: 1,
-        [outputs.signedApk]: 2,
-        [outputs.signedAab]: 2,
-      },
-      signed,
-    ],
-    [
-      'the signed ones are of an older build',
-      {
-        [outputs.unsignedApk]: 3,
-        [outputs.unsignedAab]: 3,
-        [outputs.signedApk]: 2,
-        [outputs.signedAab]: 2,
-      },
-      unsigned,
-    ],
-    [
-      'android/ is gone but the signed ones are there',
-      { [outputs.signedApk]: 2, [outputs.signedAab]: 2 },
-      signed,
-    ],
-  ])('are the release outputs when %s', (_, times: Record<string, number>, expected) => {
-    expect(defaultPackages(root, (file) => times[file])).toEqual(expected);
+    ['nothing is signed', 1, undefined, unsigned],
+    ['both were signed after the build', 1, 2, signed],
+    ['the signed ones are of an older build', 3, 2, unsigned],
+    ['android/ is gone but the signed ones are there', undefined, 2, signed],
+  ])('are the release outputs when %s', (_, unsignedAt, signedAt, expected) => {
+    const writtenAt = (file: string) =>
+      unsigned.includes(file) ? unsignedAt : signed.includes(file) ? signedAt : undefined;
+    expect(defaultPackages(root, writtenAt)).toEqual(expected);
   });
 });
 
