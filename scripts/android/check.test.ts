@@ -252,19 +252,22 @@ describe('the web view patch check', () => {
       'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
     ],
     [21, 'module', native],
+    // The camera intents' grant of their output address: held by native/cameraIntent.test.ts.
+    [22, 'module', native],
+    [23, 'module', native],
     [
-      22,
+      24,
       'provider',
       "the reader of the web view's provider is missing (expected public static String[] read(Context), asking WebView.getCurrentWebViewPackage() from API 26)",
     ],
-    [23, 'turboModule', native],
-    [24, 'turboModule', native],
+    [25, 'turboModule', native],
+    [26, 'turboModule', native],
     [
-      25,
+      27,
       'turboModule',
       "the module does not offer getWebViewProvider (expected an override that returns the implementation's)",
     ],
-    [26, 'moduleSpec', native],
+    [28, 'moduleSpec', native],
   ];
   const checked = perHunk.filter((entry): entry is [number, Role, string] => entry[2] !== native);
   const violation = (role: Role, message: string) =>
@@ -311,7 +314,7 @@ describe('the web view patch check', () => {
       role: 'provider',
       from: 'Build.VERSION.SDK_INT >= 26\n                    ? WebView.getCurrentWebViewPackage()\n                    : packageFromUpdateService(context)',
       to: 'packageFromUpdateService(context)',
-      expected: [hunkFault(22)],
+      expected: [hunkFault(24)],
     },
     {
       case: "the provider's version told under another key",
