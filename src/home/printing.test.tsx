@@ -1,11 +1,11 @@
-// The screen with the phone's print adapter, and a fake only at the web view library's native
-// module: what the page's print requests lead to.
+// The screen with the phone's print adapter, and a fake only at the app's native module's handle:
+// what the page's print requests lead to.
 import { act, screen } from '@testing-library/react-native';
-import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import NativeDalevaNative from '../../modules/daleva-native/src/NativeDalevaNative';
 import { siteHost } from '../app/settings';
 import { maxPrintMessageLength } from '../bridge/print';
-import { type PrintingModule, printer } from '../platform/print';
+import { printer } from '../platform/print';
 import {
   fakeDeps,
   nativeEvent,
@@ -15,7 +15,7 @@ import {
   tapWebView,
 } from '../test/fakes';
 
-const nativeModule = jest.mocked(NativeWebViewModule as PrintingModule);
+const nativeModule = jest.mocked(NativeDalevaNative);
 const notice = 'Chưa in được – hãy thử lại nhé';
 /** The tag that the native view's events carry. */
 const viewTag = 41;

@@ -1,11 +1,11 @@
-// Runs the web view patch's printing on the JVM against the repository's stubs, with behavioural
+// Runs the app's printing (modules/daleva-native) on the JVM against the repository's stubs, with behavioural
 // stand-ins for what Android would do: an activity whose view with the tag 41 is the library's
 // wrapper around the app's web view, and that can be destroyed, a print manager that records each
 // job (or throws, or gives none), jobs whose state the program sets, the main looper's clock. Goes through the module, as the app's calls do.
-// Prints one line for each case: "name<TAB>facts", which printPatch.test.ts reads.
+// Prints one line for each case: "name<TAB>facts", which pagePrinter.test.ts reads.
 //
-// In the library's package, as the patch's callers are, to reach what they reach.
-package com.reactnativecommunity.webview;
+// In the module's package, to reach what its module reaches.
+package vn.daleva.nativekit;
 
 import android.app.Activity;
 import android.content.Context;
@@ -36,7 +36,7 @@ public class PagePrinterCheck {
         public String toString() { return settled.isEmpty() ? "pending" : String.join(", ", settled); }
     }
 
-    /** The phone: an activity with the app's web view in the library's wrapper, printing on or off. */
+    /** The phone: an activity with the app's web view in the web view library's wrapper, printing on or off. */
     static final class Phone extends Activity {
         final PrintManager printManager = new PrintManager();
         final ViewGroup wrapper = new ViewGroup(this) {};
@@ -71,9 +71,9 @@ public class PagePrinterCheck {
         }
 
         /** The module as the app reaches it, with this activity in front (or none). */
-        RNCWebViewModuleImpl module(boolean inFront) {
+        DalevaNativeModule module(boolean inFront) {
             Phone phone = this;
-            return new RNCWebViewModuleImpl(new jvmsupport.JvmReactContext() {
+            return new DalevaNativeModule(new jvmsupport.JvmReactContext() {
                 @Override public Activity getCurrentActivity() { return inFront ? phone : null; }
             });
         }

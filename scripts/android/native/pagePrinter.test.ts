@@ -1,5 +1,5 @@
-// The web view patch's printing, run on the JVM: the library's Java as installed (patched),
-// compiled by the native check against the repository's stubs, driven by jvm/PagePrinterCheck.java
+// The app's printing, run on the JVM: the Java of modules/daleva-native, compiled by the native
+// check against the repository's stubs and the Java that codegen makes of the module's spec, driven by jvm/PagePrinterCheck.java
 // through the module's printWebView and printHtml, with behavioural stand-ins (an activity holding
 // the app's web view in the library's wrapper, which can be destroyed, a print manager that records
 // each job or gives none, jobs in the states that the program sets, the main looper's clock): which
@@ -7,9 +7,9 @@
 import { harnessFactsForTests } from './jvmHarness';
 
 const facts = harnessFactsForTests(
-  'react-native-webview',
+  'modules/daleva-native',
   'PagePrinterCheck.java',
-  'com.reactnativecommunity.webview.PagePrinterCheck',
+  'vn.daleva.nativekit.PagePrinterCheck',
 );
 
 const receipt = '<!DOCTYPE html><title>Biên nhận</title>\\n<p>Tổng: 150.000 ₫</p>';
