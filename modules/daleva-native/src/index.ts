@@ -1,14 +1,10 @@
 // The app's own native code: the BROWSABLE opener, Android's print dialog, the web view's provider.
 // Each function reads the module's answer into its type; a failure rejects with a coded error.
-import {
-  type ErrorCode,
-  errorCodes,
-  type PrintOutcome,
-  type WebViewProvider,
-} from './DalevaNative.types';
+import { type PrintOutcome, type WebViewProvider } from './DalevaNative.types';
 import DalevaNative from './NativeDalevaNative';
 
 export * from './DalevaNative.types';
+export * from './errors';
 
 /**
  * Opens `url` in another app as the phone's browser does: a VIEW intent with CATEGORY_BROWSABLE,
@@ -32,9 +28,16 @@ export function getWebViewProvider(): WebViewProvider | null {
   return { packageName, versionName };
 }
 
-const outcome = (answer: string): PrintOutcome => (answer === 'printed' ? 'printed' : 'cancelled');
+const outcomes: readonly PrintOutcome[] = ['printed', 'cancelled', 'ended'];
 
-/** Prints the page of the native web view `viewTag` as it is shown; resolves once its dialog ends. */
+/** The dialog's end as the module tells it; anything else tells nothing. */
+const outcome = (answer: string): PrintOutcome =>
+  outcomes.find((known) => known === answer) ?? 'ended';
+
+/**
+ * Prints the page of the native web view `viewTag` as it is shown; resolves once its dialog ends.
+ * Rejects with E_IN_BACKGROUND while the app is not in front.
+ */
 export function printWebView(viewTag: number, jobName: string): Promise<PrintOutcome> {
   return DalevaNative.printWebView(viewTag, jobName).then(outcome);
 }
@@ -45,11 +48,4 @@ export function printWebView(viewTag: number, jobName: string): Promise<PrintOut
  */
 export function printHtml(html: string, baseUrl: string, jobName: string): Promise<PrintOutcome> {
   return DalevaNative.printHtml(html, baseUrl, jobName).then(outcome);
-}
-
-/** The code of a failure of this module, or null for anything else. */
-export function errorCode(error: unknown): ErrorCode | null {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return null;
-  const { code } = error;
-  return errorCodes.find((known) => known === code) ?? null;
 }

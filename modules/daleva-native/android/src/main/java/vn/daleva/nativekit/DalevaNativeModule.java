@@ -10,6 +10,7 @@ import com.facebook.react.bridge.Arguments;
 import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.common.LifecycleState;
 import com.facebook.react.module.annotations.ReactModule;
 
 /** The module that the codegen spec (src/NativeDalevaNative.ts) describes. */
@@ -58,24 +59,37 @@ public class DalevaNativeModule extends NativeDalevaNativeSpec {
     }
 
     // Android's print dialog for the page of the app's web view (by its React view's tag), or for a
-    // document that a page wrote. PrintManager takes a print only from an activity.
+    // document that a page wrote. PrintManager takes a print only from an activity, and the app
+    // opens one only while it is in front.
     @Override
     public void printWebView(double viewTag, String jobName, Promise promise) {
-        Activity activity = getReactApplicationContext().getCurrentActivity();
-        if (activity == null) {
-            promise.reject(ErrorCodes.NO_ACTIVITY, "Printing needs the app's activity");
-            return;
-        }
-        PagePrinter.printWebView(activity, (int) viewTag, jobName, promise);
+        Activity activity = printingActivity(promise);
+        if (activity != null) PagePrinter.printWebView(activity, this::isInFront, (int) viewTag, jobName, promise);
     }
 
     @Override
     public void printHtml(String html, String baseUrl, String jobName, Promise promise) {
+        Activity activity = printingActivity(promise);
+        if (activity != null) PagePrinter.printHtml(activity, this::isInFront, html, baseUrl, jobName, promise);
+    }
+
+    /** The activity in front, or null once `promise` has been rejected for its want. */
+    @Nullable
+    private Activity printingActivity(Promise promise) {
         Activity activity = getReactApplicationContext().getCurrentActivity();
         if (activity == null) {
             promise.reject(ErrorCodes.NO_ACTIVITY, "Printing needs the app's activity");
-            return;
+            return null;
         }
-        PagePrinter.printHtml(activity, html, baseUrl, jobName, promise);
+        if (!isInFront()) {
+            promise.reject(ErrorCodes.IN_BACKGROUND, "The app is not in front");
+            return null;
+        }
+        return activity;
+    }
+
+    // React Native's host is resumed exactly while the app's activity is (AppState "active").
+    private boolean isInFront() {
+        return getReactApplicationContext().getLifecycleState() == LifecycleState.RESUMED;
     }
 }

@@ -9,6 +9,8 @@ final class ErrorCodes {
 
     /** No app takes the address. */
     static final String NO_APP = "E_NO_APP";
+    /** The app is not in front, where alone a print dialog opens. */
+    static final String IN_BACKGROUND = "E_IN_BACKGROUND";
     /** The app has no activity, which the print dialog needs. */
     static final String NO_ACTIVITY = "E_NO_ACTIVITY";
     /** No web view: none with the tag, or none can be made. */

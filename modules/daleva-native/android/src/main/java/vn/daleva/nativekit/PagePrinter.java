@@ -13,6 +13,7 @@ import android.print.PageRange;
 import android.print.PrintAttributes;
 import android.print.PrintDocumentAdapter;
 import android.print.PrintJob;
+import android.print.PrintJobInfo;
 import android.print.PrintManager;
 import android.view.View;
 import android.view.ViewGroup;
@@ -23,7 +24,7 @@ import android.webkit.WebViewClient;
 
 import com.facebook.react.bridge.Promise;
 
-import java.util.concurrent.atomic.AtomicBoolean;
+import java.util.function.BooleanSupplier;
 
 /**
  * Android's print dialog for the app's pages. A web view's own print adapter lays its page out as
@@ -35,18 +36,27 @@ import java.util.concurrent.atomic.AtomicBoolean;
  * loaded into a web view of its own, with scripts off so that nothing in it runs twice, and printed
  * by that view's adapter once it has loaded.
  *
- * Each print resolves "printed" when the user printed (or saved a PDF), "cancelled" when the dialog
- * closed without printing, once the dialog is done with the document (or the activity went while it
- * was open); it rejects when the dialog does not open.
+ * A dialog opens only while the app is in front: a page's timer in the background opens none, and a
+ * document that finishes loading after the app went opens none either (both reject). Each print
+ * that opened a dialog resolves once the dialog has gone: "printed" when the job was queued (the
+ * user printed, or saved a PDF), "cancelled" when it was cancelled or failed, "ended" when its state
+ * did not tell in time. The print spooler calls the adapter's onFinish before it sets the job's
+ * state (PrintActivity.doFinish(), then its onPause), so the state is read from PrintManager after
+ * onFinish, on the main looper, until it leaves CREATED. A dialog whose onFinish never comes (the
+ * spooler gone) has gone all the same once the app's activity is in front again after it, or once
+ * the activity is destroyed: the print never stays open, and every request is answered.
  */
 final class PagePrinter {
     /** A document whose images do not finish loading is printed after this long as it is. */
     static final long LOAD_TIMEOUT_MS = 10_000;
+    /** How often, and how long at most, the job's state is read once its dialog has gone. */
+    static final long STATE_POLL_MS = 100;
+    static final long STATE_WAIT_MS = 5_000;
 
     private PagePrinter() {}
 
     /** Prints the page of the web view that the React view with `viewTag` holds. */
-    static void printWebView(final Activity activity, final int viewTag, final String jobName, final Promise promise) {
+    static void printWebView(final Activity activity, final BooleanSupplier inFront, final int viewTag, final String jobName, final Promise promise) {
         activity.runOnUiThread(new Runnable() {
             @Override
             public void run() {
@@ -55,13 +65,13 @@ final class PagePrinter {
                     promise.reject(ErrorCodes.NO_WEBVIEW, "No web view has the tag " + viewTag);
                     return;
                 }
-                print(activity, webView.createPrintDocumentAdapter(jobName), jobName, null, promise);
+                print(activity, inFront, webView.createPrintDocumentAdapter(jobName), jobName, null, promise);
             }
         });
     }
 
     /** Prints `html`, whose addresses resolve against `baseUrl`, which also gives it its origin. */
-    static void printHtml(final Activity activity, final String html, final String baseUrl, final String jobName, final Promise promise) {
+    static void printHtml(final Activity activity, final BooleanSupplier inFront, final String html, final String baseUrl, final String jobName, final Promise promise) {
         activity.runOnUiThread(new Runnable() {
             @Override
             public void run() {
@@ -85,7 +95,7 @@ final class PagePrinter {
                     public void run() {
                         if (started) return;
                         started = true;
-                        print(activity, printView.createPrintDocumentAdapter(jobName), jobName, printView, promise);
+                        print(activity, inFront, printView.createPrintDocumentAdapter(jobName), jobName, printView, promise);
                     }
                 };
                 printView.setWebViewClient(new WebViewClient() {
@@ -117,7 +127,12 @@ final class PagePrinter {
         return null;
     }
 
-    private static void print(Activity activity, PrintDocumentAdapter adapter, String jobName, final WebView printView, final Promise promise) {
+    private static void print(Activity activity, BooleanSupplier inFront, PrintDocumentAdapter adapter, String jobName, final WebView printView, final Promise promise) {
+        if (!inFront.getAsBoolean()) {
+            destroy(printView);
+            promise.reject(ErrorCodes.IN_BACKGROUND, "The app is not in front");
+            return;
+        }
         PrintManager printManager = activity.getPackageManager().hasSystemFeature(PackageManager.FEATURE_PRINTING)
             ? (PrintManager) activity.getSystemService(Context.PRINT_SERVICE)
             : null;
@@ -127,16 +142,12 @@ final class PagePrinter {
             return;
         }
         final PrintEnd end = new PrintEnd(activity, printView, promise);
-        // The framework drops the adapter without its onFinish when the activity goes: watched
-        // from before the dialog opens, as the framework's own delegate does.
+        // The framework drops the adapter without its onFinish when the activity goes, and a spooler
+        // that dies never calls it: the activity is watched from before the dialog opens, as the
+        // framework's own delegate watches it.
         activity.getApplication().registerActivityLifecycleCallbacks(end);
         try {
-            end.job = printManager.print(jobName, new FinishReporter(adapter, new Runnable() {
-                @Override
-                public void run() {
-                    end.resolve(outcome(end.job));
-                }
-            }), null);
+            end.job = printManager.print(jobName, new FinishReporter(adapter, end), null);
         } catch (RuntimeException e) {
             end.reject("The print dialog did not open: " + e.getMessage(), e);
             return;
@@ -146,10 +157,20 @@ final class PagePrinter {
         if (end.job == null) end.reject("The print dialog did not open", null);
     }
 
-    /** What became of the job once its document was done with: printed, or not. */
-    static String outcome(PrintJob job) {
-        boolean printed = job != null && (job.isQueued() || job.isStarted() || job.isBlocked() || job.isCompleted());
-        return printed ? "printed" : "cancelled";
+    /** What a job's state says of its print, or null while it says nothing yet (CREATED). */
+    static String verdict(int state) {
+        switch (state) {
+            case PrintJobInfo.STATE_QUEUED:
+            case PrintJobInfo.STATE_STARTED:
+            case PrintJobInfo.STATE_BLOCKED:
+            case PrintJobInfo.STATE_COMPLETED:
+                return "printed";
+            case PrintJobInfo.STATE_FAILED:
+            case PrintJobInfo.STATE_CANCELED:
+                return "cancelled";
+            default:
+                return null;
+        }
     }
 
     private static void destroy(WebView printView) {
@@ -157,16 +178,25 @@ final class PagePrinter {
     }
 
     /**
-     * A print's end, settled once by whichever comes first: the dialog done with the document, the
-     * dialog failing to open, or the activity going while the dialog is open. The print-only view
-     * goes with it.
+     * A print's end. The dialog has gone at the first of: the adapter's onFinish, the activity in
+     * front again after the dialog paused it, the activity destroyed; the job's state is then read
+     * until it tells, within STATE_WAIT_MS. A dialog that does not open settles at once. The
+     * print-only view goes, and the watch of the activity ends, once the print has settled and the
+     * adapter is done with the view (or the activity, whose view it is, has gone). All of it on the
+     * main thread.
      */
     static final class PrintEnd implements Application.ActivityLifecycleCallbacks {
-        private final AtomicBoolean settled = new AtomicBoolean(false);
         private final Activity activity;
         private final WebView printView;
         private final Promise promise;
+        private final Handler mainThread = new Handler(Looper.getMainLooper());
         PrintJob job;
+        private boolean settled = false;
+        private boolean reading = false;
+        private boolean pausedByDialog = false;
+        private boolean adapterDone = false;
+        private boolean activityGone = false;
+        private boolean released = false;
 
         PrintEnd(Activity activity, WebView printView, Promise promise) {
             this.activity = activity;
@@ -174,30 +204,69 @@ final class PagePrinter {
             this.promise = promise;
         }
 
-        void resolve(String outcome) {
-            if (settle()) promise.resolve(outcome);
-        }
-
         void reject(String message, Throwable e) {
-            if (settle()) promise.reject(ErrorCodes.PRINT, message, e);
+            if (settled) return;
+            settled = true;
+            adapterDone = true;
+            promise.reject(ErrorCodes.PRINT, message, e);
+            release();
         }
 
-        private boolean settle() {
-            if (!settled.compareAndSet(false, true)) return false;
+        void adapterFinished() {
+            adapterDone = true;
+            dialogGone();
+            release();
+        }
+
+        /** Reads the job's state now and then until it tells, or until the wait is over. */
+        private void dialogGone() {
+            if (settled || reading) return;
+            reading = true;
+            mainThread.post(new Runnable() {
+                private int reads = 0;
+
+                @Override
+                public void run() {
+                    if (settled) return;
+                    String outcome = job == null ? null : verdict(job.getInfo().getState());
+                    if (outcome == null && reads++ * STATE_POLL_MS < STATE_WAIT_MS) {
+                        mainThread.postDelayed(this, STATE_POLL_MS);
+                        return;
+                    }
+                    settled = true;
+                    promise.resolve(outcome == null ? "ended" : outcome);
+                    release();
+                }
+            });
+        }
+
+        private void release() {
+            if (released || !settled || !(adapterDone || activityGone || printView == null)) return;
+            released = true;
             activity.getApplication().unregisterActivityLifecycleCallbacks(this);
             destroy(printView);
-            return true;
+        }
+
+        @Override
+        public void onActivityPaused(Activity paused) {
+            if (paused == activity) pausedByDialog = true;
+        }
+
+        @Override
+        public void onActivityResumed(Activity resumed) {
+            if (resumed == activity && pausedByDialog) dialogGone();
         }
 
         @Override
         public void onActivityDestroyed(Activity destroyed) {
-            if (destroyed == activity) resolve("cancelled");
+            if (destroyed != activity) return;
+            activityGone = true;
+            dialogGone();
+            release();
         }
 
         @Override public void onActivityCreated(Activity a, Bundle savedInstanceState) {}
         @Override public void onActivityStarted(Activity a) {}
-        @Override public void onActivityResumed(Activity a) {}
-        @Override public void onActivityPaused(Activity a) {}
         @Override public void onActivityStopped(Activity a) {}
         @Override public void onActivitySaveInstanceState(Activity a, Bundle outState) {}
     }
@@ -205,11 +274,11 @@ final class PagePrinter {
     /** The web view's adapter, and word when the print framework has finished with it. */
     static final class FinishReporter extends PrintDocumentAdapter {
         private final PrintDocumentAdapter adapter;
-        private final Runnable finished;
+        private final PrintEnd end;
 
-        FinishReporter(PrintDocumentAdapter adapter, Runnable finished) {
+        FinishReporter(PrintDocumentAdapter adapter, PrintEnd end) {
             this.adapter = adapter;
-            this.finished = finished;
+            this.end = end;
         }
 
         @Override
@@ -230,7 +299,7 @@ final class PagePrinter {
         @Override
         public void onFinish() {
             adapter.onFinish();
-            finished.run();
+            end.adapterFinished();
         }
     }
 }
