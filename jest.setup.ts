@@ -1,9 +1,16 @@
-// The web view's native module is the one native piece that jest-expo does not stand in for.
+// The web view's native module, which jest-expo does not stand in for.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
     isFileUploadSupported: jest.fn(async () => false),
     shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// The app's own native module (modules/daleva-native), at its handle: its JavaScript API runs.
+jest.mock('./modules/daleva-native/src/NativeDalevaNative', () => ({
+  __esModule: true,
+  default: {
     openBrowsable: jest.fn(async () => undefined),
     printWebView: jest.fn(async () => 'printed'),
     printHtml: jest.fn(async () => 'printed'),

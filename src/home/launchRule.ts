@@ -125,6 +125,8 @@ export class Activation {
   private keyAt = -Infinity;
   /** When a key press last counted as a tap. */
   private keyCountedAt = -Infinity;
+  /** How many taps there have been. */
+  private tapCount = 0;
 
   constructor(private readonly now: () => number) {}
 
@@ -191,6 +193,11 @@ export class Activation {
 
   get isInFront(): boolean {
     return this.inFront;
+  }
+
+  /** How many taps there have been: a higher count than before means a new tap since. */
+  get taps(): number {
+    return this.tapCount;
   }
 
   /**
@@ -282,6 +289,7 @@ export class Activation {
   }
 
   private tapped(): void {
+    this.tapCount += 1;
     this.tappedAt = this.now();
     this.fromLink = false;
     this.spent.clear();

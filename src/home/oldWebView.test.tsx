@@ -1,9 +1,9 @@
 // The start on a phone whose web view is too old for the app: a panel before the site, the store
-// page of the provider's package after a tap, and the site when the user goes on. The web view's
-// native module, which the app asks for its provider, is the fake of jest.setup.ts.
+// page of the provider's package after a tap, and the site when the user goes on. The app's native
+// module, which the app asks for its provider, is the fake of jest.setup.ts.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import NativeDalevaNative from '../../modules/daleva-native/src/NativeDalevaNative';
 import { siteHost, startAddress } from '../app/settings';
 import { renderHome } from '../test/fakes';
 
@@ -14,8 +14,7 @@ const texts = {
   openAnyway: 'Vẫn mở',
 };
 
-const getWebViewProvider = (NativeWebViewModule as unknown as { getWebViewProvider: jest.Mock })
-  .getWebViewProvider;
+const getWebViewProvider = NativeDalevaNative.getWebViewProvider as jest.Mock;
 
 const oldWebView = { packageName: 'com.google.android.webview', versionName: '88.0.4324.181' };
 const oldChrome = { packageName: 'com.android.chrome', versionName: '64.0.3282.137' };

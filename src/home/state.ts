@@ -100,6 +100,8 @@ export class _WebHomeState {
       now: deps.now,
       // A print soon after a tap is the user's, which nothing holds back.
       userActed: () => this.activation.isActive,
+      taps: () => this.activation.taps,
+      inFront: () => this.activation.isInFront,
       bao: (notice) => this._bao(notice),
       answer: (id) => this.channels.answer(id, null),
     });

@@ -1,5 +1,6 @@
 // The native check on the project as it is, and on copies of it with a fault planted: a type error in
-// a patched Java file, a method dropped from the patched codegen spec, a library's function renamed.
+// a patched Java file, a method dropped from our module's codegen spec or from its Java, a library's
+// function renamed.
 import {
   cpSync,
   mkdirSync,
@@ -36,12 +37,16 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 /**
  * A copy of the project that shares node_modules, except for `packages`, which are copied so that
- * `edit` can change them; src/ and patches/ are shared.
+ * `edit` can change them; src/ and patches/ are shared, modules/ is copied.
  */
 function projectWith(packages: string[], edit: (project: string) => void): string {
   const project = mkdtempSync(join(work, 'project-'));
   for (const entry of ['src', 'patches', 'package.json'])
     symlinkSync(join(root, entry), join(project, entry));
+  cpSync(join(root, 'modules'), join(project, 'modules'), {
+    recursive: true,
+    filter: (path) => !path.split(/[\\/]/).includes('build'),
+  });
   const modules = join(project, 'node_modules');
   mkdirSync(modules);
   for (const entry of readdirSync(join(root, 'node_modules'))) {
@@ -66,6 +71,10 @@ function check(project: string) {
 
 const webView = (result: Awaited<ReturnType<typeof check>>) =>
   result.units.find(({ unit }) => unit.name === 'react-native-webview')!;
+const ownModule = (result: Awaited<ReturnType<typeof check>>) =>
+  result.units.find(({ unit }) => unit.name === 'modules/daleva-native')!;
+const ownSpec = 'modules/daleva-native/src/NativeDalevaNative.ts';
+const ownJava = 'modules/daleva-native/android/src/main/java/vn/daleva/nativekit';
 
 describe('npm run check:native', () => {
   it('passes on the project as it is: the patched libraries compile, every direct call matches', async () => {
@@ -74,6 +83,7 @@ describe('npm run check:native', () => {
       ['react-native-blob-util', []],
       ['react-native-share', []],
       ['react-native-webview', []],
+      ['modules/daleva-native', []],
     ]);
     expect(result.contracts).toEqual([]);
     expect(report(result).ok).toBe(true);
@@ -97,39 +107,32 @@ describe('npm run check:native', () => {
   }, 120_000);
 
   it('fails when a method is dropped from the codegen spec that the Java implements and the app calls', async () => {
-    const project = projectWith(['react-native-webview'], (p) =>
-      replaceIn(
-        join(p, 'node_modules/react-native-webview/src/NativeRNCWebViewModule.ts'),
-        '  openBrowsable(url: string): Promise<void>;\n',
-        '',
-      ),
+    const project = projectWith([], (p) =>
+      replaceIn(join(p, ownSpec), '  openBrowsable(url: string): Promise<void>;\n', ''),
     );
     const result = await check(project);
-    expect(webView(result).problems).toEqual([
+    expect(ownModule(result).problems).toEqual([
       expect.stringMatching(
-        /newarch\/.*RNCWebViewModule\.java:\d+: error: method does not override or implement a method from a supertype/,
+        /DalevaNativeModule\.java:\d+: error: method does not override or implement a method from a supertype/,
       ),
     ]);
     expect(result.contracts).toEqual([
-      'src/platform/launcher.ts: RNCWebViewModule openBrowsable: not declared by react-native-webview',
+      'modules/daleva-native/src/index.ts: DalevaNative openBrowsable: not declared by modules/daleva-native',
     ]);
   }, 120_000);
 
   it('fails when the Java no longer implements a method of the codegen spec', async () => {
-    const project = projectWith(['react-native-webview'], (p) =>
+    const project = projectWith([], (p) =>
       replaceIn(
-        join(
-          p,
-          'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
-        ),
-        'public void openBrowsable(String url, final Promise promise) {',
-        'public void openInBrowser(String url, final Promise promise) {',
+        join(p, ownJava, 'DalevaNativeModule.java'),
+        'public void openBrowsable(String url, Promise promise) {',
+        'public void openInBrowser(String url, Promise promise) {',
       ),
     );
-    expect(webView(await check(project)).problems).toEqual(
+    expect(ownModule(await check(project)).problems).toEqual(
       expect.arrayContaining([
         expect.stringMatching(
-          /RNCWebViewModule is not abstract and does not override abstract method openBrowsable/,
+          /DalevaNativeModule is not abstract and does not override abstract method openBrowsable/,
         ),
       ]),
     );

@@ -93,17 +93,18 @@ export function javaUnits(root: string): JavaUnit[] {
   }
   const modulesDir = join(root, 'modules');
   for (const module of existsSync(modulesDir) ? readdirSync(modulesDir).sort() : []) {
-    const dir = join(modulesDir, module, 'android');
-    const sources = filesUnder(dir, '.java');
+    const dir = join(modulesDir, module);
+    const sources = filesUnder(join(dir, 'android'), '.java');
     if (sources.length === 0) continue;
     units.push({
       name: `modules/${module}`,
       dir,
       sources,
       signatureOnly: [],
-      kotlin: filesUnder(dir, '.kt'),
+      kotlin: filesUnder(join(dir, 'android'), '.kt'),
       patched: [],
-      codegen: false,
+      // A TurboModule of ours implements what codegen makes of its spec, as a library's does.
+      codegen: existsSync(join(dir, 'package.json')) && codegenConfig(dir) !== null,
     });
   }
   return units;

@@ -1,8 +1,7 @@
 // What the web view patch does, run on the JVM: the library's Java as installed (patched), compiled
 // by the native check against the repository's stubs, driven by jvm/WebViewPatchCheck.java with
 // behavioural stand-ins (a request that says its frame and gesture, an app that answers the
-// decision at once or never, an activity that records the intent it starts, a cookie store that
-// counts its flushes).
+// decision at once or never, a cookie store that counts its flushes).
 import { maxEnvelopeLength } from '../../../src/bridge/channels';
 import { harnessFactsForTests } from './jvmHarness';
 
@@ -81,28 +80,6 @@ describe('without a JavaScript context to wait for', () => {
       expect(facts.get(`fallback ${which}, download`)).toBe('result=false lastLoadFailed=false');
     },
   );
-});
-
-describe('opening an address in another app', () => {
-  const browsable =
-    'action=android.intent.action.VIEW data=DATA categories=[android.intent.category.BROWSABLE] ' +
-    'component=null selector=null flags=0x10000000 promise=resolved(null)';
-
-  it('is a BROWSABLE view of the address, its scheme in lower case, started by the activity in front', () => {
-    expect(facts.get('browsable, activity')).toBe(
-      `started=1 ${browsable.replace('DATA', 'https://daleva.vn/x?y=1#z')}`,
-    );
-  });
-
-  it('is started as a new task from the application without an activity', () => {
-    expect(facts.get('browsable, no activity')).toBe(
-      `started=1 ${browsable.replace('DATA', 'tel:0123')}`,
-    );
-  });
-
-  it('rejects when no app takes it', () => {
-    expect(facts.get('browsable, no app')).toBe('promise=rejected(E_NO_APP)');
-  });
 });
 
 describe("the web view's cookies", () => {

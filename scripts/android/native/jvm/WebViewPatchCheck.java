@@ -1,21 +1,19 @@
 // Runs the patched web view's Java on the JVM against the repository's stubs, with behavioural
 // stand-ins for what Android would do: a request that says which frame it is for and whether a
-// gesture made it, an app that answers (or not) the navigation decision, an activity that records the
-// intent it is asked to start, a cookie store that counts its flushes. Prints one line for each case:
-// "name<TAB>fact=value ...", which webViewPatch.test.ts reads.
+// gesture made it, an app that answers (or not) the navigation decision, a cookie store that counts
+// its flushes. Prints one line for each case: "name<TAB>fact=value ...", which webViewPatch.test.ts
+// reads.
 //
 // In the library's package, as the patch's callers are, to reach what they reach.
 package com.reactnativecommunity.webview;
 
 import android.app.Activity;
-import android.content.Intent;
 import android.net.Uri;
 import android.webkit.CookieManager;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.JavaScriptModule;
-import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.uimanager.ThemedReactContext;
@@ -37,7 +35,6 @@ public class WebViewPatchCheck {
         Activity activity;
         Answer answer = Answer.NONE;
         final List<ReadableMap> asked = new ArrayList<>();
-        final List<Intent> started = new ArrayList<>();
         /** What the view sent the app's JavaScript as page messages. */
         final List<ReadableMap> messages = new ArrayList<>();
 
@@ -65,7 +62,6 @@ public class WebViewPatchCheck {
 
         @Override public JavaScriptContextHolder getJavaScriptContextHolder() { return holder; }
         @Override public Activity getCurrentActivity() { return activity; }
-        @Override public void startActivity(Intent intent) { started.add(intent); }
     }
 
     /** A request as Android's engine makes it for shouldOverrideUrlLoading(WebView, WebResourceRequest). */
@@ -177,7 +173,6 @@ public class WebViewPatchCheck {
             print("fallback " + which + ", download", holder, Answer.ALLOW, s -> RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf"));
         }
 
-        browsable();
         cookies();
         gestures();
         messages();
@@ -209,53 +204,6 @@ public class WebViewPatchCheck {
         Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.NONE);
         setup.view.onMessage(null, "https://daleva.vn");
         System.out.println("message null\tcrossed=" + setup.app.messages.size() + " bound=" + BridgeMessageBound.MAX_LENGTH);
-    }
-
-    /** A promise that says how it was settled. */
-    static final class SettledPromise implements Promise {
-        String outcome = "unsettled";
-        public void resolve(Object value) { outcome = "resolved(" + value + ")"; }
-        public void reject(String code, String message) { outcome = "rejected(" + code + ")"; }
-        public void reject(String code, Throwable throwable) { outcome = "rejected(" + code + ")"; }
-        public void reject(String code, String message, Throwable throwable) { outcome = "rejected(" + code + ")"; }
-        public void reject(Throwable throwable) { outcome = "rejected"; }
-        public void reject(String message) { outcome = "rejected(" + message + ")"; }
-    }
-
-    static String intentFacts(Intent intent) {
-        return "action=" + intent.getAction()
-            + " data=" + intent.getData()
-            + " categories=" + intent.getCategories()
-            + " component=" + intent.getComponent()
-            + " selector=" + intent.getSelector()
-            + " flags=0x" + Integer.toHexString(intent.getFlags());
-    }
-
-    static void browsable() {
-        // With an activity in front: it starts the intent.
-        App app = new App(new JavaScriptContextHolder(1));
-        List<Intent> byActivity = new ArrayList<>();
-        app.activity = new Activity() {
-            @Override public void startActivity(Intent intent) { byActivity.add(intent); }
-        };
-        SettledPromise promise = new SettledPromise();
-        new RNCWebViewModuleImpl(app).openBrowsable("HTTPS://daleva.vn/x?y=1#z", promise);
-        System.out.println("browsable, activity\tstarted=" + byActivity.size() + " " + intentFacts(byActivity.get(0)) + " promise=" + promise.outcome);
-
-        // Without one: the application context starts it (as a new task).
-        App background = new App(new JavaScriptContextHolder(1));
-        SettledPromise second = new SettledPromise();
-        new RNCWebViewModuleImpl(background).openBrowsable("tel:0123", second);
-        System.out.println("browsable, no activity\tstarted=" + background.started.size() + " " + intentFacts(background.started.get(0)) + " promise=" + second.outcome);
-
-        // No app takes it: Android throws ActivityNotFoundException, a RuntimeException.
-        App none = new App(new JavaScriptContextHolder(1));
-        none.activity = new Activity() {
-            @Override public void startActivity(Intent intent) { throw new RuntimeException("No Activity found to handle Intent"); }
-        };
-        SettledPromise third = new SettledPromise();
-        new RNCWebViewModuleImpl(none).openBrowsable("app-scheme:x", third);
-        System.out.println("browsable, no app\tpromise=" + third.outcome);
     }
 
     static void cookies() {
