@@ -211,13 +211,13 @@ describe('the web view patch check', () => {
     [2, 'printer', native],
     [3, 'view', native],
     [4, 'view', native],
+    [5, 'view', native],
+    [6, 'view', native],
     [
-      5,
+      7,
       'view',
       'the fallback bridge reports the main frame as every message\'s sender (expected onMessage(message, ""))',
     ],
-    [6, 'client', native],
-    [7, 'client', native],
     [8, 'client', native],
     [9, 'client', native],
     [10, 'client', native],
@@ -225,46 +225,48 @@ describe('the web view patch check', () => {
     [12, 'client', native],
     [13, 'client', native],
     [14, 'client', native],
+    [15, 'client', native],
+    [16, 'client', native],
     [
-      15,
+      17,
       'manager',
-      'downloads skip the navigation policy (expected the listener to return first unless RNCWebViewClient.allowsDownload(client, view, url))',
+      'downloads skip the navigation policy (expected the listener to return first unless RNCWebViewClient.allowsDownload(client, view, url, mimetype, contentDisposition))',
     ],
     [
-      16,
+      18,
       'manager',
       'downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))',
     ],
     [
-      17,
+      19,
       'manager',
       'downloads carry the cookies of scheme://host only, not of their own address (expected CookieManager.getInstance().getCookie(url))',
     ],
     [
-      18,
-      'module',
-      "the web view's provider is not told (expected getWebViewProvider() giving WebViewProvider.read's package and version as packageName and versionName, null when unknown)",
-    ],
-    [19, 'module', native],
-    [
       20,
       'module',
-      'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
+      "the web view's provider is not told (expected getWebViewProvider() giving WebViewProvider.read's package and version as packageName and versionName, null when unknown)",
     ],
     [21, 'module', native],
     [
       22,
+      'module',
+      'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
+    ],
+    [23, 'module', native],
+    [
+      24,
       'provider',
       "the reader of the web view's provider is missing (expected public static String[] read(Context), asking WebView.getCurrentWebViewPackage() from API 26)",
     ],
-    [23, 'turboModule', native],
-    [24, 'turboModule', native],
+    [25, 'turboModule', native],
+    [26, 'turboModule', native],
     [
-      25,
+      27,
       'turboModule',
       "the module does not offer getWebViewProvider (expected an override that returns the implementation's)",
     ],
-    [26, 'moduleSpec', native],
+    [28, 'moduleSpec', native],
   ];
   const checked = perHunk.filter((entry): entry is [number, Role, string] => entry[2] !== native);
   const violation = (role: Role, message: string) =>
@@ -292,7 +294,7 @@ describe('the web view patch check', () => {
   });
 
   const consult =
-    'if (!RNCWebViewClient.allowsDownload(webView.getRNCWebViewClient(), webView, url)) return@DownloadListener\n';
+    'if (!RNCWebViewClient.allowsDownload(webView.getRNCWebViewClient(), webView, url, mimetype, contentDisposition)) return@DownloadListener\n';
   const moduleLookup =
     'val module = webView.reactApplicationContext.getNativeModule(RNCWebViewModule::class.java) ?: return@DownloadListener\n';
   const hunkFault = (index: number) => violation(perHunk[index]![1], perHunk[index]![2]!);
@@ -304,70 +306,70 @@ describe('the web view patch check', () => {
       role: 'manager',
       from: 'CookieManager.getInstance().getCookie(url)',
       to: 'CookieManager.getInstance().getCookie(userAgent)',
-      expected: [hunkFault(17)],
+      expected: [hunkFault(19)],
     },
     {
       case: "the provider asked of Android 7's update service on every Android version",
       role: 'provider',
       from: 'Build.VERSION.SDK_INT >= 26\n                    ? WebView.getCurrentWebViewPackage()\n                    : packageFromUpdateService(context)',
       to: 'packageFromUpdateService(context)',
-      expected: [hunkFault(22)],
+      expected: [hunkFault(24)],
     },
     {
       case: "the provider's version told under another key",
       role: 'module',
       from: 'map.putString("versionName", provider[1]);',
       to: 'map.putString("version", provider[1]);',
-      expected: [hunkFault(18)],
+      expected: [hunkFault(20)],
     },
     {
       case: 'the gate asked after the download module is looked up',
       role: 'manager',
       from: `${consult}            ${moduleLookup}`,
       to: `${moduleLookup}            ${consult}`,
-      expected: [hunkFault(15)],
+      expected: [hunkFault(17)],
     },
     {
       case: "the gate asked about another of the listener's arguments",
       role: 'manager',
-      from: 'allowsDownload(webView.getRNCWebViewClient(), webView, url)',
-      to: 'allowsDownload(webView.getRNCWebViewClient(), webView, userAgent)',
-      expected: [hunkFault(15)],
+      from: 'allowsDownload(webView.getRNCWebViewClient(), webView, url, mimetype, contentDisposition)',
+      to: 'allowsDownload(webView.getRNCWebViewClient(), webView, url, userAgent, contentDisposition)',
+      expected: [hunkFault(17)],
     },
     {
       case: "the gate's answer taken the other way round",
       role: 'manager',
       from: 'if (!RNCWebViewClient.allowsDownload(',
       to: 'if (RNCWebViewClient.allowsDownload(',
-      expected: [hunkFault(15)],
+      expected: [hunkFault(17)],
     },
     {
       case: 'the fallback bridge reporting the address the main frame started from',
       role: 'view',
       from: 'mWebView.onMessage(message, "")',
       to: 'mWebView.onMessage(message, mWebView.getOriginalUrl())',
-      expected: [hunkFault(5)],
+      expected: [hunkFault(7)],
     },
     {
       case: 'the download named by the rule from its address instead of its Content-Disposition',
       role: 'manager',
       from: 'DownloadFileName.fromContentDisposition(contentDisposition)',
       to: 'DownloadFileName.fromContentDisposition(url)',
-      expected: [hunkFault(16)],
+      expected: [hunkFault(18)],
     },
     {
       case: 'a capture input without a camera intent left open',
       role: 'module',
       from: '"there is no Camera permission");\n            completeFileChooserWithNoFiles();',
       to: '"there is no Camera permission");',
-      expected: [hunkFault(20)],
+      expected: [hunkFault(22)],
     },
     {
       case: 'a chooser completed without its callback',
       role: 'module',
       from: 'mFilePathCallback.onReceiveValue(null);\n        }\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
       to: '}\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
-      expected: [hunkFault(20)],
+      expected: [hunkFault(22)],
     },
   ])('$case', ({ role, from, to, expected }) => {
     expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(expected);
