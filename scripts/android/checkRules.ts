@@ -726,7 +726,14 @@ function downloadPatchViolations(source: string): string[] {
       source,
     );
   if (listener === null) return [`${prefix} the web view's DownloadListener is not found`];
-  const [, view, url, disposition, type, first] = listener as unknown as string[];
+  const [, view, url, disposition, type, first] = listener as unknown as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
   const consult = new RegExp(
     `^if \\(!RNCWebViewClient\\.allowsDownload\\(${view}\\.getRNCWebViewClient\\(\\), ${view}, ${url}, ${type}, ${disposition}\\)\\) return@DownloadListener$`,
   );

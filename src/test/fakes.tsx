@@ -144,6 +144,9 @@ export function askToLoad(
     isForMainFrame?: boolean;
     isDownload?: boolean;
     hasGesture?: boolean;
+    isRedirect?: boolean;
+    mimeType?: string;
+    fileNames?: string[];
     navigationType?: string;
   },
 ): boolean {

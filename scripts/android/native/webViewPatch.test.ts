@@ -167,7 +167,10 @@ describe("a page's message", () => {
     ['an ArrayBuffer', 0],
     ['a string over the bound', 0],
     ['a string without an origin', 0],
-  ])('on the web message listener, %s returns to the web view and crosses %i times', (name, crossed) => {
-    expect(facts.get(`listener, ${name}`)).toBe(`returned crossed=${crossed}`);
-  });
+  ])(
+    'on the web message listener, %s returns to the web view and crosses %i times',
+    (name, crossed) => {
+      expect(facts.get(`listener, ${name}`)).toBe(`returned crossed=${crossed}`);
+    },
+  );
 });
