@@ -267,7 +267,7 @@ describe('downloads', () => {
     ["a frame's request that the engine flagged with the user's gesture", true, true],
     ['a request without the flag', true, false],
     ['the flag without a tap', false, true],
-  ])('of %s: saved %s', (_case, tapped, hasGesture) => {
+  ])('of %s', (_case, tapped, hasGesture) => {
     const { ask, tap } = setUp();
     if (tapped) tap();
     expect(ask(onSite, { isDownload: true, hasGesture })).toBe(tapped && hasGesture);
