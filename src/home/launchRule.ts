@@ -109,7 +109,9 @@ type Allowance = 'launch' | 'file' | 'share' | 'refusedFileNotice';
  * The user's activation of the page, as the browser keeps it. A tap (a touch that lifts within the
  * touch slop of where it went down, with one finger) opens a window of `touchWindowMs`; in it the
  * page may open one other app, save one file and open the share sheet once, and write the clipboard.
- * A scroll, a fling, a pinch or a cancelled touch opens nothing. Going to the background ends it.
+ * A touch held before it lifts, unmoved, is a tap too: Chromium gives it the activation and the
+ * click of one on the lift (e2e/longPress.test.ts). A scroll, a fling, a pinch or a cancelled touch
+ * opens nothing. Going to the background ends it.
  * A download from the server has a longer window of its own, and is the tap's only when the tap
  * asked for it (`ownsDownload`).
  *
