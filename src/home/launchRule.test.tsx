@@ -29,14 +29,7 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
   /** The web view's question about `url`, with the fields the patch adds; true when allowed. */
   const ask = (
     url: string,
-    fields: {
-      isForMainFrame?: boolean;
-      isDownload?: boolean;
-      hasGesture?: boolean;
-      isRedirect?: boolean;
-      mimeType?: string;
-      fileNames?: string[];
-    } = {},
+    fields: Omit<Parameters<typeof askToLoad>[1], 'url' | 'lockIdentifier'> = {},
   ) => askToLoad(view, { url, lockIdentifier: 5, ...fields });
   const openOutside = jest.mocked(fakes.deps.launcher.openOutside);
   /** What was handed to another app, once the work after the answers has run. */
