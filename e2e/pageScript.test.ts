@@ -164,6 +164,32 @@ describe('a request and its answer', () => {
     expect(await answered(answers)).toEqual(outcome);
   });
 
+  it("takes no answer that was meant for the document before: each document's ids are its own", async () => {
+    /** Opens a request in a new document of the page; its id. */
+    const openInNewDocument = async () => {
+      await page.goto(`${siteOrigin}/`);
+      await loadPiece('requests.ts');
+      return page.evaluate(`(() => {
+        window.piece.defineReplyFunction();
+        window.outcome = window.piece.requestWithBody('TamriChep', { text: 'Đơn 12' }, null).then(
+          () => 'resolved',
+          (error) => error.name,
+        );
+        return JSON.parse(window.sent[0].message).id;
+      })()`) as Promise<number>;
+    };
+    const before = await openInNewDocument();
+    const own = await openInNewDocument();
+    expect(own).not.toBe(before);
+    expect(Number.isSafeInteger(own) && own > 0).toBe(true);
+    const outcome = await page.evaluate(`(async () => {
+      window.${replyFunctionName}(${before}, null);
+      window.${replyFunctionName}(${own}, 'NotAllowedError');
+      return window.outcome;
+    })()`);
+    expect(outcome).toBe('NotAllowedError');
+  });
+
   it('rejects with a DataError when a file cannot be read, and sends nothing', async () => {
     await loadPiece('requests.ts');
     const outcome = await page.evaluate(

@@ -206,13 +206,13 @@ describe('the web view patch check', () => {
     [1, 'name', native],
     [2, 'view', native],
     [3, 'view', native],
+    [4, 'view', native],
+    [5, 'view', native],
     [
-      4,
+      6,
       'view',
       'the fallback bridge reports the main frame as every message\'s sender (expected onMessage(message, ""))',
     ],
-    [5, 'client', native],
-    [6, 'client', native],
     [7, 'client', native],
     [8, 'client', native],
     [9, 'client', native],
@@ -220,29 +220,31 @@ describe('the web view patch check', () => {
     [11, 'client', native],
     [12, 'client', native],
     [13, 'client', native],
+    [14, 'client', native],
+    [15, 'client', native],
     [
-      14,
+      16,
       'manager',
-      'downloads skip the navigation policy (expected the listener to return first unless RNCWebViewClient.allowsDownload(client, view, url))',
+      'downloads skip the navigation policy (expected the listener to return first unless RNCWebViewClient.allowsDownload(client, view, url, mimetype, contentDisposition))',
     ],
     [
-      15,
+      17,
       'manager',
       'downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))',
     ],
     [
-      16,
+      18,
       'manager',
       'downloads carry the cookies of scheme://host only, not of their own address (expected CookieManager.getInstance().getCookie(url))',
     ],
     [
-      17,
+      19,
       'module',
       'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
     ],
     // The camera intents' grant of their output address: held by native/cameraIntent.test.ts.
-    [18, 'module', native],
-    [19, 'module', native],
+    [20, 'module', native],
+    [21, 'module', native],
   ];
   const checked = perHunk.filter((entry): entry is [number, Role, string] => entry[2] !== native);
   const violation = (role: Role, message: string) =>
@@ -270,7 +272,7 @@ describe('the web view patch check', () => {
   });
 
   const consult =
-    'if (!RNCWebViewClient.allowsDownload(webView.getRNCWebViewClient(), webView, url)) return@DownloadListener\n';
+    'if (!RNCWebViewClient.allowsDownload(webView.getRNCWebViewClient(), webView, url, mimetype, contentDisposition)) return@DownloadListener\n';
   const moduleLookup =
     'val module = webView.reactApplicationContext.getNativeModule(RNCWebViewModule::class.java) ?: return@DownloadListener\n';
   const hunkFault = (index: number) => violation(perHunk[index]![1], perHunk[index]![2]!);
@@ -282,56 +284,56 @@ describe('the web view patch check', () => {
       role: 'manager',
       from: 'CookieManager.getInstance().getCookie(url)',
       to: 'CookieManager.getInstance().getCookie(userAgent)',
-      expected: [hunkFault(16)],
+      expected: [hunkFault(18)],
     },
     {
       case: 'the gate asked after the download module is looked up',
       role: 'manager',
       from: `${consult}            ${moduleLookup}`,
       to: `${moduleLookup}            ${consult}`,
-      expected: [hunkFault(14)],
+      expected: [hunkFault(16)],
     },
     {
       case: "the gate asked about another of the listener's arguments",
       role: 'manager',
-      from: 'allowsDownload(webView.getRNCWebViewClient(), webView, url)',
-      to: 'allowsDownload(webView.getRNCWebViewClient(), webView, userAgent)',
-      expected: [hunkFault(14)],
+      from: 'allowsDownload(webView.getRNCWebViewClient(), webView, url, mimetype, contentDisposition)',
+      to: 'allowsDownload(webView.getRNCWebViewClient(), webView, url, userAgent, contentDisposition)',
+      expected: [hunkFault(16)],
     },
     {
       case: "the gate's answer taken the other way round",
       role: 'manager',
       from: 'if (!RNCWebViewClient.allowsDownload(',
       to: 'if (RNCWebViewClient.allowsDownload(',
-      expected: [hunkFault(14)],
+      expected: [hunkFault(16)],
     },
     {
       case: 'the fallback bridge reporting the address the main frame started from',
       role: 'view',
       from: 'mWebView.onMessage(message, "")',
       to: 'mWebView.onMessage(message, mWebView.getOriginalUrl())',
-      expected: [hunkFault(4)],
+      expected: [hunkFault(6)],
     },
     {
       case: 'the download named by the rule from its address instead of its Content-Disposition',
       role: 'manager',
       from: 'DownloadFileName.fromContentDisposition(contentDisposition)',
       to: 'DownloadFileName.fromContentDisposition(url)',
-      expected: [hunkFault(15)],
+      expected: [hunkFault(17)],
     },
     {
       case: 'a capture input without a camera intent left open',
       role: 'module',
       from: '"there is no Camera permission");\n            completeFileChooserWithNoFiles();',
       to: '"there is no Camera permission");',
-      expected: [hunkFault(17)],
+      expected: [hunkFault(19)],
     },
     {
       case: 'a chooser completed without its callback',
       role: 'module',
       from: 'mFilePathCallback.onReceiveValue(null);\n        }\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
       to: '}\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
-      expected: [hunkFault(17)],
+      expected: [hunkFault(19)],
     },
   ])('$case', ({ role, from, to, expected }) => {
     expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(expected);

@@ -769,25 +769,32 @@ function fileChooserPatchViolations(source: string): string[] {
 
 /**
  * RNCWebViewManagerImpl after the patch: before anything else, the download listener puts the
- * download's address to the client's download gate (RNCWebViewClient.allowsDownload, which the JVM
- * tests run), and stops unless it allows it.
+ * download's address, with the response's type and Content-Disposition, to the client's download
+ * gate (RNCWebViewClient.allowsDownload, which the JVM tests run), and stops unless it allows it.
  */
 function downloadPatchViolations(source: string): string[] {
   const prefix = `react-native-webview ${webViewPatchedFiles.manager}:`;
   // The listener's parameters, then its first statement after any comment lines.
   const listener =
-    /(\w+)\.setDownloadListener\(DownloadListener \{ (\w+)[^\n]*->\s*(?:\/\/[^\n]*\n\s*)*([^\n]*)/.exec(
+    /(\w+)\.setDownloadListener\(DownloadListener \{ (\w+), \w+, (\w+), (\w+)[^\n]*->\s*(?:\/\/[^\n]*\n\s*)*([^\n]*)/.exec(
       source,
     );
   if (listener === null) return [`${prefix} the web view's DownloadListener is not found`];
-  const [, view, url, first] = listener as unknown as [string, string, string, string];
+  const [, view, url, disposition, type, first] = listener as unknown as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
   const consult = new RegExp(
-    `^if \\(!RNCWebViewClient\\.allowsDownload\\(${view}\\.getRNCWebViewClient\\(\\), ${view}, ${url}\\)\\) return@DownloadListener$`,
+    `^if \\(!RNCWebViewClient\\.allowsDownload\\(${view}\\.getRNCWebViewClient\\(\\), ${view}, ${url}, ${type}, ${disposition}\\)\\) return@DownloadListener$`,
   );
   return consult.test(first.trim())
     ? []
     : [
-        `${prefix} downloads skip the navigation policy (expected the listener to return first unless RNCWebViewClient.allowsDownload(client, view, url))`,
+        `${prefix} downloads skip the navigation policy (expected the listener to return first unless RNCWebViewClient.allowsDownload(client, view, url, mimetype, contentDisposition))`,
       ];
 }
 

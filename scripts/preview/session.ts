@@ -358,7 +358,15 @@ class NavigationGate {
     });
     // The web view puts a download to the handler as a navigation; what it allows goes to the
     // phone's download manager.
-    this.page.on('download', (download) => void this.decide(download.url(), 'download'));
+    // It is told whether a request for the address had the user's gesture, as the patched web view
+    // tells it of a frame's request.
+    this.page.on(
+      'download',
+      (download) =>
+        void this.factsOf(download.url()).then(({ hasGesture }) =>
+          this.decide(download.url(), 'download', false, hasGesture),
+        ),
+    );
   }
 
   private async onRoute(route: Route, site: string | undefined): Promise<void> {
@@ -406,7 +414,12 @@ class NavigationGate {
     hasGesture = false,
   ): boolean {
     const before = this.outcomes();
-    const request = { isForMainFrame, isDownload: as === 'download', hasGesture };
+    const request = {
+      isForMainFrame,
+      isDownload: as === 'download',
+      hasGesture,
+      isRedirect: false,
+    };
     if (this.handlers.onNavigationRequest(address, request)) {
       this.print(`${as}: ${address}`);
       return true;

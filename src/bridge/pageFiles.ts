@@ -9,6 +9,7 @@
 // A message is one line of JSON (the request) and then, for each file, a line of its bytes in
 // Base64; JSON text never holds a raw line break. Only the first line is parsed as JSON, so that
 // megabytes of file pass through one linear check instead of a parse.
+import { parseAddress } from '../app/site';
 import type { Clipboard } from '../platform/clipboard';
 import type { Downloads } from '../platform/downloads';
 import { fileType, mimeEssence, type PageFile, safeFileName } from '../platform/fileName';
@@ -33,22 +34,66 @@ export const maxPageMessageLength = (maxPageFileBytes / 3) * 4 + maxRequestHeadL
 
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** What Android would install: its package type, or an extension of its package formats. */
-const installableExtension = /\.(apk|apks|xapk|aab)$/i;
+/**
+ * What Android would install: an extension of its package formats (an app, its split and bundle
+ * forms), or its package type.
+ */
+const installableExtension = /\.(apk|apkm|apks|xapk|aab)$/iu;
 const packageType = 'application/vnd.android.package-archive';
 
 /**
+ * True for a name that Android would take for a package: compared after the lower-casing of
+ * Java's toLowerCase(Locale.ROOT) (which makes "x.ap\u212A", with the KELVIN SIGN, "x.apk") and
+ * after Unicode case folding (the `u` flag: what equalsIgnoreCase takes for the same letter), and
+ * without the trailing dots and spaces that a saved name loses.
+ */
+export function isInstallableName(name: string): boolean {
+  return installableExtension.test(name.toLowerCase().replace(/[\s.]+$/u, ''));
+}
+
+/** True for Android's package type, whatever the case and parameters. */
+export const isInstallableType = (mimeType: string): boolean =>
+  mimeEssence(mimeType) === packageType;
+
+/**
  * True for a file that Android would install, by its name (as the page gave it and as it is
- * saved: a name's trailing dots and spaces may go) or by its type (as the page gave it and as it
- * is saved, already without parameters), whatever the name.
+ * saved) or by its type (as the page gave it and as it is saved), whatever the name.
  */
 function isInstallable(described: Described, file: PageFile): boolean {
   return (
-    installableExtension.test(described.ten.replace(/[\s.]+$/, '')) ||
-    installableExtension.test(file.name) ||
-    mimeEssence(described.loai) === packageType ||
-    file.mimeType === packageType
+    isInstallableName(described.ten) ||
+    isInstallableName(file.name) ||
+    isInstallableType(described.loai) ||
+    isInstallableType(file.mimeType)
   );
+}
+
+/**
+ * True for a download from the server that Android would install: by its type, by any name that
+ * its Content-Disposition gives (filename and filename*, as the project's patch reads them), or
+ * by the last segment of its address, from which Android names a download that has no name.
+ */
+export function isInstallableDownload(
+  url: string,
+  mimeType: string,
+  fileNames: readonly string[],
+): boolean {
+  return (
+    isInstallableType(mimeType) ||
+    fileNames.some(isInstallableName) ||
+    isInstallableName(addressName(url))
+  );
+}
+
+/** The last segment of the address's path, decoded as Android decodes it to name a download. */
+function addressName(url: string): string {
+  const path = parseAddress(url)?.pathname ?? '';
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /** The error that the page's promise rejects with. */

@@ -19,14 +19,20 @@ import { cssColor } from '../app/settings';
 
 /**
  * What the project's patch tells beside a navigation's address: a frame's navigation to a scheme
- * that is not the web's (which the frame never loads, whatever the answer), or a download; and the
+ * that is not the web's (which the frame never loads, whatever the answer), or a download; the
  * engine's own flag of whether the frame that navigates was activated by the user
- * (WebResourceRequest.hasGesture(); false for a download, whose listener is not told).
+ * (WebResourceRequest.hasGesture(); for a download, whether a frame's request for its address had
+ * it, as the patch saw the frames' requests pass); whether a main-frame navigation is the server's
+ * redirect of the one before; and for a download, what its response says of the file: its type and
+ * every name that its Content-Disposition gives.
  */
 export type NavigationRequest = {
   isForMainFrame: boolean;
   isDownload: boolean;
   hasGesture: boolean;
+  isRedirect: boolean;
+  mimeType?: string;
+  fileNames?: readonly string[];
 };
 
 /**
@@ -208,11 +214,17 @@ export class WebViewController {
   readonly events = {
     // The patch adds its fields beside the library's typed ones.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean => {
-      const { isForMainFrame, isDownload, hasGesture } = request as Partial<NavigationRequest>;
+      const { isForMainFrame, isDownload, hasGesture, isRedirect, mimeType, fileNames } =
+        request as Partial<Record<keyof NavigationRequest, unknown>>;
       return this.handlers.onNavigationRequest(request.url, {
         isForMainFrame: isForMainFrame !== false,
         isDownload: isDownload === true,
         hasGesture: hasGesture === true,
+        isRedirect: isRedirect === true,
+        ...(isDownload === true && {
+          mimeType: typeof mimeType === 'string' ? mimeType : '',
+          fileNames: Array.isArray(fileNames) ? fileNames.map(String) : [],
+        }),
       });
     },
     // React Native's root view sees every touch before the web view does, and reports it here,

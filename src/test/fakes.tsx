@@ -146,6 +146,9 @@ export function askToLoad(
     isForMainFrame?: boolean;
     isDownload?: boolean;
     hasGesture?: boolean;
+    isRedirect?: boolean;
+    mimeType?: string;
+    fileNames?: string[];
     navigationType?: string;
   },
 ): boolean {
@@ -216,12 +219,7 @@ export function renderHome(overrides: Partial<WebHomeDeps> = {}) {
   /** The web view's question about `url`, with the fields the patch adds; true when allowed. */
   const ask = (
     url: string,
-    fields: {
-      isForMainFrame?: boolean;
-      isDownload?: boolean;
-      hasGesture?: boolean;
-      navigationType?: string;
-    } = {},
+    fields: Omit<Parameters<typeof askToLoad>[1], 'url' | 'lockIdentifier'> = {},
   ) => askToLoad(view, { url, lockIdentifier: 5, ...fields });
   return { ...fakes, view, web, fire, post, ask, tap: () => tapWebView(view) };
 }

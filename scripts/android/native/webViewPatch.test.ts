@@ -94,10 +94,33 @@ describe("the engine's gesture flag", () => {
     ['main frame false', 'false'],
     ['frame true', 'true'],
     ['frame false', 'false'],
-    // The download listener is not told of one.
-    ['download', 'false'],
   ])('of a request of the %s reaches the policy as it is', (name, told) => {
     expect(facts.get(`gesture ${name}`)).toBe(`told=${told}`);
+  });
+
+  it.each([true, false])('a main-frame redirect (%s) is told as one', (redirect) => {
+    expect(facts.get(`redirect ${redirect}`)).toBe(`told=${redirect}`);
+  });
+
+  // The download listener is not told which frame asked: the client keeps the latest frame requests
+  // that the engine flagged, and a download of one of those addresses is told so.
+  it.each([
+    ['no request seen', false],
+    ["a frame's request with a gesture", true],
+    ["a frame's request without one", false],
+    ["the main frame's request", false],
+    ["another address's request", false],
+    ['a request and newer ones up to the bound', true],
+    ['a request pushed out by newer ones', false],
+    ['an address over the bound', false],
+  ])('of a download after %s: %s', (name, told) => {
+    expect(facts.get(`download, ${name}`)).toBe(`told=${told}`);
+  });
+
+  it("goes with the response's type and every name of its Content-Disposition", () => {
+    expect(facts.get('download facts')).toBe(
+      'mimeType=Application/Vnd.Android.Package-Archive; charset=x fileNames=x.pdf|x.ap\u212a',
+    );
   });
 });
 
@@ -114,4 +137,17 @@ describe("a page's message", () => {
   it("is dropped when missing; the bound is the app's", () => {
     expect(facts.get('message null')).toBe(`crossed=0 bound=${maxEnvelopeLength}`);
   });
+
+  // Any frame can post any payload: postMessage(new ArrayBuffer(1)) must not crash the app.
+  it.each([
+    ['a string', 1],
+    ['an ArrayBuffer', 0],
+    ['a string over the bound', 0],
+    ['a string without an origin', 0],
+  ])(
+    'on the web message listener, %s returns to the web view and crosses %i times',
+    (name, crossed) => {
+      expect(facts.get(`listener, ${name}`)).toBe(`returned crossed=${crossed}`);
+    },
+  );
 });

@@ -3,5 +3,7 @@ package androidx.webkit;
 
 public class WebViewFeature {
     public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
-    public static boolean isFeatureSupported(String feature) { return false; }
+    /** The features that the JVM tests' web view offers; none unless a test adds them. */
+    public static final java.util.Set<String> supportedForTest = new java.util.HashSet<>();
+    public static boolean isFeatureSupported(String feature) { return supportedForTest.contains(feature); }
 }
