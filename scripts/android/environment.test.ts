@@ -12,7 +12,9 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { checkAndroidEnvironment, javaMajorVersion, type Check, type Machine } from './environment';
+import { javaMajorVersion } from '../jdk';
+import { checkAndroidEnvironment, type Check, type Machine } from './environment';
+import { findJdk } from './native/jdk';
 
 // A made-up machine in a temporary folder: shell scripts stand in for java, javac and adb, and
 // print what the real ones would.
@@ -36,9 +38,10 @@ function fakeTool(path: string, output: string, { toStderr = false, exitCode = 0
   chmodSync(full, 0o755);
 }
 
-function fakeJdk(folder: string, version: string, { javac = true } = {}): void {
+function fakeJdk(folder: string, version: string, { javac = true, keytool = true } = {}): void {
   fakeTool(`${folder}/bin/java`, `openjdk version "${version}" 2025-04-15`, { toStderr: true });
   if (javac) fakeTool(`${folder}/bin/javac`, `javac ${version}`);
+  if (keytool) fakeTool(`${folder}/bin/keytool`, 'Key and Certificate Management Tool');
 }
 
 /** A Debian-like layout: bin/java is a link into the JDK, which is not on PATH. */
@@ -143,6 +146,7 @@ describe('what npm run android needs from the machine', () => {
       set: () => {
         fakeTool('jdk8/bin/java', 'java version "1.8.0_392"', { toStderr: true });
         fakeTool('jdk8/bin/javac', 'javac 1.8.0_392', { toStderr: true });
+        fakeTool('jdk8/bin/keytool', 'Key and Certificate Management Tool');
         javaOnPath('jdk8');
         return {};
       },
@@ -252,6 +256,91 @@ describe('what npm run android needs from the machine', () => {
     expect(
       checkAndroidEnvironment(machine(), { device: false }).checks.map((check) => check.name),
     ).toEqual(['JDK 17', 'Android SDK']);
+  });
+});
+
+describe('the JDK, as the build and the tests find it', () => {
+  /** What `npm run android` and the JVM tests say of the machine's JDK: true, or why there is none. */
+  function bothSay(env: Record<string, string>): { build: true | string; tests: true | string } {
+    const build = outcome(checkAndroidEnvironment(machine(env), { device: false }).checks)[
+      'JDK 17'
+    ]!;
+    let tests: true | string = true;
+    try {
+      findJdk(machine(env));
+    } catch (error) {
+      tests = (error as Error).message;
+    }
+    return { build, tests };
+  }
+
+  it.each<{ case: string; set: () => Record<string, string>; missing?: string }>([
+    {
+      case: 'java on PATH, javac and keytool only in its JDK folder',
+      set: () => {
+        fakeJdk('jdk17', '17.0.15');
+        javaOnPath('jdk17');
+        return {};
+      },
+    },
+    { case: 'no java on PATH', set: () => ({}), missing: 'no java on PATH' },
+    {
+      case: 'a Java runtime without javac',
+      set: () => {
+        fakeJdk('jre17', '17.0.15', { javac: false });
+        javaOnPath('jre17');
+        return {};
+      },
+      missing: 'is a Java runtime without the compiler',
+    },
+    {
+      case: 'a JDK without keytool',
+      set: () => {
+        fakeJdk('jdk17', '17.0.15', { keytool: false });
+        javaOnPath('jdk17');
+        return {};
+      },
+      missing: 'has no keytool (no ',
+    },
+    {
+      case: 'JAVA_HOME at a folder without java, a JDK 17 on PATH',
+      set: () => {
+        fakeJdk('jdk17', '17.0.15');
+        javaOnPath('jdk17');
+        mkdirSync(join(base, 'empty'));
+        return { JAVA_HOME: join(base, 'empty') };
+      },
+      missing: 'has no bin/java',
+    },
+    {
+      case: 'JAVA_HOME at a JDK 17 off PATH',
+      set: () => {
+        fakeJdk('jdk17', '17.0.15');
+        return { JAVA_HOME: join(base, 'jdk17') };
+      },
+    },
+  ])('agree on $case', ({ set, missing }) => {
+    const said = bothSay(set());
+    if (missing === undefined) {
+      expect(said).toEqual({ build: true, tests: true });
+    } else {
+      expect(said).toEqual({
+        build: expect.stringContaining(missing),
+        tests: expect.stringContaining(missing),
+      });
+      // One line: the test run stops with it.
+      expect(said.tests).not.toContain('\n');
+    }
+  });
+
+  it('gives the tests all three tools of one JDK', () => {
+    fakeJdk('jdk21', '21.0.2');
+    javaOnPath('jdk21');
+    expect(findJdk(machine())).toEqual({
+      java: join(base, 'bin/java'),
+      javac: join(base, 'jdk21/bin/javac'),
+      keytool: join(base, 'jdk21/bin/keytool'),
+    });
   });
 });
 

@@ -20,7 +20,7 @@ import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { findOnPath, isExecutableFile } from '../executables';
+import { locateJdk } from '../jdk';
 
 /** Environment variables as a child process gets them. */
 export type Env = Record<string, string | undefined>;
@@ -52,11 +52,10 @@ export function parseAbis(value: string): string[] | { error: string } {
   return [...new Set(abis)];
 }
 
+/** The keytool of the JDK that the build uses; without one, the name, for the runner to report. */
 function keytool(env: Env): string {
-  const name = process.platform === 'win32' ? 'keytool.exe' : 'keytool';
-  const inJdk = env.JAVA_HOME ? join(env.JAVA_HOME, 'bin', name) : undefined;
-  if (inJdk !== undefined && isExecutableFile(inJdk)) return inJdk;
-  return findOnPath(name, env) ?? name;
+  const jdk = locateJdk({ env, platform: process.platform }, ['keytool']);
+  return 'missing' in jdk ? 'keytool' : jdk.tools.keytool;
 }
 
 /** Builds dist/daleva-smoke.apk; returns its path, or why there is none. */
