@@ -102,7 +102,45 @@ describe('what npm run android needs from the machine', () => {
     for (const check of result.checks) expect(check.fix).toEqual(expect.any(String));
   });
 
-  it.each<{ case: string; set: () => Record<string, string>; jdk: true | string }>([
+  /** What `npm run android` and the JVM tests say of the machine's JDK: true, or why there is none. */
+  function bothSay(env: Record<string, string>): { build: true | string; tests: true | string } {
+    const build = outcome(checkAndroidEnvironment(machine(env), { device: false }).checks)[
+      'JDK 17'
+    ]!;
+    let tests: true | string = true;
+    try {
+      findJdk(machine(env));
+    } catch (error) {
+      tests = (error as Error).message;
+    }
+    return { build, tests };
+  }
+
+  // The build and the tests find the JDK by one rule; only the versions they take differ.
+  it.each<{
+    case: string;
+    set: () => Record<string, string>;
+    build: true | string;
+    tests?: true | string;
+  }>([
+    {
+      case: 'java on PATH, javac and keytool only in its JDK folder',
+      set: () => {
+        fakeJdk('jdk17', '17.0.15');
+        javaOnPath('jdk17');
+        return {};
+      },
+      build: true,
+    },
+    {
+      case: 'JAVA_HOME at a JDK 17 off PATH',
+      set: () => {
+        fakeJdk('jdk17', '17.0.15');
+        return { JAVA_HOME: join(base, 'jdk17') };
+      },
+      build: true,
+    },
+    { case: 'no java on PATH', set: () => ({}), build: 'no java on PATH' },
     {
       case: 'Java 11 on PATH',
       set: () => {
@@ -110,7 +148,18 @@ describe('what npm run android needs from the machine', () => {
         javaOnPath('jdk11');
         return {};
       },
-      jdk: 'is Java 11, javac 11; Gradle and React Native need 17',
+      build: 'is Java 11, javac 11; Gradle and React Native need 17',
+      tests: 'is Java 11, javac 11; these checks need a JDK 17 or later',
+    },
+    {
+      case: 'Java 21 on PATH, which the tests take and the build does not',
+      set: () => {
+        fakeJdk('jdk21', '21.0.2');
+        javaOnPath('jdk21');
+        return {};
+      },
+      build: 'is Java 21, javac 21; Gradle and React Native need 17',
+      tests: true,
     },
     {
       case: 'a Java runtime without javac',
@@ -119,7 +168,16 @@ describe('what npm run android needs from the machine', () => {
         javaOnPath('jre17');
         return {};
       },
-      jdk: 'is a Java runtime without the compiler',
+      build: 'is a Java runtime without the compiler',
+    },
+    {
+      case: 'a JDK without keytool',
+      set: () => {
+        fakeJdk('jdk17', '17.0.15', { keytool: false });
+        javaOnPath('jdk17');
+        return {};
+      },
+      build: 'has no keytool (no ',
     },
     {
       case: 'JAVA_HOME at a JDK 17, an older java on PATH',
@@ -129,7 +187,7 @@ describe('what npm run android needs from the machine', () => {
         javaOnPath('jdk11');
         return { JAVA_HOME: join(base, 'jdk17') };
       },
-      jdk: true,
+      build: true,
     },
     {
       case: 'JAVA_HOME at a folder without java, a JDK 17 on PATH',
@@ -139,7 +197,7 @@ describe('what npm run android needs from the machine', () => {
         mkdirSync(join(base, 'empty'));
         return { JAVA_HOME: join(base, 'empty') };
       },
-      jdk: 'has no bin/java',
+      build: 'has no bin/java',
     },
     {
       case: 'java 1.8, which prints the old version form',
@@ -150,14 +208,25 @@ describe('what npm run android needs from the machine', () => {
         javaOnPath('jdk8');
         return {};
       },
-      jdk: 'is Java 8, javac 8',
+      build: 'is Java 8, javac 8',
     },
-  ])('JDK: $case', ({ set, jdk }) => {
-    const env = set();
-    const { checks } = checkAndroidEnvironment(machine(env), { device: false });
-    const found = outcome(checks)['JDK 17'];
-    if (jdk === true) expect(found).toBe(true);
-    else expect(found).toEqual(expect.stringContaining(jdk));
+  ])('JDK: $case', ({ set, build, tests = build }) => {
+    const said = bothSay(set());
+    const expected = (answer: true | string) =>
+      answer === true ? true : expect.stringContaining(answer);
+    expect(said).toEqual({ build: expected(build), tests: expected(tests) });
+    // One line: the test run stops with it.
+    if (said.tests !== true) expect(said.tests).not.toContain('\n');
+  });
+
+  it('gives the tests all three tools of one JDK', () => {
+    fakeJdk('jdk21', '21.0.2');
+    javaOnPath('jdk21');
+    expect(findJdk(machine())).toEqual({
+      java: join(base, 'bin/java'),
+      javac: join(base, 'jdk21/bin/javac'),
+      keytool: join(base, 'jdk21/bin/keytool'),
+    });
   });
 
   it.each<{ case: string; env: (sdk: string) => Record<string, string>; sdk: string | null }>([
@@ -256,91 +325,6 @@ describe('what npm run android needs from the machine', () => {
     expect(
       checkAndroidEnvironment(machine(), { device: false }).checks.map((check) => check.name),
     ).toEqual(['JDK 17', 'Android SDK']);
-  });
-});
-
-describe('the JDK, as the build and the tests find it', () => {
-  /** What `npm run android` and the JVM tests say of the machine's JDK: true, or why there is none. */
-  function bothSay(env: Record<string, string>): { build: true | string; tests: true | string } {
-    const build = outcome(checkAndroidEnvironment(machine(env), { device: false }).checks)[
-      'JDK 17'
-    ]!;
-    let tests: true | string = true;
-    try {
-      findJdk(machine(env));
-    } catch (error) {
-      tests = (error as Error).message;
-    }
-    return { build, tests };
-  }
-
-  it.each<{ case: string; set: () => Record<string, string>; missing?: string }>([
-    {
-      case: 'java on PATH, javac and keytool only in its JDK folder',
-      set: () => {
-        fakeJdk('jdk17', '17.0.15');
-        javaOnPath('jdk17');
-        return {};
-      },
-    },
-    { case: 'no java on PATH', set: () => ({}), missing: 'no java on PATH' },
-    {
-      case: 'a Java runtime without javac',
-      set: () => {
-        fakeJdk('jre17', '17.0.15', { javac: false });
-        javaOnPath('jre17');
-        return {};
-      },
-      missing: 'is a Java runtime without the compiler',
-    },
-    {
-      case: 'a JDK without keytool',
-      set: () => {
-        fakeJdk('jdk17', '17.0.15', { keytool: false });
-        javaOnPath('jdk17');
-        return {};
-      },
-      missing: 'has no keytool (no ',
-    },
-    {
-      case: 'JAVA_HOME at a folder without java, a JDK 17 on PATH',
-      set: () => {
-        fakeJdk('jdk17', '17.0.15');
-        javaOnPath('jdk17');
-        mkdirSync(join(base, 'empty'));
-        return { JAVA_HOME: join(base, 'empty') };
-      },
-      missing: 'has no bin/java',
-    },
-    {
-      case: 'JAVA_HOME at a JDK 17 off PATH',
-      set: () => {
-        fakeJdk('jdk17', '17.0.15');
-        return { JAVA_HOME: join(base, 'jdk17') };
-      },
-    },
-  ])('agree on $case', ({ set, missing }) => {
-    const said = bothSay(set());
-    if (missing === undefined) {
-      expect(said).toEqual({ build: true, tests: true });
-    } else {
-      expect(said).toEqual({
-        build: expect.stringContaining(missing),
-        tests: expect.stringContaining(missing),
-      });
-      // One line: the test run stops with it.
-      expect(said.tests).not.toContain('\n');
-    }
-  });
-
-  it('gives the tests all three tools of one JDK', () => {
-    fakeJdk('jdk21', '21.0.2');
-    javaOnPath('jdk21');
-    expect(findJdk(machine())).toEqual({
-      java: join(base, 'bin/java'),
-      javac: join(base, 'jdk21/bin/javac'),
-      keytool: join(base, 'jdk21/bin/keytool'),
-    });
   });
 });
 
