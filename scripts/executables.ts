@@ -23,11 +23,3 @@ export function findOnPath(
     .map((dir) => join(dir, file))
     .find(isExecutableFile);
 }
-
-/** A tool of the JDK (keytool, jarsigner): JAVA_HOME's, else the one on PATH, else its bare name. */
-export function jdkTool(name: string, env: Record<string, string | undefined>): string {
-  const file = process.platform === 'win32' ? `${name}.exe` : name;
-  const inJdk = env.JAVA_HOME ? join(env.JAVA_HOME, 'bin', file) : undefined;
-  if (inJdk !== undefined && isExecutableFile(inJdk)) return inJdk;
-  return findOnPath(file, env) ?? file;
-}

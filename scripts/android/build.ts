@@ -17,7 +17,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { jdkTool } from '../executables';
+import { jdkTool } from '../jdk';
 import { checkAndroidEnvironment, formatChecks, thisMachine } from './environment';
 import { withPrebuildTempDir } from './prebuildTempDir';
 import type { Env, Run } from './smokeBuild';

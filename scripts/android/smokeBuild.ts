@@ -20,7 +20,7 @@ import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { jdkTool } from '../executables';
+import { jdkTool } from '../jdk';
 
 /** Environment variables as a child process gets them. */
 export type Env = Record<string, string | undefined>;

@@ -1,7 +1,7 @@
 // Runs a JVM test program of scripts/android/native/jvm/ against a unit's compiled classes: the
 // unit is compiled as the native check compiles it, the program with it (the stubs on its source
 // path), and its output read as "name<TAB>facts" lines.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, type StdioOptions } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -39,19 +39,26 @@ export async function harnessFacts(
     if (!compiled.ok)
       throw new Error(`${unitName} does not compile:\n${compiled.problems.join('\n')}`);
     const harness = join(work, 'harness');
-    execFileSync(jdk.javac, [
-      '-nowarn',
-      '-encoding',
-      'UTF-8',
-      '-d',
-      harness,
-      '-cp',
-      compiled.classes,
-      '-sourcepath',
-      stubsDir,
-      join(__dirname, 'jvm', file),
-      join(__dirname, 'jvm', 'support', 'JvmReactContext.java'),
-    ]);
+    // What javac and the programs print on stderr (notes, the stack traces of the failures that
+    // the programs cause on purpose) is kept out of the test run; a failure's error carries it.
+    const quiet: { stdio: StdioOptions } = { stdio: 'pipe' };
+    execFileSync(
+      jdk.javac,
+      [
+        '-nowarn',
+        '-encoding',
+        'UTF-8',
+        '-d',
+        harness,
+        '-cp',
+        compiled.classes,
+        '-sourcepath',
+        stubsDir,
+        join(__dirname, 'jvm', file),
+        join(__dirname, 'jvm', 'support', 'JvmReactContext.java'),
+      ],
+      quiet,
+    );
     // The programs read and print UTF-8 whatever the machine's locale.
     const output = execFileSync(
       jdk.java,
@@ -63,7 +70,7 @@ export async function harnessFacts(
         [harness, compiled.classes].join(delimiter),
         mainClass,
       ],
-      { input, encoding: 'utf8' },
+      { ...quiet, input, encoding: 'utf8' },
     );
     return new Map(
       output
