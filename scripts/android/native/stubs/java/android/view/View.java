@@ -9,6 +9,7 @@ public class View {
     public static final int SYSTEM_UI_FLAG_FULLSCREEN = 0x4;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE = 0x800;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x1000;
+    public static final int SCROLL_AXIS_VERTICAL = 1 << 1;
     private final android.content.Context context;
     public View(android.content.Context context) { this.context = context; }
     public android.content.Context getContext() { return context; }
@@ -23,6 +24,15 @@ public class View {
     public void setBackgroundColor(int color) {}
     public void setLayoutParams(android.view.ViewGroup.LayoutParams params) {}
     public boolean onTouchEvent(android.view.MotionEvent event) { return false; }
+    public boolean dispatchTouchEvent(android.view.MotionEvent event) { return false; }
+    public android.content.res.Resources getResources() { return new android.content.res.Resources(); }
+    public final int getScrollY() { return 0; }
+    protected boolean overScrollBy(int deltaX, int deltaY, int scrollX, int scrollY, int scrollRangeX, int scrollRangeY, int maxOverScrollX, int maxOverScrollY, boolean isTouchEvent) { return false; }
+    public void setNestedScrollingEnabled(boolean enabled) {}
+    public boolean startNestedScroll(int axes) { return false; }
+    public void stopNestedScroll() {}
+    public boolean dispatchNestedScroll(int dxConsumed, int dyConsumed, int dxUnconsumed, int dyUnconsumed, int[] offsetInWindow) { return false; }
+    public boolean dispatchNestedPreScroll(int dx, int dy, int[] consumed, int[] offsetInWindow) { return false; }
     protected void onScrollChanged(int l, int t, int oldl, int oldt) {}
     protected void onSizeChanged(int w, int h, int ow, int oh) {}
     protected int computeHorizontalScrollRange() { return 0; }
