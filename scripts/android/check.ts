@@ -244,6 +244,7 @@ async function readFindings(androidDir: string): Promise<Findings> {
       bound: webViewSource(webViewPatchedFiles.bound),
       provider: webViewSource(webViewPatchedFiles.provider),
       printer: webViewSource(webViewPatchedFiles.printer),
+      pull: webViewSource(webViewPatchedFiles.pull),
       turboModule: readFileSync(join(webViewDir, webViewModuleEntryFiles.turboModule), 'utf8'),
       moduleSpec: readFileSync(join(webViewDir, webViewModuleEntryFiles.moduleSpec), 'utf8'),
     },

@@ -649,6 +649,7 @@ export const webViewPatchedFiles = {
   bound: 'BridgeMessageBound.java',
   provider: 'WebViewProvider.java',
   printer: 'PagePrinter.java',
+  pull: 'TopPull.java',
 } as const;
 
 /** The module's entry points that the patch also edits, by role, as paths inside the package. */
@@ -842,8 +843,8 @@ function downloadCookiePatchViolations(manager: string): string[] {
  * the Kotlin of the download listener, which is not compiled here, and the edits that the JVM tests
  * of scripts/android/native/ do not drive. The rest of the patch (the navigation wait and its
  * timeout, the frame rule, the download gate, the BROWSABLE opener, the cookie flush, the download
- * name rule, the module's codegen spec and its TurboModule) is compiled, and run on the JVM, by
- * npm run check:native.
+ * name rule, the pull to reload, the module's codegen spec and its TurboModule) is compiled, and run
+ * on the JVM, by npm run check:native.
  */
 export function webViewPatchViolations(sources: WebViewSources): string[] {
   return [

@@ -37,6 +37,7 @@ describe('the files a patch leaves in place', () => {
       ['RNCWebViewClient.java', []],
       ['RNCWebViewManagerImpl.kt', []],
       ['RNCWebViewModuleImpl.java', []],
+      ['TopPull.java', []],
       ['WebViewProvider.java', []],
       ['RNCWebViewModule.java', []],
     ]);

@@ -40,11 +40,7 @@ const cases: [string, string, string][] = [
     'take, pull 10, pull 20',
   ],
   // The page comes first.
-  [
-    'a drag that the page consumes (no overscroll) never pulls',
-    `${start}; move 200 400; up`,
-    '-',
-  ],
+  ['a drag that the page consumes (no overscroll) never pulls', `${start}; move 200 400; up`, '-'],
   [
     'a page that turns it off (overscroll-behavior-y) never pulls',
     'down 200 100; page no; move 200 120; over 20 0; move 200 400; up',
@@ -96,11 +92,7 @@ const cases: [string, string, string][] = [
     `${start}; over 20 0; move 200 400; cancel`,
     'take, pull 10, pull 140, retract 150',
   ],
-  [
-    'overscroll after the finger lifted (a fling) never pulls',
-    `${start}; up; over 60 0`,
-    '-',
-  ],
+  ['overscroll after the finger lifted (a fling) never pulls', `${start}; up; over 60 0`, '-'],
   [
     'each touch starts afresh',
     `${start}; over 20 0; move 200 400; up; down 200 100; move 200 400; over 20 0; up`,
