@@ -2,7 +2,6 @@
 // loaded, one drag down at its top, as a finger; the preview reloads through the app's own path
 // where the phone would, and otherwise says why the phone would not.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -51,7 +50,6 @@ afterAll(async () => {
 
 async function pulled(
   firstAddress: string,
-  chromiumArgs: string[] = [],
 ): Promise<{ line: string; session: PreviewSession; printed: Arrivals<string> }> {
   const printed = new Arrivals<string>();
   const session = await startPreview(
@@ -60,7 +58,6 @@ async function pulled(
       galleryDir: gallery,
       site: site.origin('127.0.0.1'),
       firstAddress,
-      chromiumArgs,
       pull: true,
     },
     (line) => printed.push(line),
@@ -107,25 +104,15 @@ describe('--pull', () => {
   );
 
   it('on the failure panel, retries', async () => {
-    const closed = await closedPort();
-    const address = `https://${siteHost}:${closed}/don-hang`;
-    const result = await pulled(address, [
-      `--host-resolver-rules=MAP ${siteHost}:${closed} 127.0.0.1:${closed}`,
-    ]);
+    // A port that Chromium, as the web view, never connects to.
+    const address = `https://${siteHost}:1/don-hang`;
+    const result = await pulled(address);
     session = result.session;
     expect(result.line).toBe(`reload: ${address}`);
     // Loaded again, and failed again.
-    const failed = `failed: ${address} (net::ERR_CONNECTION_REFUSED)`;
+    const failed = `failed: ${address} (net::ERR_UNSAFE_PORT)`;
     await result.printed.waitFor(
       () => result.printed.items.filter((line) => line === failed).length === 2,
     );
   }, 30_000);
 });
-
-async function closedPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as import('node:net').AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
