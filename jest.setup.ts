@@ -39,6 +39,12 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   },
 }));
 
+// React Native's own RefreshControl, which React Native's preset replaces with a stub that drops its
+// children, runs as it is, down to its native component (Android's SwipeRefreshLayout).
+jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () =>
+  jest.requireActual('react-native/Libraries/Components/RefreshControl/RefreshControl'),
+);
+
 // The share library's native module: the sheet opens and is completed.
 jest.mock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare', () => ({
   __esModule: true,

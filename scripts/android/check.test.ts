@@ -150,6 +150,7 @@ describe('the web view patch check', () => {
     module: read('module'),
     name: read('name'),
     bound: read('bound'),
+    pull: read('pull'),
   };
   const patch = readFileSync(join(root, 'patches/react-native-webview+13.16.1.patch'), 'utf8');
   const roleOf = (path: string) => {
@@ -208,12 +209,12 @@ describe('the web view patch check', () => {
     [3, 'view', native],
     [4, 'view', native],
     [5, 'view', native],
+    [6, 'view', native],
     [
-      6,
+      7,
       'view',
       'the fallback bridge reports the main frame as every message\'s sender (expected onMessage(message, ""))',
     ],
-    [7, 'client', native],
     [8, 'client', native],
     [9, 'client', native],
     [10, 'client', native],
@@ -222,29 +223,31 @@ describe('the web view patch check', () => {
     [13, 'client', native],
     [14, 'client', native],
     [15, 'client', native],
+    [16, 'client', native],
     [
-      16,
+      17,
       'manager',
       'downloads skip the navigation policy (expected the listener to return first unless RNCWebViewClient.allowsDownload(client, view, url, mimetype, contentDisposition))',
     ],
     [
-      17,
+      18,
       'manager',
       'downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))',
     ],
     [
-      18,
+      19,
       'manager',
       'downloads carry the cookies of scheme://host only, not of their own address (expected CookieManager.getInstance().getCookie(url))',
     ],
     [
-      19,
+      20,
       'module',
       'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
     ],
     // The camera intents' grant of their output address: held by native/cameraIntent.test.ts.
-    [20, 'module', native],
     [21, 'module', native],
+    [22, 'module', native],
+    [23, 'pull', native],
   ];
   const checked = perHunk.filter((entry): entry is [number, Role, string] => entry[2] !== native);
   const violation = (role: Role, message: string) =>
@@ -284,56 +287,56 @@ describe('the web view patch check', () => {
       role: 'manager',
       from: 'CookieManager.getInstance().getCookie(url)',
       to: 'CookieManager.getInstance().getCookie(userAgent)',
-      expected: [hunkFault(18)],
+      expected: [hunkFault(19)],
     },
     {
       case: 'the gate asked after the download module is looked up',
       role: 'manager',
       from: `${consult}            ${moduleLookup}`,
       to: `${moduleLookup}            ${consult}`,
-      expected: [hunkFault(16)],
+      expected: [hunkFault(17)],
     },
     {
       case: "the gate asked about another of the listener's arguments",
       role: 'manager',
       from: 'allowsDownload(webView.getRNCWebViewClient(), webView, url, mimetype, contentDisposition)',
       to: 'allowsDownload(webView.getRNCWebViewClient(), webView, url, userAgent, contentDisposition)',
-      expected: [hunkFault(16)],
+      expected: [hunkFault(17)],
     },
     {
       case: "the gate's answer taken the other way round",
       role: 'manager',
       from: 'if (!RNCWebViewClient.allowsDownload(',
       to: 'if (RNCWebViewClient.allowsDownload(',
-      expected: [hunkFault(16)],
+      expected: [hunkFault(17)],
     },
     {
       case: 'the fallback bridge reporting the address the main frame started from',
       role: 'view',
       from: 'mWebView.onMessage(message, "")',
       to: 'mWebView.onMessage(message, mWebView.getOriginalUrl())',
-      expected: [hunkFault(6)],
+      expected: [hunkFault(7)],
     },
     {
       case: 'the download named by the rule from its address instead of its Content-Disposition',
       role: 'manager',
       from: 'DownloadFileName.fromContentDisposition(contentDisposition)',
       to: 'DownloadFileName.fromContentDisposition(url)',
-      expected: [hunkFault(17)],
+      expected: [hunkFault(18)],
     },
     {
       case: 'a capture input without a camera intent left open',
       role: 'module',
       from: '"there is no Camera permission");\n            completeFileChooserWithNoFiles();',
       to: '"there is no Camera permission");',
-      expected: [hunkFault(19)],
+      expected: [hunkFault(20)],
     },
     {
       case: 'a chooser completed without its callback',
       role: 'module',
       from: 'mFilePathCallback.onReceiveValue(null);\n        }\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
       to: '}\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
-      expected: [hunkFault(19)],
+      expected: [hunkFault(20)],
     },
   ])('$case', ({ role, from, to, expected }) => {
     expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(expected);

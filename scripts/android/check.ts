@@ -296,6 +296,7 @@ async function readFindings(androidDir: string): Promise<Findings> {
       module: webViewSource(webViewPatchedFiles.module),
       name: webViewSource(webViewPatchedFiles.name),
       bound: webViewSource(webViewPatchedFiles.bound),
+      pull: webViewSource(webViewPatchedFiles.pull),
     },
     linkFilters: linkFilters(linkManifest),
     xmlResources: await readXmlResources(androidDir),

@@ -716,6 +716,7 @@ export const webViewPatchedFiles = {
   module: 'RNCWebViewModuleImpl.java',
   name: 'DownloadFileName.java',
   bound: 'BridgeMessageBound.java',
+  pull: 'TopPull.java',
 } as const;
 
 /** Every file of the package that the patch edits, by role, as a path inside the package. */
@@ -860,8 +861,8 @@ function downloadCookiePatchViolations(manager: string): string[] {
  * The lines of react-native-webview that the project's patch changes and that nothing here runs:
  * the Kotlin of the download listener, which is not compiled here, and the edits that the JVM tests
  * of scripts/android/native/ do not drive. The rest of the patch (the navigation wait and its
- * timeout, the frame rule, the download gate, the cookie flush, the download name rule) is compiled,
- * and run on the JVM, by npm run check:native.
+ * timeout, the frame rule, the download gate, the cookie flush, the download name rule, the pull to
+ * reload) is compiled, and run on the JVM, by npm run check:native.
  */
 export function webViewPatchViolations(sources: WebViewSources): string[] {
   return [

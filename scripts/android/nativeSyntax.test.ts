@@ -36,6 +36,7 @@ describe('the files a patch leaves in place', () => {
       ['RNCWebViewClient.java', []],
       ['RNCWebViewManagerImpl.kt', []],
       ['RNCWebViewModuleImpl.java', []],
+      ['TopPull.java', []],
     ]);
   });
 });

@@ -42,6 +42,7 @@ import {
   withFailures,
 } from './platform';
 import { previewPrinting } from './printing';
+import { pullOnce } from './pull';
 
 export type PreviewOptions = {
   /** Origin of a development server that serves the site's pages instead of the site. */
@@ -57,6 +58,8 @@ export type PreviewOptions = {
   chromiumArgs?: readonly string[];
   /** CSS selectors of elements to tap, in order, each once it is there (--tap). */
   taps?: readonly string[];
+  /** Pull down to reload once, at the top of the first page that loads (--pull). */
+  pull?: boolean;
 };
 
 export type PreviewSession = {
@@ -228,6 +231,13 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
     printing.attach(page, context);
     if (options.taps !== undefined && options.taps.length > 0)
       void tapInOrder(page, options.taps, print).catch(() => undefined);
+    if (options.pull === true)
+      void pullOnce(
+        page,
+        cdp,
+        { failed: () => state._failed, reload: () => state._retry() },
+        print,
+      ).catch(() => undefined);
     return {
       page,
       closed,

@@ -28,7 +28,13 @@ public class WebView extends android.widget.AbsoluteLayout {
     public android.webkit.WebChromeClient getWebChromeClient() { return null; }
     public void addJavascriptInterface(Object object, String name) {}
     public void removeJavascriptInterface(String name) {}
-    public void evaluateJavascript(String script, android.webkit.ValueCallback<String> resultCallback) {}
+    /** For the JVM tests: what a script's evaluation gives its callback (none when null), and the scripts run. */
+    public String scriptResultForTest;
+    public final java.util.List<String> evaluatedForTest = new java.util.ArrayList<>();
+    public void evaluateJavascript(String script, android.webkit.ValueCallback<String> resultCallback) {
+        evaluatedForTest.add(script);
+        if (scriptResultForTest != null && resultCallback != null) resultCallback.onReceiveValue(scriptResultForTest);
+    }
     public void loadUrl(String url) {}
     public void reload() {}
     public void stopLoading() {}
