@@ -23,10 +23,10 @@ import {
 import { siteHost, startAddress } from '../../src/app/settings';
 import { channelScript, readChannelMessage } from '../../src/bridge/channels';
 import { _WebHomeState, type WebHomeDeps } from '../../src/home/state';
-import type { NavigationHandlers, WebViewController } from '../../src/platform/webview';
+import type { NavigationHandlers } from '../../src/platform/webview';
 import { chromiumExecutable } from '../../e2e/chromium';
 import { installNativeBridge } from '../../e2e/harness';
-import { PreviewController } from './controller';
+import { appWindowStart, PreviewController } from './controller';
 import { showAppFrame } from './frame';
 import {
   evaluateWithoutGesture,
@@ -67,9 +67,9 @@ export type PreviewSession = {
 };
 
 /** The home screen's state, with every notice also printed as the app shows it. */
-class PreviewState extends _WebHomeState {
+class PreviewState extends _WebHomeState<PreviewController> {
   constructor(
-    deps: WebHomeDeps,
+    deps: WebHomeDeps<PreviewController>,
     private readonly print: Print,
   ) {
     super(deps);
@@ -118,12 +118,7 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
     ),
   );
   const controller = new PreviewController(readChannelMessage, channelScript);
-  // The controller is a stand-in for the class of the same shape, over Chromium instead of the
-  // native view.
-  const state = new PreviewState(
-    { ...platform, createController: () => controller as unknown as WebViewController },
-    print,
-  );
+  const state = new PreviewState({ ...platform, createController: () => controller }, print);
   // As on the phone: the set-up gives the controller its settings and asks for the start address,
   // which waits until the page exists.
   state.setUp();
@@ -243,9 +238,6 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
   }
 }
 
-/** The app window's first page, until the app's first load: blank, in the page colour. */
-const appWindowStart = 'data:text/html,<title>Daleva</title>';
-
 /**
  * The phone's screen on the window's page: its size, pixel density, touch and mobile layout
  * (the page's meta viewport). A window is then made exactly as large as that screen, so that
@@ -310,7 +302,8 @@ class NavigationGate {
     private readonly page: Page,
     private readonly handlers: NavigationHandlers,
     private readonly launchLog: LaunchLog,
-    private readonly loads: { readonly loadRequests: number },
+    /** The controller: the loads that the app asked for, and the history that it keeps. */
+    private readonly view: Pick<PreviewController, 'loadRequests' | 'historyChanged'>,
     private readonly print: Print,
   ) {}
 
@@ -322,9 +315,16 @@ class NavigationGate {
     );
     // A new document in the main frame, as the web view reports a page start (a move within the
     // page is no start, nor is Chromium's error page after a failed load).
+    let mainFrameId: string | undefined;
     cdp.on('Page.frameNavigated', ({ frame }) => {
-      if (frame.parentId === undefined && frame.unreachableUrl === undefined)
-        this.handlers.onPageStarted(frame.url + (frame.urlFragment ?? ''));
+      if (frame.parentId !== undefined) return;
+      mainFrameId = frame.id;
+      const address = frame.url + (frame.urlFragment ?? '');
+      this.view.historyChanged(frame.unreachableUrl ?? address);
+      if (frame.unreachableUrl === undefined) this.handlers.onPageStarted(address);
+    });
+    cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      if (frameId === mainFrameId) this.view.historyChanged(url);
     });
     // The web view's progress, in the steps that Chromium's events mark: the load leaves (below),
     // the document is parsed, the page has loaded.
@@ -431,7 +431,7 @@ class NavigationGate {
 
   private outcomes(): Outcomes {
     const { attempts, opened } = this.launchLog;
-    return { attempts, opened, loads: this.loads.loadRequests };
+    return { attempts, opened, loads: this.view.loadRequests };
   }
 
   /** The engine's facts of a request, whose event may come just after Playwright's. */

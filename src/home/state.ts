@@ -32,7 +32,7 @@ import type { Printer } from '../platform/print';
 import type { SavedPageFile } from '../platform/savedPage';
 import type { ShareSheet } from '../platform/share';
 import type { WebViewProvider } from '../platform/webViewProvider';
-import type { WebViewController } from '../platform/webview';
+import type { WebViewControl } from '../platform/webview';
 import { Activation } from './launchRule';
 import { NavigationFlow } from './navigationFlow';
 import { watchNetworkReturn } from './networkReturn';
@@ -41,8 +41,9 @@ import { PagePrinting } from './printing';
 import { isKeptPage, isStale, reopenedAddress } from './reopenedAddress';
 import { storeAddresses, webViewToUpdate } from './webViewVersion';
 
-export type WebHomeDeps = {
-  createController(): WebViewController;
+/** What the state needs from the platform; `C` is the web view controller that it is given. */
+export type WebHomeDeps<C extends WebViewControl = WebViewControl> = {
+  createController(): C;
   lifecycle: Lifecycle;
   launcher: Launcher;
   shareSheet: ShareSheet;
@@ -63,8 +64,8 @@ export type Notice = { id: number; text: string };
 
 type ScreenFields = { _progress: number; _failed: boolean; _webViewToUpdate: string | null };
 
-export class _WebHomeState {
-  private controller: WebViewController | undefined;
+export class _WebHomeState<C extends WebViewControl = WebViewControl> {
+  private controller: C | undefined;
   /** Last load progress that the web view reported, 0 to 100. */
   _progress = 0;
   /** The main frame of the current page failed to load. */
@@ -96,7 +97,7 @@ export class _WebHomeState {
   /** The page's prints: one dialog at a time, throttled. */
   private readonly printing: PagePrinting;
 
-  constructor(private readonly deps: WebHomeDeps) {
+  constructor(private readonly deps: WebHomeDeps<C>) {
     this._pausedAt = deps.now();
     this.activation = new Activation(deps.now);
     this.navigation = new NavigationFlow(this, deps.launcher, this.activation);
@@ -112,12 +113,12 @@ export class _WebHomeState {
   }
 
   /** The web view controller; assigned once, by the set-up. */
-  get _c(): WebViewController {
+  get _c(): C {
     if (this.controller === undefined) throw new Error('the web view controller is not set up yet');
     return this.controller;
   }
 
-  set _c(controller: WebViewController) {
+  set _c(controller: C) {
     if (this.controller !== undefined)
       throw new Error('the web view controller is assigned only once');
     this.controller = controller;

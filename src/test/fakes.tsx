@@ -11,7 +11,7 @@ import type { LifecycleState } from '../platform/lifecycle';
 import { WebViewController } from '../platform/webview';
 import { readWebViewProvider } from '../platform/webViewProvider';
 
-export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
+export function fakeDeps(overrides: Partial<WebHomeDeps<WebViewController>> = {}) {
   let clock = Date.UTC(2026, 0, 1, 8, 0, 0);
   const lifecycleListeners: ((state: LifecycleState) => void)[] = [];
   const deps = {
@@ -52,7 +52,7 @@ export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
     webViewProvider: readWebViewProvider,
     now: () => clock,
     ...overrides,
-  } satisfies WebHomeDeps;
+  } satisfies WebHomeDeps<WebViewController>;
   return {
     deps,
     /** Moves the fake clock; negative moves it back. */
@@ -70,7 +70,7 @@ export const testInsets = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-export function renderWebHome(deps: WebHomeDeps) {
+export function renderWebHome(deps: WebHomeDeps<WebViewController>) {
   return render(
     <SafeAreaProvider initialMetrics={testInsets}>
       <PaperProvider theme={theme}>
