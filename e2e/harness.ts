@@ -7,7 +7,7 @@
 // certificate: https addresses of the site are checked by their decision only, without a load.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
 import { _luuQR } from '../src/bridge/luuQR';
@@ -224,9 +224,13 @@ const nativeBinding = '__nativePostMessage';
  * binding answers nothing. It needs every frame in the page's renderer, as in Android's web view
  * (launchChromium and the preview start Chromium so).
  */
-export async function installNativeBridge(page: Page): Promise<Arrivals<Posted>> {
+export async function installNativeBridge(
+  page: Page,
+  /** The session to listen on: one whose own evaluations must come after the posts before them. */
+  session?: CDPSession,
+): Promise<Arrivals<Posted>> {
   const posted = new Arrivals<Posted>();
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = session ?? (await page.context().newCDPSession(page));
   const origins = new Map<number, string>();
   cdp.on('Runtime.executionContextCreated', ({ context }) =>
     origins.set(context.id, context.origin),
