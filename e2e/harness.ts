@@ -112,6 +112,8 @@ export type Reply = {
   headers?: Record<string, string>;
   /** The reply waits for this: a page or a resource that is still loading. */
   held?: Promise<unknown>;
+  /** No reply: the connection is reset, or closed, instead. */
+  cut?: 'reset' | 'close';
 };
 
 /** A UTF-8 HTML page around `body`. */
@@ -152,6 +154,11 @@ export async function startSite(
       const hostName = host.replace(/:\d+$/, '');
       const reply = pages[hostName + path.replace(/\?.*$/, '')] ?? html('', 'served');
       const send = () => {
+        if (reply.cut !== undefined) {
+          if (reply.cut === 'reset') request.socket.resetAndDestroy();
+          else request.socket.destroy();
+          return;
+        }
         response.writeHead(reply.status ?? 200, {
           'content-type': reply.type,
           'cache-control': 'no-store',

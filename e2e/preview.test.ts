@@ -207,6 +207,34 @@ describe('npm run preview', () => {
     30_000,
   );
 
+  it('exits with 1 when its only page failed to load', async () => {
+    pages['127.0.0.1/dut'] = { body: '', type: 'text/html', cut: 'reset' };
+    const { code, lines } = await runPreview([
+      ...['--headless', '--exit-after', '1', '--site', server, '--gallery', gallery, '/dut'],
+    ]);
+    expect({ code, lines }).toEqual({
+      code: 1,
+      lines: [siteLine(server), `failed: ${startAddress}dut (net::ERR_CONNECTION_RESET)`],
+    });
+  }, 30_000);
+
+  it('writes a PNG of the app window as the run ends, headless too', async () => {
+    const file = join(gallery, 'man-hinh.png');
+    const { code, lines } = await runPreview([
+      ...['--headless', '--exit-after', '1', '--site', server, '--gallery', gallery],
+      ...['--screenshot', file, '/buoc-2'],
+    ]);
+    expect({ code, last: lines[lines.length - 1] }).toEqual({
+      code: 0,
+      last: `screenshot: ${file}`,
+    });
+    const png = await readFile(file);
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // The phone's screen below its status bar, in its pixels.
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(width / height).toBeCloseTo(412 / 839, 2);
+  }, 30_000);
+
   it('says once that a development server where nothing listens cannot be reached', async () => {
     const closed = await closedPort();
     const { code, lines, errors } = await runPreview([

@@ -782,8 +782,8 @@ async function forward(route: Route, site: string | undefined): Promise<string |
       body: postData === null ? undefined : new Uint8Array(postData),
       redirect: 'manual',
     });
-  } catch {
-    await route.abort('connectionrefused');
+  } catch (error) {
+    await route.abort(networkError(error));
     return null;
   }
   const replyHeaders: Record<string, string> = {};
@@ -807,13 +807,51 @@ async function forward(route: Route, site: string | undefined): Promise<string |
     await route.abort('aborted');
     return outside;
   }
-  await route.fulfill({
-    status: answer.status,
-    headers: replyHeaders,
-    body: Buffer.from(await answer.arrayBuffer()),
-  });
+  let body: Buffer;
+  try {
+    body = Buffer.from(await answer.arrayBuffer());
+  } catch (error) {
+    await route.abort(networkError(error));
+    return null;
+  }
+  await route.fulfill({ status: answer.status, headers: replyHeaders, body });
   return null;
 }
+
+/** Chromium's own errors, as Playwright names them, that the page would see for its request. */
+type NetworkError = Parameters<Route['abort']>[0];
+
+/**
+ * The error that Chromium would have reported for a request to the development server that
+ * failed so: `error` is Node's (fetch's), its cause a system error or one of undici's.
+ */
+export function networkError(error: unknown): NetworkError {
+  // Read by shape: the errors may come from another realm than this code's (Jest's).
+  const cause = fieldOf(error, 'cause');
+  return networkErrors[String(fieldOf(cause, 'code'))] ?? 'failed';
+}
+
+function fieldOf(value: unknown, name: string): unknown {
+  return value !== null && typeof value === 'object' && name in value
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
+
+const networkErrors: Record<string, NetworkError> = {
+  ECONNREFUSED: 'connectionrefused',
+  ECONNRESET: 'connectionreset',
+  EPIPE: 'connectionreset',
+  // The server closed the connection without an answer.
+  UND_ERR_SOCKET: 'connectionclosed',
+  ETIMEDOUT: 'timedout',
+  UND_ERR_CONNECT_TIMEOUT: 'timedout',
+  UND_ERR_HEADERS_TIMEOUT: 'timedout',
+  UND_ERR_BODY_TIMEOUT: 'timedout',
+  ENOTFOUND: 'namenotresolved',
+  EAI_AGAIN: 'namenotresolved',
+  EHOSTUNREACH: 'addressunreachable',
+  ENETUNREACH: 'addressunreachable',
+};
 
 /** Throws, naming `site`, when nothing listens there: every page of the site would fail. */
 async function mustAnswer(site: string): Promise<void> {
