@@ -114,6 +114,8 @@ export type Reply = {
   held?: Promise<unknown>;
   /** No reply: the connection is reset, or closed, instead. */
   cut?: 'reset' | 'close';
+  /** The rest of the body, sent once it resolves: until then `body` is all that has come. */
+  rest?: Promise<string>;
 };
 
 /** A UTF-8 HTML page around `body`. */
@@ -164,7 +166,12 @@ export async function startSite(
           'cache-control': 'no-store',
           ...reply.headers,
         });
-        response.end(reply.body);
+        if (reply.rest === undefined) {
+          response.end(reply.body);
+          return;
+        }
+        response.write(reply.body);
+        void reply.rest.then((rest) => response.end(rest));
       };
       if (reply.held === undefined) send();
       else void reply.held.then(send);

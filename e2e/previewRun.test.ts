@@ -36,6 +36,24 @@ beforeAll(async () => {
   );
   page('/noi-khung', `<script>console.error('từ khung'); null.x;</script>`);
   page('/sau', '<p>Sau</p>');
+  // What the server sends, written to the console as it comes.
+  page(
+    '/nghe',
+    `<script>
+      if (location.search === '?EventSource') {
+        new EventSource('/dong-chay').onmessage = (event) => console.log('EventSource: ' + event.data);
+      } else {
+        fetch('/dong-chay').then(async (answer) => {
+          const reader = answer.body.pipeThrough(new TextDecoderStream()).getReader();
+          for (;;) {
+            const { value, done } = await reader.read();
+            if (done) break;
+            console.log('fetch: ' + value);
+          }
+        });
+      }
+    </script>`,
+  );
   pages['127.0.0.1/dut'] = { body: '', type: 'text/html', cut: 'reset' };
   pages['127.0.0.1/dong'] = { body: '', type: 'text/html', cut: 'close' };
   page(
@@ -121,24 +139,53 @@ describe('a run of the preview', () => {
       ],
     ],
     ['with --quiet-console leaves out', { quietConsole: true }, []],
-  ])("%s the page's console output and uncaught errors, of every frame", async (_, more, lines) => {
-    const run = await previewOf('/noi', more);
-    session = run.session;
-    await run.printed.waitFor((line) => line === `open: ${startAddress}sau`);
-    const told = run.printed.items.filter((line) => /^(console|page error): /.test(line));
-    expect(told.sort()).toEqual([...lines].sort());
-  }, 30_000);
+  ])(
+    "%s the page's console output and uncaught errors, of every frame",
+    async (_, more, lines) => {
+      const run = await previewOf('/noi', more);
+      session = run.session;
+      await run.printed.waitFor((line) => line === `open: ${startAddress}sau`);
+      const told = run.printed.items.filter((line) => /^(console|page error): /.test(line));
+      expect(told.sort()).toEqual([...lines].sort());
+    },
+    30_000,
+  );
+
+  it.each([
+    ['an event stream', 'EventSource', 'text/event-stream', 'data: một\n\n', 'data: hai\n\n'],
+    ['a chunked answer', 'fetch', 'text/plain', 'một', 'hai'],
+  ])(
+    'hands the page %s (%s) as it arrives',
+    async (_, way, type, first, second) => {
+      let release = (_rest: string) => {};
+      pages['127.0.0.1/dong-chay'] = {
+        body: first,
+        type,
+        rest: new Promise<string>((resolve) => (release = resolve)),
+      };
+      const run = await previewOf(`/nghe?${way}`);
+      session = run.session;
+      await run.printed.waitFor((line) => line === `console: ${way}: một`);
+      release(second);
+      await run.printed.waitFor((line) => line === `console: ${way}: hai`);
+    },
+    30_000,
+  );
 
   it.each([
     ['/dut', 'net::ERR_CONNECTION_RESET'],
     ['/dong', 'net::ERR_CONNECTION_CLOSED'],
-  ])('names the failure of %s as Chromium would: %s', async (path, reason) => {
-    const run = await previewOf(path);
-    session = run.session;
-    const line = await run.printed.waitFor((printed) => printed.startsWith('failed: '));
-    expect(line).toBe(`failed: https://${siteHost}${path} (${reason})`);
-    await session.page.locator(`#${frameHostId} .panel`).waitFor();
-  }, 30_000);
+  ])(
+    'names the failure of %s as Chromium would: %s',
+    async (path, reason) => {
+      const run = await previewOf(path);
+      session = run.session;
+      const line = await run.printed.waitFor((printed) => printed.startsWith('failed: '));
+      expect(line).toBe(`failed: https://${siteHost}${path} (${reason})`);
+      await session.page.locator(`#${frameHostId} .panel`).waitFor();
+    },
+    30_000,
+  );
 
   it("runs the steps in order, each one's lines before the next, past a tap that finds nothing", async () => {
     const steps: Step[] = [

@@ -3,11 +3,7 @@
 // the settings and handlers that the state gives it, and hands what the page posts to the reader.
 import type { CDPSession, Page } from 'playwright-core';
 
-import type {
-  ChannelReader,
-  NavigationHandlers,
-  WebViewControl,
-} from '../../src/platform/webview';
+import type { ChannelReader, NavigationHandlers, WebViewControl } from '../../src/platform/webview';
 import { evaluateWithoutGesture } from './gesture';
 
 /** The app window's first page, until the app's first load: blank, in the page colour. */

@@ -7,7 +7,6 @@
 // main frame.
 import { rmSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, delimiter, join } from 'node:path';
 import {
@@ -21,7 +20,7 @@ import {
   type Route,
 } from 'playwright-core';
 
-import { siteHost, startAddress } from '../../src/app/settings';
+import { startAddress } from '../../src/app/settings';
 import { channelScript, readChannelMessage } from '../../src/bridge/channels';
 import { jobName, readPrintRequest } from '../../src/bridge/print';
 import { _WebHomeState, type WebHomeDeps } from '../../src/home/state';
@@ -31,7 +30,8 @@ import { chromiumExecutable } from '../../e2e/chromium';
 import { installNativeBridge } from '../../e2e/harness';
 import { appWindowStart, PreviewController } from './controller';
 import { showAppFrame } from './frame';
-import { evaluateWithoutGesture, redirectOutOfTheWeb, RequestGestures } from './gesture';
+import { forward, mustAnswer, startSiteProxy } from './devServer';
+import { evaluateWithoutGesture, RequestGestures } from './gesture';
 import {
   Busy,
   type FailableService,
@@ -170,6 +170,11 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
   const handlers = controller.handlers;
   if (handlers === undefined) throw new Error('the home screen set no navigation handlers');
 
+  const hostRules = 'host-resolver-rules';
+  const proxy =
+    options.site === undefined
+      ? undefined
+      : await startSiteProxy(options.site, switchValues(options.chromiumArgs ?? [], hostRules));
   const folder = await previewFolder();
   let context: BrowserContext;
   try {
@@ -193,8 +198,9 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
       ignoreDefaultArgs: ['--disable-popup-blocking', 'about:blank'],
       args: [
         `--app=${appWindowStart}`,
-        // Without the sandbox (as root) Chromium puts a warning bar over the page.
-        ...(process.getuid?.() === 0 ? ['--test-type'] : []),
+        // Without the sandbox (as root), or told to accept the preview's own key, Chromium puts a
+        // warning bar over the page.
+        ...(process.getuid?.() === 0 || proxy !== undefined ? ['--test-type'] : []),
         `--window-size=${phone.viewport.width},${phone.viewport.height}`,
         // As in Android's web view, every frame of the page lives in one renderer.
         '--disable-site-isolation-trials',
@@ -208,7 +214,10 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
         ...(controller.mediaPlaybackRequiresUserGesture
           ? []
           : ['--autoplay-policy=no-user-gesture-required']),
-        ...(options.chromiumArgs ?? []),
+        ...(proxy?.chromiumArgs ?? []),
+        ...(options.chromiumArgs ?? []).filter(
+          (arg) => proxy === undefined || !isSwitch(arg, hostRules),
+        ),
       ],
       // The phone's screen is set on the window's page below: Playwright's own emulation of a
       // phone would open its page as a tab of a new browser window.
@@ -226,6 +235,7 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
       permissions: ['local-network-access'],
     });
   } catch (error) {
+    await proxy?.close();
     await folder.remove();
     throw error;
   }
@@ -237,6 +247,7 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
   const closed = new Promise<void>((resolve) => context.on('close', () => resolve()))
     .then(closeBrowser)
     .then(() => printing.close())
+    .then(() => proxy?.close())
     .then(() => folder.remove());
   try {
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
@@ -451,7 +462,12 @@ class NavigationGate {
       const inFrame = targetOf(request, this.page) === 'frame';
       void this.busy.track(
         this.factsOf(request.url()).then(({ url, hasGesture }) => {
-          this.decide(inFrame ? url : this.fullAddress(request.url()), 'open', !inFrame, hasGesture);
+          this.decide(
+            inFrame ? url : this.fullAddress(request.url()),
+            'open',
+            !inFrame,
+            hasGesture,
+          );
           this.decided(request.url());
         }),
       );
@@ -540,6 +556,12 @@ class NavigationGate {
         // The load leaves: the web view's first progress report.
         this.loading.push(this.busy.begin());
         this.handlers.onProgress(10);
+      }
+      // What a page asks for goes through Chromium's own network, to the development server
+      // through the preview's server, and streams.
+      if (target === 'resource') {
+        await route.continue();
+        return;
       }
       // A server's redirect to another scheme is a navigation that the web view asks about, with
       // the gesture of the request it redirects.
@@ -668,7 +690,9 @@ function printConsole(cdp: CDPSession, print: Print): void {
   const plainTypes = new Set(['log', 'info', 'debug']);
   cdp.on('Runtime.consoleAPICalled', ({ type, args }) => {
     const text = args
-      .map((arg) => (arg.type === 'string' ? String(arg.value) : (arg.description ?? String(arg.value))))
+      .map((arg) =>
+        arg.type === 'string' ? String(arg.value) : (arg.description ?? String(arg.value)),
+      )
       .join(' ');
     const kind = plainTypes.has(type) ? '' : `(${type}) `;
     print(`console: ${kind}${oneLine(text)}`);
@@ -708,8 +732,17 @@ async function screenshot(page: Page, file: string, print: Print): Promise<void>
     await page.screenshot({ path: file });
     print(`screenshot: ${file}`);
   } catch (error) {
-    print(`screenshot failed: ${file} (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+    print(
+      `screenshot failed: ${file} (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+    );
   }
+}
+
+const isSwitch = (arg: string, name: string) => arg.startsWith(`--${name}=`);
+
+/** The values of Chromium's switch `name` among `args`. */
+function switchValues(args: readonly string[], name: string): string[] {
+  return args.filter((arg) => isSwitch(arg, name)).map((arg) => arg.slice(name.length + 3));
 }
 
 /** Which navigation a request is: of the page's main frame, of a new window, or of a frame. */
@@ -728,155 +761,6 @@ function targetOf(request: Request, page: Page): 'main' | 'window' | 'frame' {
 function withoutFragment(address: string): string {
   const hash = address.indexOf('#');
   return hash === -1 ? address : address.slice(0, hash);
-}
-
-// Hop-by-hop and length headers, which the reply gets anew.
-const requestHeadersDropped = new Set([
-  'host',
-  'connection',
-  'keep-alive',
-  'transfer-encoding',
-  'upgrade',
-  'content-length',
-  'accept-encoding',
-]);
-const replyHeadersDropped = new Set([
-  'connection',
-  'keep-alive',
-  'transfer-encoding',
-  'content-length',
-  'content-encoding',
-  'set-cookie',
-]);
-
-/**
- * Lets the request go on; a request for the site goes to the development server instead, and its
- * answer comes back as the site's: the page keeps the site's address, cookies and origin. A
- * redirect of the site's to another scheme (tel:, an app's own) is not followed: its address is
- * returned, for the app to judge as the web view has it judged.
- */
-async function forward(route: Route, site: string | undefined): Promise<string | null> {
-  const request = route.request();
-  const address = new URL(request.url());
-  // Only the site at its own port is the development server's: another port of the site's host
-  // is another server, which Chromium reaches (or fails to) as the phone would.
-  const isSite =
-    (address.protocol === 'https:' || address.protocol === 'http:') &&
-    address.hostname === siteHost &&
-    address.port === '';
-  if (site === undefined || !isSite) {
-    await route.continue();
-    return null;
-  }
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(await request.allHeaders()))
-    if (!requestHeadersDropped.has(name) && !name.startsWith(':')) headers[name] = value;
-  const postData = request.postDataBuffer();
-  let answer: Response;
-  try {
-    // Joined as text: read as an address relative to the server, a path such as
-    // "//127.0.0.1:8080/x" would name another server.
-    answer = await fetch(site + address.pathname + address.search, {
-      method: request.method(),
-      headers,
-      body: postData === null ? undefined : new Uint8Array(postData),
-      redirect: 'manual',
-    });
-  } catch (error) {
-    await route.abort(networkError(error));
-    return null;
-  }
-  const replyHeaders: Record<string, string> = {};
-  answer.headers.forEach((value, name) => {
-    if (!replyHeadersDropped.has(name)) replyHeaders[name] = value;
-  });
-  const cookies = answer.headers.getSetCookie();
-  // Playwright takes several cookies in one header, one a line.
-  if (cookies.length > 0) replyHeaders['set-cookie'] = cookies.join('\n');
-  const location = replyHeaders.location;
-  // A redirect within the development server stays on the site ("http://127.0.0.1:30001" is
-  // another server than "http://127.0.0.1:3000").
-  if (
-    location !== undefined &&
-    /^([/?#]|$)/.test(location.slice(site.length)) &&
-    location.startsWith(site)
-  )
-    replyHeaders.location = address.origin + location.slice(site.length);
-  const outside = redirectOutOfTheWeb(answer.status, replyHeaders.location, request.url());
-  if (outside !== null && request.isNavigationRequest()) {
-    await route.abort('aborted');
-    return outside;
-  }
-  let body: Buffer;
-  try {
-    body = Buffer.from(await answer.arrayBuffer());
-  } catch (error) {
-    await route.abort(networkError(error));
-    return null;
-  }
-  await route.fulfill({ status: answer.status, headers: replyHeaders, body });
-  return null;
-}
-
-/** Chromium's own errors, as Playwright names them, that the page would see for its request. */
-type NetworkError = Parameters<Route['abort']>[0];
-
-/**
- * The error that Chromium would have reported for a request to the development server that
- * failed so: `error` is Node's (fetch's), its cause a system error or one of undici's.
- */
-export function networkError(error: unknown): NetworkError {
-  // Read by shape: the errors may come from another realm than this code's (Jest's).
-  const cause = fieldOf(error, 'cause');
-  return networkErrors[String(fieldOf(cause, 'code'))] ?? 'failed';
-}
-
-function fieldOf(value: unknown, name: string): unknown {
-  return value !== null && typeof value === 'object' && name in value
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
-}
-
-const networkErrors: Record<string, NetworkError> = {
-  ECONNREFUSED: 'connectionrefused',
-  ECONNRESET: 'connectionreset',
-  EPIPE: 'connectionreset',
-  // The server closed the connection without an answer.
-  UND_ERR_SOCKET: 'connectionclosed',
-  ETIMEDOUT: 'timedout',
-  UND_ERR_CONNECT_TIMEOUT: 'timedout',
-  UND_ERR_HEADERS_TIMEOUT: 'timedout',
-  UND_ERR_BODY_TIMEOUT: 'timedout',
-  ENOTFOUND: 'namenotresolved',
-  EAI_AGAIN: 'namenotresolved',
-  EHOSTUNREACH: 'addressunreachable',
-  ENETUNREACH: 'addressunreachable',
-};
-
-/** Throws, naming `site`, when nothing listens there: every page of the site would fail. */
-async function mustAnswer(site: string): Promise<void> {
-  const { hostname, port, protocol } = new URL(site);
-  await new Promise<void>((resolve, reject) => {
-    const socket = connect({
-      host: hostname.replace(/^\[(.*)\]$/, '$1'),
-      port: Number(port || (protocol === 'https:' ? 443 : 80)),
-      timeout: 10_000,
-    });
-    const fail = (reason: string) => {
-      socket.destroy();
-      reject(
-        new Error(
-          `the development server ${site} cannot be reached (${reason}); start it, or give its address with --site`,
-        ),
-      );
-    };
-    socket.once('connect', () => {
-      socket.end();
-      resolve();
-    });
-    socket.once('timeout', () => fail('no answer in 10 s'));
-    socket.once('error', (error: NodeJS.ErrnoException) => fail(error.code ?? error.message));
-  });
 }
 
 /**
