@@ -12,6 +12,7 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 import { siteHost } from '../src/app/settings';
 import { _luuQR } from '../src/bridge/luuQR';
 import { decideNavigation, type NavigationDecision } from '../src/home/navigation';
+import { closeServers } from '../scripts/preview/devServer';
 import { chromiumExecutable } from './chromium';
 
 /** Host names that resolve to the loopback server; every other name fails to resolve. */
@@ -184,18 +185,7 @@ export async function startSite(
     ports,
     origin: (host, port = ports[0]) => `http://${host}:${port}`,
     hits,
-    close: async () => {
-      await Promise.all(
-        servers.map(
-          (server) =>
-            new Promise<void>((resolve) => {
-              server.close(() => resolve());
-              // Chromium keeps connections alive; they would hold the server open.
-              server.closeAllConnections();
-            }),
-        ),
-      );
-    },
+    close: () => closeServers(servers),
   };
 }
 

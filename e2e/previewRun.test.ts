@@ -115,13 +115,19 @@ describe('a run of the preview', () => {
     await session?.close();
     session = undefined;
   });
+  /** The preview on `path`, closed after the test; with `load`, once the page has loaded. */
+  const open = async (path: string, more: Partial<PreviewOptions> = {}, load = false) => {
+    const run = await previewOf(path, more);
+    session = run.session;
+    if (load) await run.session.page.waitForLoadState('load');
+    return run;
+  };
 
   it("defines the channel objects as the phone does: not yet for the page's first script", async () => {
-    const run = await previewOf('/som');
-    session = run.session;
+    const run = await open('/som');
     await run.printed.waitFor((line) => line.startsWith('page error: '));
-    await session.page.waitForFunction("typeof TamriShare === 'object'");
-    expect(await session.page.evaluate('window.early')).toBe('undefined');
+    await run.session.page.waitForFunction("typeof TamriShare === 'object'");
+    expect(await run.session.page.evaluate('window.early')).toBe('undefined');
     expect(run.printed.items.filter((line) => line.startsWith('page error: '))).toEqual([
       'page error: ReferenceError: TamriShare is not defined',
     ]);
@@ -182,7 +188,7 @@ describe('a run of the preview', () => {
       session = run.session;
       const line = await run.printed.waitFor((printed) => printed.startsWith('failed: '));
       expect(line).toBe(`failed: https://${siteHost}${path} (${reason})`);
-      await session.page.locator(`#${frameHostId} .panel`).waitFor();
+      await run.session.page.locator(`#${frameHostId} .panel`).waitFor();
     },
     30_000,
   );
@@ -196,8 +202,7 @@ describe('a run of the preview', () => {
       { kind: 'tap', selector: '#trang-2' },
       { kind: 'back' },
     ];
-    const run = await previewOf('/buoc', { steps, tapWaitSeconds: 0.5 });
-    session = run.session;
+    const run = await open('/buoc', { steps, tapWaitSeconds: 0.5 });
     // The last line: the step back from the second page opens the first again.
     await run.printed.at(12);
     expect(run.printed.items.slice(1)).toEqual([
@@ -217,13 +222,11 @@ describe('a run of the preview', () => {
   }, 30_000);
 
   it('takes Alt+Left in the window as the back key', async () => {
-    const run = await previewOf('/buoc');
-    session = run.session;
-    await session.page.waitForLoadState('load');
-    await session.page.click('#trang-2');
+    const run = await open('/buoc', {}, true);
+    await run.session.page.click('#trang-2');
     await run.printed.waitFor((line) => line === `open: ${startAddress}trang-2`);
     const lines = run.printed.next(2);
-    await session.page.keyboard.press('Alt+ArrowLeft');
+    await run.session.page.keyboard.press('Alt+ArrowLeft');
     expect(await lines).toEqual(['key: back', `open: ${startAddress}buoc`]);
   }, 30_000);
 
@@ -234,24 +237,20 @@ describe('a run of the preview', () => {
       type: 'image/png',
       held: new Promise<void>((resolve) => (release = resolve)),
     };
-    const run = await previewOf('/in-hai');
-    session = run.session;
-    await session.page.waitForLoadState('load');
-    await session.page.click('#hoa-don');
+    const run = await open('/in-hai', {}, true);
+    await run.session.page.click('#hoa-don');
     // The receipt waits for its image: its dialog stays open while the page prints again.
     await site.hits.waitFor((hit) => hit.path === '/anh-giu.png');
-    await session.page.reload();
-    await session.page.click('#hoa-don');
+    await run.session.page.reload();
+    await run.session.page.click('#hoa-don');
     await run.printed.waitFor((line) => line === 'print ignored: Hóa đơn 7 (a print is open)');
     release();
     await run.printed.waitFor((line) => line === 'print: Hóa đơn 7');
   }, 30_000);
 
   it("saves a server's download under the name it gives, in the downloads folder, with no open: line", async () => {
-    const run = await previewOf('/tai');
-    session = run.session;
-    await session.page.waitForLoadState('load');
-    await session.page.click('#tai');
+    const run = await open('/tai', {}, true);
+    await run.session.page.click('#tai');
     const csv = Buffer.from('Mã,Số tiền\n12,150000\n');
     await run.printed.waitFor((line) => line === `file: Báo cáo 12.csv (${csv.length} bytes)`);
     expect(await readFile(join(folder, 'downloads', 'Báo cáo 12.csv'))).toEqual(csv);

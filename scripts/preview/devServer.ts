@@ -74,18 +74,21 @@ export async function startSiteProxy(site: string, hostRules: string[]): Promise
       `--host-resolver-rules=${rules.join(', ')}`,
       `--ignore-certificate-errors-spki-list=${certificate.publicKeyHash}`,
     ],
-    close: async () => {
-      await Promise.all(
-        servers.map(
-          (server) =>
-            new Promise<void>((resolve) => {
-              server.close(() => resolve());
-              server.closeAllConnections();
-            }),
-        ),
-      );
-    },
+    close: () => closeServers(servers),
   };
+}
+
+/** Closes `servers`, and the connections that Chromium keeps alive, which would hold them open. */
+export async function closeServers(servers: readonly Server[]): Promise<void> {
+  await Promise.all(
+    servers.map(
+      (server) =>
+        new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        }),
+    ),
+  );
 }
 
 async function listen(server: Server): Promise<number> {
