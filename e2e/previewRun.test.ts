@@ -23,7 +23,11 @@ beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'preview-run-'));
   page(
     '/som',
-    `<script>window.early = typeof TamriShare; TamriShare.postMessage('sớm');</script><p>Sớm</p>`,
+    `<script>
+      window.seen = [typeof TamriShare];
+      addEventListener('DOMContentLoaded', () => window.seen.push(typeof TamriShare));
+      TamriShare.postMessage('sớm');
+    </script><p>Sớm</p>`,
   );
   page(
     '/noi',
@@ -123,11 +127,12 @@ describe('a run of the preview', () => {
     return run;
   };
 
-  it("defines the channel objects as the phone does: not yet for the page's first script", async () => {
+  it('defines the channel objects as late as the phone may: once the page is parsed, and loaded', async () => {
     const run = await open('/som');
     await run.printed.waitFor((line) => line.startsWith('page error: '));
     await run.session.page.waitForFunction("typeof TamriShare === 'object'");
-    expect(await run.session.page.evaluate('window.early')).toBe('undefined');
+    // Neither a script of the document nor a DOMContentLoaded handler saw them.
+    expect(await run.session.page.evaluate('window.seen')).toEqual(['undefined', 'undefined']);
     expect(run.printed.items.filter((line) => line.startsWith('page error: '))).toEqual([
       'page error: ReferenceError: TamriShare is not defined',
     ]);

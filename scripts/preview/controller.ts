@@ -105,8 +105,9 @@ export class PreviewController implements WebViewControl {
     return currentIndex > 0 && entries[currentIndex - 1]?.url !== appWindowStart;
   }
 
+  // Waited for until the page before is there: a scripted step's lines come before the next's.
   async goBack(): Promise<void> {
-    this.withPage((page) => page.goBack());
+    await this.page?.goBack({ waitUntil: 'commit' }).catch(() => undefined);
   }
 
   /**

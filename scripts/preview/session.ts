@@ -666,19 +666,21 @@ async function reportTouches(page: Page, handlers: NavigationHandlers): Promise<
 }
 
 /**
- * The channel objects in the main frame as the app has the web view inject them: when a page
- * starts (the web view's onPageStarted, after the document began, so a script that runs while it
- * is parsed may come first) and again once it has loaded (onPageFinished, not after a failed
- * load). Without a user gesture, which Playwright's evaluate would give.
+ * The channel objects in the main frame, as late as the web view may inject them. The app has
+ * them injected as a page starts (onPageStarted) and again once it has loaded (onPageFinished, not
+ * after a failed load); but the first injection reaches the page after its document has begun, so
+ * a script that runs while the page is parsed, or on DOMContentLoaded, may come first. Here those
+ * always come first: the objects appear once the document is parsed and its DOMContentLoaded
+ * handlers have run, and again after its load handlers. Without a user gesture, which Playwright's
+ * evaluate would give.
  */
 function injectChannelsAsTheApp(page: Page, cdp: CDPSession, channelScript: string): void {
-  const inject = () => void evaluateWithoutGesture(cdp, channelScript).catch(() => undefined);
-  cdp.on('Page.frameNavigated', ({ frame }) => {
-    if (frame.parentId === undefined && frame.unreachableUrl === undefined) inject();
-  });
-  page.on('load', () => {
-    if (!page.url().startsWith('chrome-error:')) inject();
-  });
+  const inject = () => {
+    if (page.url().startsWith('chrome-error:')) return;
+    void evaluateWithoutGesture(cdp, channelScript).catch(() => undefined);
+  };
+  page.on('domcontentloaded', inject);
+  page.on('load', inject);
 }
 
 /**
