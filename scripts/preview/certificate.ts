@@ -3,7 +3,7 @@
 // is told to accept this one key (by the hash of its public key), and checks every other
 // certificate as the phone does. Written in DER by hand: Node makes keys and signs, but makes no
 // certificates.
-import { createHash, generateKeyPairSync, sign } from 'node:crypto';
+import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto';
 
 export type SiteCertificate = {
   /** PEM, for Node's TLS server. */
@@ -13,8 +13,11 @@ export type SiteCertificate = {
   publicKeyHash: string;
 };
 
-/** A self-signed certificate for `host`, valid from a day ago for a week. */
-export function siteCertificate(host: string, now = new Date()): SiteCertificate {
+/** A self-signed certificate for `host`, valid from a day ago for a week; its serial random. */
+export function siteCertificate(
+  host: string,
+  { now = new Date(), serial = randomBytes(8) }: { now?: Date; serial?: Buffer } = {},
+): SiteCertificate {
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
   const spki = publicKey.export({ type: 'spki', format: 'der' });
   const ecdsaWithSha256 = sequence(oid('1.2.840.10045.4.3.2'));
@@ -26,7 +29,7 @@ export function siteCertificate(host: string, now = new Date()): SiteCertificate
   );
   const tbs = sequence(
     tagged(0xa0, integer(Buffer.from([2]))),
-    integer(createHash('sha256').update(spki).digest().subarray(0, 8)),
+    integer(serial),
     ecdsaWithSha256,
     name,
     sequence(time(new Date(now.getTime() - day)), time(new Date(now.getTime() + 7 * day))),
@@ -61,9 +64,12 @@ function tagged(tag: number, content: Buffer): Buffer {
 const sequence = (...parts: Buffer[]) => tagged(0x30, Buffer.concat(parts));
 const set = (...parts: Buffer[]) => tagged(0x31, Buffer.concat(parts));
 
-/** A positive INTEGER of these big-endian bytes. */
+/** The INTEGER of these big-endian bytes, unsigned: in its fewest bytes, with a 0 before a high bit. */
 function integer(bytes: Buffer): Buffer {
-  return tagged(0x02, (bytes[0] ?? 0) & 0x80 ? Buffer.concat([Buffer.from([0]), bytes]) : bytes);
+  let start = 0;
+  while (start < bytes.length - 1 && bytes[start] === 0) start += 1;
+  const digits = bytes.subarray(start);
+  return tagged(0x02, (digits[0] ?? 0) & 0x80 ? Buffer.concat([Buffer.from([0]), digits]) : digits);
 }
 
 function oid(dotted: string): Buffer {
