@@ -486,6 +486,7 @@ class NavigationGate {
    * app's rule for file names; one that it refuses is cancelled.
    */
   private async onDownload(download: Download): Promise<void> {
+    this.decided(download.url());
     this.loaded();
     if (!this.decide(download.url(), 'download')) {
       await download.cancel().catch(() => undefined);
@@ -507,6 +508,8 @@ class NavigationGate {
    * about it. One that never makes a request (to a page that will not load) stops counting soon.
    */
   private awaitDecision(url: string): void {
+    // These load with no request and no question to the app.
+    if (/^(blob|data|javascript|about):/i.test(url)) return;
     const key = withoutFragment(url);
     const end = this.busy.begin();
     setTimeout(end, undecidedLimitMs).unref();
