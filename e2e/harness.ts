@@ -7,11 +7,12 @@
 // certificate: https addresses of the site are checked by their decision only, without a load.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
 import { _luuQR } from '../src/bridge/luuQR';
 import { decideNavigation, type NavigationDecision } from '../src/home/navigation';
+import { closeServers } from '../scripts/preview/devServer';
 import { chromiumExecutable } from './chromium';
 
 /** Host names that resolve to the loopback server; every other name fails to resolve. */
@@ -112,6 +113,10 @@ export type Reply = {
   headers?: Record<string, string>;
   /** The reply waits for this: a page or a resource that is still loading. */
   held?: Promise<unknown>;
+  /** No reply: the connection is reset, or closed, instead. */
+  cut?: 'reset' | 'close';
+  /** The rest of the body, sent once it resolves: until then `body` is all that has come. */
+  rest?: Promise<string>;
 };
 
 /** A UTF-8 HTML page around `body`. */
@@ -152,12 +157,22 @@ export async function startSite(
       const hostName = host.replace(/:\d+$/, '');
       const reply = pages[hostName + path.replace(/\?.*$/, '')] ?? html('', 'served');
       const send = () => {
+        if (reply.cut !== undefined) {
+          if (reply.cut === 'reset') request.socket.resetAndDestroy();
+          else request.socket.destroy();
+          return;
+        }
         response.writeHead(reply.status ?? 200, {
           'content-type': reply.type,
           'cache-control': 'no-store',
           ...reply.headers,
         });
-        response.end(reply.body);
+        if (reply.rest === undefined) {
+          response.end(reply.body);
+          return;
+        }
+        response.write(reply.body);
+        void reply.rest.then((rest) => response.end(rest));
       };
       if (reply.held === undefined) send();
       else void reply.held.then(send);
@@ -170,18 +185,7 @@ export async function startSite(
     ports,
     origin: (host, port = ports[0]) => `http://${host}:${port}`,
     hits,
-    close: async () => {
-      await Promise.all(
-        servers.map(
-          (server) =>
-            new Promise<void>((resolve) => {
-              server.close(() => resolve());
-              // Chromium keeps connections alive; they would hold the server open.
-              server.closeAllConnections();
-            }),
-        ),
-      );
-    },
+    close: () => closeServers(servers),
   };
 }
 
@@ -224,9 +228,13 @@ const nativeBinding = '__nativePostMessage';
  * binding answers nothing. It needs every frame in the page's renderer, as in Android's web view
  * (launchChromium and the preview start Chromium so).
  */
-export async function installNativeBridge(page: Page): Promise<Arrivals<Posted>> {
+export async function installNativeBridge(
+  page: Page,
+  /** The session to listen on: one whose own evaluations must come after the posts before them. */
+  session?: CDPSession,
+): Promise<Arrivals<Posted>> {
   const posted = new Arrivals<Posted>();
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = session ?? (await page.context().newCDPSession(page));
   const origins = new Map<number, string>();
   cdp.on('Runtime.executionContextCreated', ({ context }) =>
     origins.set(context.id, context.origin),

@@ -43,12 +43,21 @@ beforeAll(async () => {
   pages['127.0.0.1/daleva-app.js'] = siteKitFile('daleva-app.js');
   // Everything at once: a frame of another origin posts, the page shares and saves with the kit,
   // posts a malformed QR message, then tries one address after another, the last on the site.
-  pages['127.0.0.1/'] = html(`<iframe src="${server}/khung"></iframe>
+  // The page does not finish loading before it has gone on to the last: a run that ends a while
+  // after the first load comes after all of it.
+  pages['127.0.0.1/giu'] = {
+    body: '',
+    type: 'image/png',
+    held: site.hits.waitFor((hit) => hit.path === '/buoc-2'),
+  };
+  pages['127.0.0.1/'] = html(`<iframe src="${server}/khung"></iframe><img src="/giu">
     <script type="module">
       import { share, saveQr } from '/daleva-app.js';
       share('Xin chào\\n"Tamri"');
       await saveQr({ ten: '../Đơn 12.png', b64: '${qrPng.toString('base64')}' });
-      TamriLuuQR.postMessage('{"b64":"***"}');
+      // Through the web view's own object, as the kit posts: a module may run before the app has
+      // defined its channel objects.
+      ReactNativeWebView.postMessage(JSON.stringify({ channel: 'TamriLuuQR', message: '{"b64":"***"}' }));
       const addresses = [
         'https://evil.test/khac',
         'tel:+84900000000',
@@ -165,7 +174,7 @@ describe('npm run preview', () => {
     expect(await readFile(savedPath)).toEqual(qrPng);
     // Only the site's pages reached the development server, none of the refused addresses.
     expect(new Set(site.hits.items.map((hit) => hit.path))).toEqual(
-      new Set(['/', '/daleva-app.js', '/khung', '/buoc-2']),
+      new Set(['/', '/daleva-app.js', '/khung', '/giu', '/buoc-2']),
     );
   }, 30_000);
 
@@ -198,6 +207,34 @@ describe('npm run preview', () => {
     30_000,
   );
 
+  it('exits with 1 when its only page failed to load', async () => {
+    pages['127.0.0.1/dut'] = { body: '', type: 'text/html', cut: 'reset' };
+    const { code, lines } = await runPreview([
+      ...['--headless', '--exit-after', '1', '--site', server, '--gallery', gallery, '/dut'],
+    ]);
+    expect({ code, lines }).toEqual({
+      code: 1,
+      lines: [siteLine(server), `failed: ${startAddress}dut (net::ERR_CONNECTION_RESET)`],
+    });
+  }, 30_000);
+
+  it('writes a PNG of the app window as the run ends, headless too', async () => {
+    const file = join(gallery, 'man-hinh.png');
+    const { code, lines } = await runPreview([
+      ...['--headless', '--exit-after', '1', '--site', server, '--gallery', gallery],
+      ...['--screenshot', file, '/buoc-2'],
+    ]);
+    expect({ code, last: lines[lines.length - 1] }).toEqual({
+      code: 0,
+      last: `screenshot: ${file}`,
+    });
+    const png = await readFile(file);
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // The phone's screen below its status bar, in its pixels.
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(width / height).toBeCloseTo(412 / 839, 2);
+  }, 30_000);
+
   it('says once that a development server where nothing listens cannot be reached', async () => {
     const closed = await closedPort();
     const { code, lines, errors } = await runPreview([
@@ -213,9 +250,15 @@ describe('npm run preview', () => {
     ]);
   });
 
-  it('takes --tap once for each element to tap, in order', () => {
-    expect(parsePreviewArgs(['--tap', '#pay', '--tap', 'a[href^="tel:"]'])).toMatchObject({
-      taps: ['#pay', 'a[href^="tel:"]'],
+  it('takes --tap once for each element to tap, and --back, in the order given', () => {
+    expect(
+      parsePreviewArgs(['--tap', '#pay', '--back', '--tap', 'iframe#ad >> a[href^="tel:"]']),
+    ).toMatchObject({
+      steps: [
+        { kind: 'tap', selector: '#pay' },
+        { kind: 'back' },
+        { kind: 'tap', selector: 'iframe#ad >> a[href^="tel:"]' },
+      ],
     });
   });
 
@@ -250,6 +293,8 @@ describe('npm run preview', () => {
     [['--fail', 'share,'], /--fail/],
     [['--fail', ''], /--fail/],
     [['--tap', ' '], /--tap/],
+    [['--tap', 'iframe >> '], /--tap/],
+    [['--tap-wait', '0'], /--tap-wait/],
   ])('refuses %j', (args, message) => {
     expect(() => parsePreviewArgs(args)).toThrow(UsageError);
     expect(() => parsePreviewArgs(args)).toThrow(message);

@@ -84,7 +84,7 @@ describe('activation in the preview', () => {
         galleryDir: gallery,
         site: origin,
         firstAddress: `https://${siteHost}${path}`,
-        taps,
+        steps: taps.map((selector) => ({ kind: 'tap', selector })),
       },
       (line) => printed.push(line),
     );

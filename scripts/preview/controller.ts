@@ -3,33 +3,19 @@
 // the settings and handlers that the state gives it, and hands what the page posts to the reader.
 import type { CDPSession, Page } from 'playwright-core';
 
-import type {
-  ChannelReader,
-  NavigationHandlers,
-  WebViewController,
-} from '../../src/platform/webview';
+import type { ChannelReader, NavigationHandlers, WebViewControl } from '../../src/platform/webview';
 import { evaluateWithoutGesture } from './gesture';
 
-/** The part of the app's controller that the home screen's state uses. */
-export type ControllerSurface = Pick<
-  WebViewController,
-  | 'setJavaScriptMode'
-  | 'setBackgroundColor'
-  | 'setApplicationNameForUserAgent'
-  | 'setMediaPlaybackRequiresUserGesture'
-  | 'setTextZoom'
-  | 'addScriptChannel'
-  | 'setNavigationHandlers'
-  | 'loadRequest'
-  | 'reload'
-  | 'runJavaScript'
-  | 'remount'
-  | 'canGoBack'
-  | 'goBack'
-  | 'channelScript'
->;
+/** The app window's first page, until the app's first load: blank, in the page colour. */
+export const appWindowStart = 'data:text/html,<title>Daleva</title>';
 
-export class PreviewController implements ControllerSurface {
+/**
+ * The tag that the preview's one view reports with its messages, as the phone's native view does;
+ * the preview's printer needs none.
+ */
+const previewViewTag = 1;
+
+export class PreviewController implements WebViewControl {
   javaScriptEnabled = false;
   applicationName: string | undefined;
   mediaPlaybackRequiresUserGesture = true;
@@ -40,6 +26,11 @@ export class PreviewController implements ControllerSurface {
   private page: Page | undefined;
   private cdp: CDPSession | undefined;
   private waiting: ((page: Page) => Promise<unknown>)[] = [];
+  private lastRequest: string | undefined;
+  private lastUrl = '';
+  private viewTag: number | null = null;
+  /** A remount's new view starts with no history: it is cleared once its page is there. */
+  private historyToClear = false;
 
   constructor(
     private readonly readChannel: ChannelReader,
@@ -74,7 +65,12 @@ export class PreviewController implements ControllerSurface {
 
   loadRequest(url: string): void {
     this.loadRequests += 1;
+    this.lastRequest = url;
     this.withPage((page) => page.goto(url));
+  }
+
+  get requestedUrl(): string | undefined {
+    return this.lastRequest;
   }
 
   reload(): void {
@@ -87,20 +83,47 @@ export class PreviewController implements ControllerSurface {
   }
 
   remount(url: string): void {
+    this.lastRequest = url;
+    this.lastUrl = '';
+    this.viewTag = null;
+    this.historyToClear = true;
     this.withPage((page) => page.goto(url));
   }
 
-  // The preview has no back key.
-  async canGoBack(): Promise<boolean> {
-    return false;
+  get shownAddress(): string {
+    return this.lastUrl;
   }
 
+  get nativeViewTag(): number | null {
+    return this.viewTag;
+  }
+
+  // Chromium's history, less the app window's blank start, which the phone's view never had.
+  async canGoBack(): Promise<boolean> {
+    if (this.cdp === undefined) return false;
+    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    return currentIndex > 0 && entries[currentIndex - 1]?.url !== appWindowStart;
+  }
+
+  // Waited for until the page before is there: a scripted step's lines come before the next's.
   async goBack(): Promise<void> {
-    this.withPage((page) => page.goBack());
+    await this.page?.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  }
+
+  /**
+   * The history of the main frame changed (a new page, Chromium's error page for a failed one, a
+   * move within the page), as the web view reports it: its address is the one on show.
+   */
+  historyChanged(url: string): void {
+    this.lastUrl = url;
+    if (!this.historyToClear || this.cdp === undefined) return;
+    this.historyToClear = false;
+    void this.cdp.send('Page.resetNavigationHistory').catch(() => undefined);
   }
 
   /** What the page posted on the native object, with its sender; as the web view's onMessage. */
   onMessage(data: string, senderUrl: string): void {
+    this.viewTag = previewViewTag;
     const posted = this.readChannel(data, senderUrl);
     if (posted === null) return;
     this.channels.get(posted.channel)?.(posted.message);

@@ -4,7 +4,7 @@
 // DevTools protocol without one. The only activation is a real tap, in the window or by --tap.
 // And what the engine tells the phone's web view about each navigation (its gesture flag and the
 // whole address, fragment included) is read from the same protocol.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { URL } from 'whatwg-url-minimum';
 
 /** Runs `script` in the page's main frame as the app's injections run there: with no gesture. */
@@ -22,25 +22,6 @@ export async function valueWithoutGesture(cdp: CDPSession, script: string): Prom
   if (exceptionDetails !== undefined)
     throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
   return result.value;
-}
-
-/**
- * Taps, in order, the first element that matches each CSS selector, once it is there, with the
- * touch events of a real finger (Chromium's input, which gives the activation a tap gives).
- */
-export async function tapInOrder(
-  page: Page,
-  selectors: readonly string[],
-  print: (line: string) => void,
-): Promise<void> {
-  for (const selector of selectors) {
-    const element = page.locator(selector).first();
-    await element.waitFor({ state: 'visible', timeout: 0 });
-    // Printed just before the tap: what the tap sets off is printed while Playwright still waits
-    // for the tap to be acknowledged, and must come after it.
-    print(`tap: ${selector}`);
-    await element.tap();
-  }
 }
 
 /** What the engine said of a navigation's request. */

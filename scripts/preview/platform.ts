@@ -16,16 +16,21 @@ export type PreviewPlatform = Omit<WebHomeDeps, 'createController'>;
 
 export function previewPlatform(
   print: Print,
-  galleryDir: string,
+  folders: { galleryDir: string; downloadsDir: string },
   launchLink: string | null,
   /** The print dialog's stand-in (printing.ts), which needs the browser's page. */
   printer: Printer,
 ): PreviewPlatform {
+  const { galleryDir, downloadsDir } = folders;
   return {
     // The page the preview opens with comes as the link that opened the app; none comes later.
     links: { launchLink: () => launchLink, observe: () => undefined },
-    // No app lifecycle on the desktop: the page is never in the background.
-    lifecycle: { observe: () => undefined, leaveApp: () => undefined },
+    // No app lifecycle on the desktop: the page is never in the background. The back key at the
+    // first page would close the app's screen; the window stays.
+    lifecycle: {
+      observe: () => undefined,
+      leaveApp: () => print('leave: the app closes (no page to go back to)'),
+    },
     // Never in the background, so no page is saved; each run opens its page afresh.
     savedPage: { read: () => null, write: () => undefined },
     // Chromium shows its own error page instead of the failure panel, so nothing watches here.
@@ -48,9 +53,8 @@ export function previewPlatform(
     clipboard: { setText: async (text) => print(`copy: ${JSON.stringify(text)}`) },
     downloads: {
       save: async (file) => {
-        const folder = join(galleryDir, 'Download');
-        await mkdir(folder, { recursive: true });
-        const path = freeFilePath(folder, file.name);
+        await mkdir(downloadsDir, { recursive: true });
+        const path = freeFilePath(downloadsDir, file.name);
         await writeFile(path, Buffer.from(file.base64, 'base64'), { flag: 'wx' });
         print(`file: ${basename(path)} (${bytesOf(file)} bytes)`);
       },
@@ -161,6 +165,69 @@ export class LaunchLog {
       if (this.pending === 0 && this.attempts === attempts) return;
     }
   }
+}
+
+/**
+ * Work of the app that is under way (a service's call, a page on its way, a download), so that a
+ * scripted step can wait until what the step before it set off is done.
+ */
+export class Busy {
+  private pending = 0;
+  private readonly idleWaiters: (() => void)[] = [];
+
+  /** Marks work as begun; the function returned ends it (once, whatever calls it again). */
+  begin(): () => void {
+    this.pending += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.pending -= 1;
+      if (this.pending === 0) this.idleWaiters.splice(0).forEach((wake) => wake());
+    };
+  }
+
+  track<T>(work: Promise<T>): Promise<T> {
+    return work.finally(this.begin());
+  }
+
+  /** Resolves once nothing is under way and the app has had its turn to begin what comes next. */
+  async idle(): Promise<void> {
+    for (;;) {
+      if (this.pending > 0) await new Promise<void>((wake) => this.idleWaiters.push(wake));
+      await new Promise((next) => setImmediate(next));
+      if (this.pending === 0) return;
+    }
+  }
+}
+
+/** `platform` with every call of its services counted in `busy` while it runs. */
+export function withBusy(platform: PreviewPlatform, busy: Busy): PreviewPlatform {
+  const counted =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    (...args: A) =>
+      busy.track(call(...args));
+  const { launcher, shareSheet, clipboard, gallery, downloads, printer } = platform;
+  return {
+    ...platform,
+    launcher: { openOutside: counted(launcher.openOutside) },
+    shareSheet: {
+      shareText: counted(shareSheet.shareText),
+      sharePng: counted(shareSheet.sharePng),
+      sharePage: counted(shareSheet.sharePage),
+    },
+    clipboard: { setText: counted(clipboard.setText) },
+    gallery: {
+      hasAddAccess: counted(gallery.hasAddAccess),
+      requestAddAccess: counted(gallery.requestAddAccess),
+      savePng: counted(gallery.savePng),
+    },
+    downloads: { save: counted(downloads.save) },
+    printer: {
+      printView: counted(printer.printView),
+      printDocument: counted(printer.printDocument),
+    },
+  };
 }
 
 const sharedText = (text: string) => JSON.stringify(text);

@@ -1,36 +1,53 @@
 // The app's behaviour in desktop Chromium: the site in an app window of the phone's size, in the
 // app's frame (progress bar, failure panel, notices), with the app's own navigation policy, page
 // bridge and QR reader in charge. One line per event on stdout.
-//   npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR]
-//                       [--fail SERVICES] [--tap SELECTOR]... [--pull] [PATH]
+//   npm run preview -- [OPTIONS] [PATH]; --help lists the options.
 import { parseArgs } from 'node:util';
 
 import { startAddress } from '../../src/app/settings';
 import { _isOurSite, parseAddress } from '../../src/app/site';
 import { type FailableService, failableServices } from './platform';
 import { type PreviewOptions, type PreviewSession, startPreview } from './session';
+import { frameStep, type Step } from './steps';
 
 export const usage = `npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR]
-                      [--fail SERVICES] [--tap SELECTOR]... [--pull] [PATH]
+                      [--downloads DIR] [--fail SERVICES] [--tap SELECTOR]... [--back]...
+                      [--tap-wait SECONDS] [--pull] [--quiet-console] [--screenshot FILE] [PATH]
 
   --site URL            serve the site's pages from a development server, e.g.
                         http://127.0.0.1:3000; without it, the live site ${startAddress}
   --headless            run without a window
-  --exit-after SECONDS  end the run that long after the browser is up
-  --gallery DIR         folder for saved QR images (DIR/Tamri/NAME.png), files (DIR/Download/)
-                        and prints (DIR/Print/TITLE.pdf); default preview-gallery
+  --exit-after SECONDS  end the run that long after the first page has loaded (or failed)
+  --gallery DIR         folder for saved QR images (DIR/Tamri/NAME.png) and prints
+                        (DIR/Print/TITLE.pdf); default preview-gallery
+  --downloads DIR       folder for files, the page's and the server's; default DIR/Download
+                        of the gallery
   --fail SERVICES       make these stand-ins fail, to see the app's fallbacks: a comma-separated
                         list of ${failableServices.join(', ')}
-  --tap SELECTOR        tap the first element that matches the CSS selector, once it is there,
-                        as a finger does; repeat it to tap several, in order. The only taps are
-                        these and yours in the window: the preview gives the page no other
+  --tap SELECTOR        tap the first element that matches the CSS selector, once the first page
+                        has loaded and the element is there, as a finger does. In a frame:
+                        'iframe#ad${frameStep}#link'. Repeat it to tap several, in order. The only
+                        taps are these and yours in the window: the preview gives the page no other
+  --back                press the phone's back key (in the window: Alt+Left), in order among
+                        the taps
+  --tap-wait SECONDS    how long a tap waits for its element; default 10
   --pull                pull down to reload once, at the top of the first page that loads, as a
                         finger does; prints "reload: ADDRESS", or "pull ignored: REASON" where
                         the phone would not reload
+  --quiet-console       leave out the page's console output and uncaught errors
+  --screenshot FILE     write a PNG of the app window to FILE as the run ends
   --help                print this
   PATH                  the page of the site to open first, e.g. /don-hang/12; default /`;
 
 export type PreviewRun = PreviewOptions & { exitAfterSeconds?: number };
+
+/** A number of seconds above 0, or a usage error that names `option`. */
+function seconds(option: string, value: string): number {
+  const number = Number(value);
+  if (!(number > 0) || !Number.isFinite(number))
+    throw new UsageError(`${option} takes a number of seconds; not ${value}`);
+  return number;
+}
 
 export class UsageError extends Error {}
 
@@ -41,23 +58,33 @@ export function parsePreviewArgs(args: string[]): PreviewRun | 'help' {
     parsed = parseArgs({
       args,
       allowPositionals: true,
+      // The steps (--tap, --back) keep the order in which they are given.
+      tokens: true,
       options: {
         site: { type: 'string' },
         headless: { type: 'boolean', default: false },
         'exit-after': { type: 'string' },
         gallery: { type: 'string', default: 'preview-gallery' },
+        downloads: { type: 'string' },
         fail: { type: 'string', multiple: true },
         tap: { type: 'string', multiple: true },
         pull: { type: 'boolean', default: false },
+        back: { type: 'boolean', multiple: true },
+        'tap-wait': { type: 'string' },
+        'quiet-console': { type: 'boolean', default: false },
+        screenshot: { type: 'string' },
         help: { type: 'boolean', short: 'h', default: false },
       },
     });
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
-  const { values, positionals } = parsed;
+  const { values, positionals, tokens } = parsed;
   if (values.help) return 'help';
   const run: PreviewRun = { headless: values.headless, galleryDir: values.gallery };
+  if (values.downloads !== undefined) run.downloadsDir = values.downloads;
+  if (values['quiet-console']) run.quietConsole = true;
+  if (values.screenshot !== undefined) run.screenshotFile = values.screenshot;
 
   if (values.site !== undefined) {
     const site = parseAddress(values.site);
@@ -74,12 +101,10 @@ export function parsePreviewArgs(args: string[]): PreviewRun | 'help' {
     run.site = site.origin;
   }
 
-  if (values['exit-after'] !== undefined) {
-    const seconds = Number(values['exit-after']);
-    if (!(seconds > 0) || !Number.isFinite(seconds))
-      throw new UsageError(`--exit-after takes a number of seconds; not ${values['exit-after']}`);
-    run.exitAfterSeconds = seconds;
-  }
+  if (values['exit-after'] !== undefined)
+    run.exitAfterSeconds = seconds('--exit-after', values['exit-after']);
+  if (values['tap-wait'] !== undefined)
+    run.tapWaitSeconds = seconds('--tap-wait', values['tap-wait']);
 
   if (values.fail !== undefined) {
     const failing = values.fail.flatMap((list) => list.split(','));
@@ -93,11 +118,19 @@ export function parsePreviewArgs(args: string[]): PreviewRun | 'help' {
     run.failing = [...new Set(failing as FailableService[])];
   }
 
-  if (values.tap !== undefined) {
-    const empty = values.tap.find((selector) => selector.trim() === '');
-    if (empty !== undefined) throw new UsageError('--tap takes a CSS selector; not an empty one');
-    run.taps = values.tap;
+  const steps: Step[] = [];
+  for (const token of tokens) {
+    if (token.kind !== 'option') continue;
+    if (token.name === 'back') steps.push({ kind: 'back' });
+    if (token.name !== 'tap') continue;
+    const selector = token.value ?? '';
+    if (selector.split(frameStep).some((part) => part.trim() === ''))
+      throw new UsageError(
+        `--tap takes a CSS selector, or selectors of frames and of the element joined by "${frameStep}"; not "${selector}"`,
+      );
+    steps.push({ kind: 'tap', selector });
   }
+  if (steps.length > 0) run.steps = steps;
 
   if (values.pull) run.pull = true;
 
@@ -152,11 +185,15 @@ async function main(): Promise<number> {
   ] as const)
     process.on(signal, () => end(code));
   session = await startPreview(run, (line) => process.stdout.write(`${line}\n`));
-  if (run.exitAfterSeconds !== undefined)
-    setTimeout(() => end(0), run.exitAfterSeconds * 1000).unref();
+  const { exitAfterSeconds } = run;
+  if (exitAfterSeconds !== undefined)
+    void session.firstPageSettled.then(() =>
+      setTimeout(() => end(0), exitAfterSeconds * 1000).unref(),
+    );
   await session.closed;
   await ending;
-  return exitCode;
+  // A run that showed no page at all failed, whatever ended it.
+  return exitCode || (session.pagesOpened === 0 ? 1 : 0);
 }
 
 if (require.main === module) {

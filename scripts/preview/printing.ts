@@ -27,6 +27,8 @@ import { freeFilePath, type Print } from './platform';
 
 export type PreviewPrinting = {
   printer: Printer;
+  /** Whether a print's dialog is open: its PDF is still being made. */
+  isOpen(): boolean;
   /** The page on show and its context, once the browser has them. */
   attach(page: Page, context: BrowserContext): void;
   /** Closes the headless browser that printing started, if any. */
@@ -65,6 +67,7 @@ export function previewPrinting(options: {
 }): PreviewPrinting {
   let shown: { page: Page; context: BrowserContext } | undefined;
   let printBrowser: Promise<Browser> | undefined;
+  let open = 0;
 
   // The browser that makes PDFs: the preview's own when it is headless.
   const pdfBrowser = (): Promise<Browser> => {
@@ -113,7 +116,12 @@ export function previewPrinting(options: {
 
   // Said once the file is there; the dialog stays "open" (the page waits) until then.
   const printed = async (pdf: Promise<Buffer>, jobName: string) => {
-    await save(await pdf, jobName);
+    open += 1;
+    try {
+      await save(await pdf, jobName);
+    } finally {
+      open -= 1;
+    }
     options.print(`print: ${jobName}`);
     return 'printed' as const;
   };
@@ -131,6 +139,7 @@ export function previewPrinting(options: {
       },
       printDocument: (html, baseUrl, jobName) => printed(documentPdf(html, baseUrl), jobName),
     },
+    isOpen: () => open > 0,
     attach(page, context) {
       shown = { page, context };
     },

@@ -6,74 +6,96 @@
 // main-frame failures, the native message object in every frame, and the channel script in the
 // main frame.
 import { rmSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { connect } from 'node:net';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { basename, delimiter, join } from 'node:path';
 import {
   type BrowserContext,
   type CDPSession,
   chromium,
   devices,
+  type Download,
   type Page,
   type Request,
   type Route,
 } from 'playwright-core';
 
-import { siteHost, startAddress } from '../../src/app/settings';
+import { startAddress } from '../../src/app/settings';
 import { channelScript, readChannelMessage } from '../../src/bridge/channels';
+import { jobName, readPrintRequest } from '../../src/bridge/print';
 import { _WebHomeState, type WebHomeDeps } from '../../src/home/state';
-import type { NavigationHandlers, WebViewController } from '../../src/platform/webview';
+import { safeFileName } from '../../src/platform/fileName';
+import type { NavigationHandlers } from '../../src/platform/webview';
 import { chromiumExecutable } from '../../e2e/chromium';
 import { installNativeBridge } from '../../e2e/harness';
-import { PreviewController } from './controller';
+import { appWindowStart, PreviewController } from './controller';
 import { showAppFrame } from './frame';
+import { forward, mustAnswer, startSiteProxy } from './devServer';
+import { evaluateWithoutGesture, RequestGestures } from './gesture';
 import {
-  evaluateWithoutGesture,
-  redirectOutOfTheWeb,
-  RequestGestures,
-  tapInOrder,
-} from './gesture';
-import {
+  Busy,
   type FailableService,
+  freeFilePath,
   LaunchLog,
   type Print,
   previewPlatform,
+  withBusy,
   withFailures,
 } from './platform';
 import { previewPrinting } from './printing';
 import { pullOnce } from './pull';
+import { runSteps, type Step } from './steps';
 
 export type PreviewOptions = {
   /** Origin of a development server that serves the site's pages instead of the site. */
   site?: string;
   headless: boolean;
-  /** Where saved QR images go, under an album folder. */
+  /** Where saved QR images go, under an album folder; and prints, under Print. */
   galleryDir: string;
+  /** Where files go, the page's and the server's downloads; default: Download in the gallery. */
+  downloadsDir?: string;
   /** The first page, as if a link to it had opened the app. */
   firstAddress?: string;
   /** Stand-ins that fail every request, so that the app's fallbacks show. */
   failing?: readonly FailableService[];
   /** More switches for Chromium (the tests map host names with them). */
   chromiumArgs?: readonly string[];
-  /** CSS selectors of elements to tap, in order, each once it is there (--tap). */
-  taps?: readonly string[];
+  /** Taps and back keys, in order, once the first page has loaded (--tap, --back). */
+  steps?: readonly Step[];
+  /** How long a tap waits for its element; 10 s unless given. */
+  tapWaitSeconds?: number;
   /** Pull down to reload once, at the top of the first page that loads (--pull). */
   pull?: boolean;
+  /** Leaves out the page's console output and uncaught errors. */
+  quietConsole?: boolean;
+  /** A PNG of the app window, written as the run ends. */
+  screenshotFile?: string;
 };
 
 export type PreviewSession = {
   page: Page;
+  /** Resolves once the first page has loaded, or failed: the run has something to show. */
+  firstPageSettled: Promise<void>;
+  /** How many pages the main frame has shown, error pages aside. */
+  readonly pagesOpened: number;
   /** Resolves when the browser has gone, closed here or by the user. */
   closed: Promise<void>;
+  /** Ends the run: the screenshot, if one was asked for, then the browser. */
   close(): Promise<void>;
 };
 
-/** The home screen's state, with every notice also printed as the app shows it. */
-class PreviewState extends _WebHomeState {
+/** A tap's wait for its element, unless the run gives another. */
+const defaultTapWaitSeconds = 10;
+
+/**
+ * The home screen's state, with every notice also printed as the app shows it, each press of the
+ * back key, and each print that the app passes over because a dialog is open.
+ */
+class PreviewState extends _WebHomeState<PreviewController> {
   constructor(
-    deps: WebHomeDeps,
+    deps: WebHomeDeps<PreviewController>,
     private readonly print: Print,
+    private readonly printIsOpen: () => boolean,
   ) {
     super(deps);
   }
@@ -81,6 +103,18 @@ class PreviewState extends _WebHomeState {
   override _bao(text: string): void {
     this.print(`notice: ${text}`);
     super._bao(text);
+  }
+
+  override _onBack(): Promise<void> {
+    this.print('key: back');
+    return super._onBack();
+  }
+
+  override _in(text: string): Promise<void> {
+    const request = readPrintRequest(text);
+    if (request !== null && this.printIsOpen())
+      this.print(`print ignored: ${jobName(request.title)} (a print is open)`);
+    return super._in(text);
   }
 }
 
@@ -107,25 +141,30 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
   if (options.site !== undefined) await mustAnswer(options.site);
   print(siteLine(options.site));
   const launchLog = new LaunchLog();
+  const busy = new Busy();
+  const downloadsDir = options.downloadsDir ?? join(options.galleryDir, 'Download');
   const printing = previewPrinting({
     print,
     galleryDir: options.galleryDir,
     headless: options.headless,
     forward: (route) => forward(route, options.site),
   });
-  const platform = launchLog.watch(
-    withFailures(
-      previewPlatform(print, options.galleryDir, options.firstAddress ?? null, printing.printer),
-      options.failing ?? [],
-      print,
+  const folders = { galleryDir: options.galleryDir, downloadsDir };
+  const platform = withBusy(
+    launchLog.watch(
+      withFailures(
+        previewPlatform(print, folders, options.firstAddress ?? null, printing.printer),
+        options.failing ?? [],
+        print,
+      ),
     ),
+    busy,
   );
   const controller = new PreviewController(readChannelMessage, channelScript);
-  // The controller is a stand-in for the class of the same shape, over Chromium instead of the
-  // native view.
   const state = new PreviewState(
-    { ...platform, createController: () => controller as unknown as WebViewController },
+    { ...platform, createController: () => controller },
     print,
+    printing.isOpen,
   );
   // As on the phone: the set-up gives the controller its settings and asks for the start address,
   // which waits until the page exists.
@@ -134,6 +173,11 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
   const handlers = controller.handlers;
   if (handlers === undefined) throw new Error('the home screen set no navigation handlers');
 
+  const hostRules = 'host-resolver-rules';
+  const proxy =
+    options.site === undefined
+      ? undefined
+      : await startSiteProxy(options.site, switchValues(options.chromiumArgs ?? [], hostRules));
   const folder = await previewFolder();
   let context: BrowserContext;
   try {
@@ -157,8 +201,9 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
       ignoreDefaultArgs: ['--disable-popup-blocking', 'about:blank'],
       args: [
         `--app=${appWindowStart}`,
-        // Without the sandbox (as root) Chromium puts a warning bar over the page.
-        ...(process.getuid?.() === 0 ? ['--test-type'] : []),
+        // Without the sandbox (as root), or told to accept the preview's own key, Chromium puts a
+        // warning bar over the page.
+        ...(process.getuid?.() === 0 || proxy !== undefined ? ['--test-type'] : []),
         `--window-size=${phone.viewport.width},${phone.viewport.height}`,
         // As in Android's web view, every frame of the page lives in one renderer.
         '--disable-site-isolation-trials',
@@ -172,7 +217,10 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
         ...(controller.mediaPlaybackRequiresUserGesture
           ? []
           : ['--autoplay-policy=no-user-gesture-required']),
-        ...(options.chromiumArgs ?? []),
+        ...(proxy?.chromiumArgs ?? []),
+        ...(options.chromiumArgs ?? []).filter(
+          (arg) => proxy === undefined || !isSwitch(arg, hostRules),
+        ),
       ],
       // The phone's screen is set on the window's page below: Playwright's own emulation of a
       // phone would open its page as a tab of a new browser window.
@@ -183,12 +231,14 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
       timezoneId: 'Asia/Ho_Chi_Minh',
       // Every request of the page goes through the routes below, none through a service worker.
       serviceWorkers: 'block',
-      acceptDownloads: false,
+      // What the app allows is saved into the downloads folder; the rest is cancelled.
+      acceptDownloads: true,
       // The page is the site's, from the internet as far as Chromium knows; a page under
       // development may still load what its development server serves on this machine.
       permissions: ['local-network-access'],
     });
   } catch (error) {
+    await proxy?.close();
     await folder.remove();
     throw error;
   }
@@ -200,37 +250,69 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
   const closed = new Promise<void>((resolve) => context.on('close', () => resolve()))
     .then(closeBrowser)
     .then(() => printing.close())
+    .then(() => proxy?.close())
     .then(() => folder.remove());
   try {
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     const cdp = await context.newCDPSession(page);
     await showAsPhone(page, cdp, options.headless, controller.applicationName);
-    const navigation = new NavigationGate(page, handlers, launchLog, controller, print);
+    const navigation = new NavigationGate(
+      page,
+      handlers,
+      launchLog,
+      controller,
+      print,
+      busy,
+      downloadsDir,
+    );
     await navigation.install(context, cdp, options.site);
 
-    // The native object in every frame from the start, then the channel objects in the main
-    // frame, at document start and again once loaded, as the app injects them.
-    // As in the web view, the engine's own print() does nothing: frames of other sites keep it,
-    // and the channel script gives the site's their print.
+    // The native object in every frame from the start, as the web view's message listener gives
+    // it. As in the web view, the engine's own print() does nothing: frames of other sites keep
+    // it, and the channel script gives the site's their print.
     await page.addInitScript('window.print = function print() {};');
-    const posted = await installNativeBridge(page);
+    const posted = await installNativeBridge(page, cdp);
+    if (options.quietConsole !== true) printConsole(cdp, print);
     posted.forEach(({ data, sourceOrigin }) => controller.onMessage(data, sourceOrigin));
     await reportTouches(page, handlers);
-    await page.addInitScript(`if (window === window.top) { ${controller.channelScript} }`);
-    // Run as the app injects it: without a user gesture, which Playwright's evaluate would give.
-    page.on(
-      'load',
-      () => void evaluateWithoutGesture(cdp, controller.channelScript).catch(() => undefined),
-    );
+    await takeBackKey(page, cdp, () => void state._onBack());
+    injectChannelsAsTheApp(page, cdp, controller.channelScript);
 
     await showAppFrame(state, page, cdp);
+
+    const firstPageSettled = new Promise<void>((resolve) => {
+      page.once('load', () => resolve());
+      state.subscribe(() => {
+        if (state._failed) resolve();
+      });
+    });
+    // A page's posts so far have reached the app (Chromium sends them before the answer to a
+    // later evaluation in the same session), and the app has done what they asked.
+    const settled = async () => {
+      await cdp
+        .send('Runtime.evaluate', {
+          expression: 'new Promise(function (done) { setTimeout(done); })',
+          awaitPromise: true,
+        })
+        .catch(() => undefined);
+      await busy.idle();
+    };
 
     // A closed window ends the preview.
     page.on('close', () => void closeBrowser());
     controller.attach(page, cdp);
     printing.attach(page, context);
-    if (options.taps !== undefined && options.taps.length > 0)
-      void tapInOrder(page, options.taps, print).catch(() => undefined);
+    const steps = options.steps ?? [];
+    if (steps.length > 0) {
+      const target = {
+        page,
+        print,
+        tapWaitSeconds: options.tapWaitSeconds ?? defaultTapWaitSeconds,
+        pressBack: () => state._onBack(),
+        settled,
+      };
+      void firstPageSettled.then(() => runSteps(steps, target)).catch(() => undefined);
+    }
     if (options.pull === true)
       void pullOnce(
         page,
@@ -240,8 +322,14 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
       ).catch(() => undefined);
     return {
       page,
+      firstPageSettled,
+      get pagesOpened() {
+        return navigation.pagesOpened;
+      },
       closed,
       close: async () => {
+        if (options.screenshotFile !== undefined)
+          await screenshot(page, options.screenshotFile, print);
         await closeBrowser();
         await closed;
       },
@@ -252,9 +340,6 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
     throw error;
   }
 }
-
-/** The app window's first page, until the app's first load: blank, in the page colour. */
-const appWindowStart = 'data:text/html,<title>Daleva</title>';
 
 /**
  * The phone's screen on the window's page: its size, pixel density, touch and mobile layout
@@ -315,26 +400,51 @@ class NavigationGate {
   private readonly allowed = new Set<string>();
   /** What the engine said of each request: its gesture flag and its whole address. */
   private readonly gestures = new RequestGestures();
+  /** Navigations that the page asked for and the app has not yet been asked about, by address. */
+  private readonly undecided = new Map<string, (() => void)[]>();
+  /** Main-frame loads that the app allowed, until their page is there or they fail. */
+  private loading: (() => void)[] = [];
+  /** How many pages the main frame has shown, error pages aside. */
+  pagesOpened = 0;
 
   constructor(
     private readonly page: Page,
     private readonly handlers: NavigationHandlers,
     private readonly launchLog: LaunchLog,
-    private readonly loads: { readonly loadRequests: number },
+    /** The controller: the loads that the app asked for, and the history that it keeps. */
+    private readonly view: Pick<PreviewController, 'loadRequests' | 'historyChanged'>,
     private readonly print: Print,
+    /** The app's work under way, which the gate adds its navigations and downloads to. */
+    private readonly busy: Busy,
+    /** Where downloads that the app allows are written. */
+    private readonly downloadsDir: string,
   ) {}
 
   async install(context: BrowserContext, cdp: CDPSession, site: string | undefined): Promise<void> {
     await cdp.send('Page.enable');
     await this.gestures.install(cdp);
-    cdp.on('Page.frameRequestedNavigation', ({ url }) =>
-      this.requested.set(withoutFragment(url), url),
-    );
+    cdp.on('Page.frameRequestedNavigation', ({ url }) => {
+      this.requested.set(withoutFragment(url), url);
+      this.awaitDecision(url);
+    });
     // A new document in the main frame, as the web view reports a page start (a move within the
     // page is no start, nor is Chromium's error page after a failed load).
+    let mainFrameId: string | undefined;
     cdp.on('Page.frameNavigated', ({ frame }) => {
-      if (frame.parentId === undefined && frame.unreachableUrl === undefined)
-        this.handlers.onPageStarted(frame.url + (frame.urlFragment ?? ''));
+      if (frame.parentId !== undefined) return;
+      mainFrameId = frame.id;
+      const address = frame.url + (frame.urlFragment ?? '');
+      this.view.historyChanged(frame.unreachableUrl ?? address);
+      if (frame.unreachableUrl === undefined) {
+        this.pagesOpened += 1;
+        this.print(`open: ${address}`);
+        this.handlers.onPageStarted(address);
+      }
+      this.loaded();
+    });
+    cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      this.decided(url);
+      if (frameId === mainFrameId) this.view.historyChanged(url);
     });
     // The web view's progress, in the steps that Chromium's events mark: the load leaves (below),
     // the document is parsed, the page has loaded.
@@ -345,8 +455,9 @@ class NavigationGate {
     // stopped or that another replaced, and downloads. An HTTP error page is a page.
     context.on('requestfailed', (request) => {
       const reason = request.failure()?.errorText ?? 'failed';
-      if (!request.isNavigationRequest() || reason === 'net::ERR_ABORTED') return;
-      if (targetOf(request, this.page) !== 'main') return;
+      if (!request.isNavigationRequest() || targetOf(request, this.page) !== 'main') return;
+      this.loaded();
+      if (reason === 'net::ERR_ABORTED') return;
       this.print(`failed: ${request.url()} (${reason})`);
       this.handlers.onResourceError({ isMainFrame: true });
     });
@@ -359,8 +470,16 @@ class NavigationGate {
       // A frame's address of another scheme is put to the app as the patched web view puts it:
       // whole, with the engine's gesture flag, which come in an event of their own.
       const inFrame = targetOf(request, this.page) === 'frame';
-      void this.factsOf(request.url()).then(({ url, hasGesture }) =>
-        this.decide(inFrame ? url : this.fullAddress(request.url()), 'open', !inFrame, hasGesture),
+      void this.busy.track(
+        this.factsOf(request.url()).then(({ url, hasGesture }) => {
+          this.decide(
+            inFrame ? url : this.fullAddress(request.url()),
+            'open',
+            !inFrame,
+            hasGesture,
+          );
+          this.decided(request.url());
+        }),
       );
     });
     context.on('page', (opened) => {
@@ -368,26 +487,73 @@ class NavigationGate {
     });
     // The web view puts a download to the handler as a navigation; what it allows goes to the
     // phone's download manager.
+    this.page.on('download', (download) => void this.busy.track(this.onDownload(download)));
+  }
+
+  /**
+   * A download that the app allows is written to the downloads folder, under the name that the
+   * server gives it (Content-Disposition, filename* first; else the address's), made safe by the
+   * app's rule for file names; one that it refuses is cancelled.
+   */
+  private async onDownload(download: Download): Promise<void> {
+    this.decided(download.url());
+    this.loaded();
     // It is told whether a request for the address had the user's gesture, as the patched web view
     // tells it of a frame's request.
-    this.page.on(
-      'download',
-      (download) =>
-        void this.factsOf(download.url()).then(({ hasGesture }) =>
-          this.decide(download.url(), 'download', false, hasGesture),
-        ),
-    );
+    const { hasGesture } = await this.factsOf(download.url());
+    if (!this.decide(download.url(), 'download', false, hasGesture)) {
+      await download.cancel().catch(() => undefined);
+      return;
+    }
+    const name = safeFileName(download.suggestedFilename(), '');
+    try {
+      await mkdir(this.downloadsDir, { recursive: true });
+      const path = freeFilePath(this.downloadsDir, name);
+      await download.saveAs(path);
+      this.print(`file: ${basename(path)} (${(await stat(path)).size} bytes)`);
+    } catch {
+      this.print(`file failed: ${name} (${(await download.failure()) ?? 'not written'})`);
+    }
+  }
+
+  /**
+   * Counts a navigation that the page asked for as work under way until the app has been asked
+   * about it. One that never makes a request (to a page that will not load) stops counting soon.
+   */
+  private awaitDecision(url: string): void {
+    // These load with no request and no question to the app.
+    if (/^(blob|data|javascript|about):/i.test(url)) return;
+    const key = withoutFragment(url);
+    const end = this.busy.begin();
+    setTimeout(end, undecidedLimitMs).unref();
+    this.undecided.set(key, [...(this.undecided.get(key) ?? []), end]);
+  }
+
+  private decided(url: string): void {
+    const key = withoutFragment(url);
+    const waiting = this.undecided.get(key);
+    waiting?.shift()?.();
+    if (waiting?.length === 0) this.undecided.delete(key);
+  }
+
+  /** The main frame's allowed loads have come to a page, an error page, a download or nothing. */
+  private loaded(): void {
+    this.loading.splice(0).forEach((end) => end());
   }
 
   private async onRoute(route: Route, site: string | undefined): Promise<void> {
     const request = route.request();
+    // Until it is decided and, for a page, answered.
+    const end = request.isNavigationRequest() ? this.busy.begin() : () => undefined;
     try {
       const target = request.isNavigationRequest() ? targetOf(request, this.page) : 'resource';
+      if (target !== 'resource') this.decided(request.url());
       if (target === 'window') {
         await route.abort('aborted');
         const address = this.fullAddress(request.url());
         if (this.decide(address)) {
           this.allowed.add(withoutFragment(address));
+          this.loading.push(this.busy.begin());
           void this.page.goto(address).catch(() => undefined);
         }
         return;
@@ -404,7 +570,14 @@ class NavigationGate {
           return;
         }
         // The load leaves: the web view's first progress report.
+        this.loading.push(this.busy.begin());
         this.handlers.onProgress(10);
+      }
+      // What a page asks for goes through Chromium's own network, to the development server
+      // through the preview's server, and streams.
+      if (target === 'resource') {
+        await route.continue();
+        return;
       }
       // A server's redirect to another scheme is a navigation that the web view asks about, with
       // the gesture of the request it redirects.
@@ -413,10 +586,15 @@ class NavigationGate {
         this.decide(outside, 'open', target === 'main', hasGesture);
     } catch {
       // The page or the browser went away meanwhile.
+    } finally {
+      end();
     }
   }
 
-  /** Asks the app; prints what it decided. True when the page may load `address`. */
+  /**
+   * Asks the app; prints a download that it allows (a page prints itself as it opens) and, once
+   * nothing came of it, a refusal. True when the page may load `address`.
+   */
   private decide(
     address: string,
     as: 'open' | 'download' = 'open',
@@ -431,10 +609,10 @@ class NavigationGate {
       isRedirect: false,
     };
     if (this.handlers.onNavigationRequest(address, request)) {
-      this.print(`${as}: ${address}`);
+      if (as === 'download') this.print(`download: ${address}`);
       return true;
     }
-    void this.reportRefusal(address, before);
+    void this.busy.track(this.reportRefusal(address, before));
     return false;
   }
 
@@ -454,7 +632,7 @@ class NavigationGate {
 
   private outcomes(): Outcomes {
     const { attempts, opened } = this.launchLog;
-    return { attempts, opened, loads: this.loads.loadRequests };
+    return { attempts, opened, loads: this.view.loadRequests };
   }
 
   /** The engine's facts of a request, whose event may come just after Playwright's. */
@@ -471,6 +649,9 @@ class NavigationGate {
 }
 
 type Outcomes = { attempts: number; opened: number; loads: number };
+
+/** How long a navigation that the page asked for counts as under way without making a request. */
+const undecidedLimitMs = 5_000;
 
 const touchBinding = '__dalevaTouch';
 
@@ -505,6 +686,88 @@ async function reportTouches(page: Page, handlers: NavigationHandlers): Promise<
   })();`);
 }
 
+/**
+ * The channel objects in the main frame, as late as the web view may inject them. The app has
+ * them injected as a page starts (onPageStarted) and again once it has loaded (onPageFinished, not
+ * after a failed load); but the first injection reaches the page after its document has begun, so
+ * a script that runs while the page is parsed, or on DOMContentLoaded, may come first. Here those
+ * always come first: the objects appear once the document is parsed and its DOMContentLoaded
+ * handlers have run, and again after its load handlers. Without a user gesture, which Playwright's
+ * evaluate would give.
+ */
+function injectChannelsAsTheApp(page: Page, cdp: CDPSession, channelScript: string): void {
+  const inject = () => {
+    if (page.url().startsWith('chrome-error:')) return;
+    void evaluateWithoutGesture(cdp, channelScript).catch(() => undefined);
+  };
+  page.on('domcontentloaded', inject);
+  page.on('load', inject);
+}
+
+/**
+ * What the page's scripts write to the console, and their uncaught errors, one line each, of every
+ * frame. The browser's own messages are left out: desktop Chromium's differ from the web view's.
+ */
+function printConsole(cdp: CDPSession, print: Print): void {
+  const oneLine = (text: string) => text.replace(/\r?\n/g, '\\n');
+  const plainTypes = new Set(['log', 'info', 'debug']);
+  cdp.on('Runtime.consoleAPICalled', ({ type, args }) => {
+    const text = args
+      .map((arg) =>
+        arg.type === 'string' ? String(arg.value) : (arg.description ?? String(arg.value)),
+      )
+      .join(' ');
+    const kind = plainTypes.has(type) ? '' : `(${type}) `;
+    print(`console: ${kind}${oneLine(text)}`);
+  });
+  cdp.on('Runtime.exceptionThrown', ({ exceptionDetails }) => {
+    const description = exceptionDetails.exception?.description ?? exceptionDetails.text;
+    print(`page error: ${description.split('\n')[0]}`);
+  });
+}
+
+const backBinding = '__dalevaBack';
+
+/**
+ * The phone's back key in the window: Alt+Left, which would otherwise be Chromium's own step back,
+ * goes to the app instead, from any frame. Only the browser's own key events count.
+ */
+async function takeBackKey(page: Page, cdp: CDPSession, pressed: () => void): Promise<void> {
+  cdp.on('Runtime.bindingCalled', ({ name }) => {
+    if (name === backBinding) pressed();
+  });
+  await cdp.send('Runtime.addBinding', { name: backBinding });
+  await page.addInitScript(`(function () {
+    var back = window.${backBinding};
+    delete window.${backBinding};
+    addEventListener('keydown', function (event) {
+      if (!event.isTrusted || !event.altKey || event.key !== 'ArrowLeft') return;
+      if (event.ctrlKey || event.shiftKey || event.metaKey) return;
+      event.preventDefault();
+      back('');
+    }, true);
+  })();`);
+}
+
+/** Writes a PNG of the app window, as it is, to `file`. */
+async function screenshot(page: Page, file: string, print: Print): Promise<void> {
+  try {
+    await page.screenshot({ path: file });
+    print(`screenshot: ${file}`);
+  } catch (error) {
+    print(
+      `screenshot failed: ${file} (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+    );
+  }
+}
+
+const isSwitch = (arg: string, name: string) => arg.startsWith(`--${name}=`);
+
+/** The values of Chromium's switch `name` among `args`. */
+function switchValues(args: readonly string[], name: string): string[] {
+  return args.filter((arg) => isSwitch(arg, name)).map((arg) => arg.slice(name.length + 3));
+}
+
 /** Which navigation a request is: of the page's main frame, of a new window, or of a frame. */
 function targetOf(request: Request, page: Page): 'main' | 'window' | 'frame' {
   let frame;
@@ -521,117 +784,6 @@ function targetOf(request: Request, page: Page): 'main' | 'window' | 'frame' {
 function withoutFragment(address: string): string {
   const hash = address.indexOf('#');
   return hash === -1 ? address : address.slice(0, hash);
-}
-
-// Hop-by-hop and length headers, which the reply gets anew.
-const requestHeadersDropped = new Set([
-  'host',
-  'connection',
-  'keep-alive',
-  'transfer-encoding',
-  'upgrade',
-  'content-length',
-  'accept-encoding',
-]);
-const replyHeadersDropped = new Set([
-  'connection',
-  'keep-alive',
-  'transfer-encoding',
-  'content-length',
-  'content-encoding',
-  'set-cookie',
-]);
-
-/**
- * Lets the request go on; a request for the site goes to the development server instead, and its
- * answer comes back as the site's: the page keeps the site's address, cookies and origin. A
- * redirect of the site's to another scheme (tel:, an app's own) is not followed: its address is
- * returned, for the app to judge as the web view has it judged.
- */
-async function forward(route: Route, site: string | undefined): Promise<string | null> {
-  const request = route.request();
-  const address = new URL(request.url());
-  // Only the site at its own port is the development server's: another port of the site's host
-  // is another server, which Chromium reaches (or fails to) as the phone would.
-  const isSite =
-    (address.protocol === 'https:' || address.protocol === 'http:') &&
-    address.hostname === siteHost &&
-    address.port === '';
-  if (site === undefined || !isSite) {
-    await route.continue();
-    return null;
-  }
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(await request.allHeaders()))
-    if (!requestHeadersDropped.has(name) && !name.startsWith(':')) headers[name] = value;
-  const postData = request.postDataBuffer();
-  let answer: Response;
-  try {
-    // Joined as text: read as an address relative to the server, a path such as
-    // "//127.0.0.1:8080/x" would name another server.
-    answer = await fetch(site + address.pathname + address.search, {
-      method: request.method(),
-      headers,
-      body: postData === null ? undefined : new Uint8Array(postData),
-      redirect: 'manual',
-    });
-  } catch {
-    await route.abort('connectionrefused');
-    return null;
-  }
-  const replyHeaders: Record<string, string> = {};
-  answer.headers.forEach((value, name) => {
-    if (!replyHeadersDropped.has(name)) replyHeaders[name] = value;
-  });
-  const cookies = answer.headers.getSetCookie();
-  // Playwright takes several cookies in one header, one a line.
-  if (cookies.length > 0) replyHeaders['set-cookie'] = cookies.join('\n');
-  const location = replyHeaders.location;
-  // A redirect within the development server stays on the site ("http://127.0.0.1:30001" is
-  // another server than "http://127.0.0.1:3000").
-  if (
-    location !== undefined &&
-    /^([/?#]|$)/.test(location.slice(site.length)) &&
-    location.startsWith(site)
-  )
-    replyHeaders.location = address.origin + location.slice(site.length);
-  const outside = redirectOutOfTheWeb(answer.status, replyHeaders.location, request.url());
-  if (outside !== null && request.isNavigationRequest()) {
-    await route.abort('aborted');
-    return outside;
-  }
-  await route.fulfill({
-    status: answer.status,
-    headers: replyHeaders,
-    body: Buffer.from(await answer.arrayBuffer()),
-  });
-  return null;
-}
-
-/** Throws, naming `site`, when nothing listens there: every page of the site would fail. */
-async function mustAnswer(site: string): Promise<void> {
-  const { hostname, port, protocol } = new URL(site);
-  await new Promise<void>((resolve, reject) => {
-    const socket = connect({
-      host: hostname.replace(/^\[(.*)\]$/, '$1'),
-      port: Number(port || (protocol === 'https:' ? 443 : 80)),
-      timeout: 10_000,
-    });
-    const fail = (reason: string) => {
-      socket.destroy();
-      reject(
-        new Error(
-          `the development server ${site} cannot be reached (${reason}); start it, or give its address with --site`,
-        ),
-      );
-    };
-    socket.once('connect', () => {
-      socket.end();
-      resolve();
-    });
-    socket.once('timeout', () => fail('no answer in 10 s'));
-    socket.once('error', (error: NodeJS.ErrnoException) => fail(error.code ?? error.message));
-  });
 }
 
 /**

@@ -13,13 +13,13 @@ import {
   pageBackground,
   progressColor,
 } from '../app/settings';
-import { ControlledWebView } from '../platform/webview';
+import { ControlledWebView, type WebViewController } from '../platform/webview';
 import { bottomInset, useKeyboardTop } from './keyboard';
 import { PullToReload } from './PullToReload';
 import { failurePanelTexts, oldWebViewPanelTexts, screenLayers, screenLook } from './screenLayers';
 import type { _WebHomeState } from './state';
 
-export function HomeScreen({ state }: { state: _WebHomeState }) {
+export function HomeScreen({ state }: { state: _WebHomeState<WebViewController> }) {
   const notice = state.notice;
   const layers = screenLayers(state);
   const insets = useSafeAreaInsets();

@@ -18,7 +18,7 @@ import { HomeScreen } from './HomeScreen';
 import { _WebHomeState, type WebHomeDeps } from './state';
 import { useBackHandler } from './useBackHandler';
 
-export const phoneDeps: WebHomeDeps = {
+export const phoneDeps: WebHomeDeps<WebViewController> = {
   createController: () => new WebViewController(readChannelMessage, channelScript),
   lifecycle,
   launcher,
@@ -34,7 +34,7 @@ export const phoneDeps: WebHomeDeps = {
   now: () => Date.now(),
 };
 
-export function WebHome({ deps = phoneDeps }: { deps?: WebHomeDeps }) {
+export function WebHome({ deps = phoneDeps }: { deps?: WebHomeDeps<WebViewController> }) {
   const [state] = useState(() => {
     const created = new _WebHomeState(deps);
     created.setUp();

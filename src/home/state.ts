@@ -16,7 +16,7 @@ import type { Network } from '../platform/network';
 import type { Printer } from '../platform/print';
 import type { SavedPageFile } from '../platform/savedPage';
 import type { WebViewProvider } from '../platform/webViewProvider';
-import type { WebViewController } from '../platform/webview';
+import type { WebViewControl } from '../platform/webview';
 import { Activation } from './launchRule';
 import { NavigationFlow } from './navigationFlow';
 import { watchNetworkReturn } from './networkReturn';
@@ -25,12 +25,15 @@ import { PagePrinting } from './printing';
 import { isKeptPage, isStale, reopenedAddress } from './reopenedAddress';
 import { storeAddresses, webViewToUpdate } from './webViewVersion';
 
-/** The platform's services: the page bridge's, and the screen's own. */
-export type WebHomeDeps = Pick<
+/**
+ * The platform's services: the page bridge's, and the screen's own; `C` is the web view controller
+ * that the state is given.
+ */
+export type WebHomeDeps<C extends WebViewControl = WebViewControl> = Pick<
   ChannelServices,
   'shareSheet' | 'clipboard' | 'gallery' | 'downloads'
 > & {
-  createController(): WebViewController;
+  createController(): C;
   lifecycle: Lifecycle;
   launcher: Launcher;
   links: Links;
@@ -47,8 +50,8 @@ export type Notice = { id: number; text: string };
 
 type ScreenFields = { _progress: number; _failed: boolean; _webViewToUpdate: string | null };
 
-export class _WebHomeState {
-  private controller: WebViewController | undefined;
+export class _WebHomeState<C extends WebViewControl = WebViewControl> {
+  private controller: C | undefined;
   /** Last load progress that the web view reported, 0 to 100. */
   _progress = 0;
   /** The main frame of the current page failed to load. */
@@ -82,7 +85,7 @@ export class _WebHomeState {
   /** What the page bridge's handlers use. */
   private readonly channels: ChannelServices;
 
-  constructor(private readonly deps: WebHomeDeps) {
+  constructor(private readonly deps: WebHomeDeps<C>) {
     this._pausedAt = deps.now();
     this.activation = new Activation(deps.now);
     this.navigation = new NavigationFlow(this, deps.launcher, this.activation);
@@ -92,7 +95,8 @@ export class _WebHomeState {
       // Through the method, which the preview extends to print each notice.
       notify: (text) => this._bao(text),
       answer: (id, error) => this._c.runJavaScript(answerScript(replyFunctionName, id, error)),
-      print: (text) => this.printing._in(text),
+      // Through the method, which the preview extends to say when a print is passed over.
+      print: (text) => this._in(text),
     };
     this.printing = new PagePrinting({
       printer: deps.printer,
@@ -107,13 +111,18 @@ export class _WebHomeState {
     });
   }
 
+  /** `_in` (print): the page's print request, on the print channel. */
+  _in(text: string): Promise<void> {
+    return this.printing._in(text);
+  }
+
   /** `_c` (controller): the web view controller; assigned once, by the set-up. */
-  get _c(): WebViewController {
+  get _c(): C {
     if (this.controller === undefined) throw new Error('the web view controller is not set up yet');
     return this.controller;
   }
 
-  set _c(controller: WebViewController) {
+  set _c(controller: C) {
     if (this.controller !== undefined)
       throw new Error('the web view controller is assigned only once');
     this.controller = controller;

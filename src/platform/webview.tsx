@@ -72,6 +72,36 @@ export type ChannelReader = (
   senderUrl: string,
 ) => { channel: string; message: string } | null;
 
+/**
+ * What the home screen asks of its web view. The app's controller below and the desktop preview's
+ * implement it, so that the preview answers every question the phone's controller answers.
+ */
+export type WebViewControl = {
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void;
+  setBackgroundColor(argb: number): void;
+  /** The engine appends this, after one space, to its own user agent. */
+  setApplicationNameForUserAgent(name: string): void;
+  setMediaPlaybackRequiresUserGesture(required: boolean): void;
+  setTextZoom(percent: number): void;
+  addScriptChannel(name: string, handler: (message: string) => void): void;
+  setNavigationHandlers(handlers: NavigationHandlers): void;
+  /** Loads `url` as a new page of the web view's history. */
+  loadRequest(url: string): void;
+  /** The address the view was last given to load. */
+  readonly requestedUrl: string | undefined;
+  reload(): void;
+  /** Runs `script` in the main frame of the page that is shown; not waited for. */
+  runJavaScript(script: string): void;
+  /** Drops the current view, and its history, and loads `url` in a new one. */
+  remount(url: string): void;
+  /** The address of the page on show, as the history last reported it; empty before the first report. */
+  readonly shownAddress: string;
+  /** The native view's tag, as its last message reported it; null before its first message. */
+  readonly nativeViewTag: number | null;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+};
+
 type Settings = {
   javaScriptEnabled: boolean;
   backgroundColor: string;
@@ -100,7 +130,7 @@ const noHandlers: NavigationHandlers = {
   onRendererGone: () => {},
 };
 
-export class WebViewController {
+export class WebViewController implements WebViewControl {
   private settings: Settings = {
     javaScriptEnabled: false,
     backgroundColor: 'transparent',

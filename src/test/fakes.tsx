@@ -13,7 +13,7 @@ import type { LifecycleState } from '../platform/lifecycle';
 import { WebViewController } from '../platform/webview';
 import { readWebViewProvider } from '../platform/webViewProvider';
 
-export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
+export function fakeDeps(overrides: Partial<WebHomeDeps<WebViewController>> = {}) {
   let clock = Date.UTC(2026, 0, 1, 8, 0, 0);
   const lifecycleListeners: ((state: LifecycleState) => void)[] = [];
   const deps = {
@@ -54,7 +54,7 @@ export function fakeDeps(overrides: Partial<WebHomeDeps> = {}) {
     webViewProvider: readWebViewProvider,
     now: () => clock,
     ...overrides,
-  } satisfies WebHomeDeps;
+  } satisfies WebHomeDeps<WebViewController>;
   return {
     deps,
     /** Moves the fake clock; negative moves it back. */
@@ -72,7 +72,7 @@ export const testInsets = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function renderWebHome(deps: WebHomeDeps) {
+function renderWebHome(deps: WebHomeDeps<WebViewController>) {
   return render(
     <SafeAreaProvider initialMetrics={testInsets}>
       <PaperProvider theme={theme}>
@@ -193,7 +193,7 @@ export const sitePage = `https://${siteHost}/don`;
  * Renders the screen with the fakes (any of them replaced by `overrides`) and drives it as the
  * native side does.
  */
-export function renderHome(overrides: Partial<WebHomeDeps> = {}) {
+export function renderHome(overrides: Partial<WebHomeDeps<WebViewController>> = {}) {
   const fakes = fakeDeps(overrides);
   const view = renderWebHome(fakes.deps);
   const web = () => nativeWebView(view);
