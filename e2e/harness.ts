@@ -25,6 +25,24 @@ const mappedHosts = [
 ] as const;
 
 /**
+ * One Chromium for the tests of the calling file or describe block: started before them, closed
+ * after them. The returned function gives the running browser.
+ */
+export function chromiumForTests(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  }, 30_000);
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error('Chromium has not started');
+    return browser;
+  };
+}
+
+/**
  * Starts headless Chromium with a fresh temporary profile (Playwright's default for launch) and
  * no way off the machine: the mapped hosts go to loopback, all other names resolve to nothing.
  */

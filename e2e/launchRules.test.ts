@@ -5,7 +5,6 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
@@ -13,7 +12,7 @@ import {
   Arrivals,
   html,
   installNativeBridge,
-  launchChromium,
+  chromiumForTests,
   type LoopbackSite,
   startSite,
 } from './harness';
@@ -146,15 +145,7 @@ describe('a site page holding a frame of another origin that keeps trying', () =
 });
 
 describe('the stand-in of the native message object', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  }, 30_000);
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = chromiumForTests();
 
   it('gives a frame that posts no user activation', async () => {
     const pages: Parameters<typeof startSite>[0] = {};
@@ -172,7 +163,7 @@ describe('the stand-in of the native message object', () => {
           fetch('/sau-khi-dang?' + state);
         }, 300);
       </script>`);
-      const page = await browser.newPage();
+      const page = await browser().newPage();
       const posted = await installNativeBridge(page);
       await page.goto(`${frameSite.origin(siteHost)}/`);
       expect(await posted.waitFor(() => true)).toEqual({

@@ -3,10 +3,10 @@
 // slop is a tap, however long it was held, and counts from the lift). Measured with the engine's
 // own touch input (the DevTools protocol's Input.dispatchTouchEvent, with touch emulation on), the
 // page's state read without a gesture of the protocol's own.
-import type { Browser, CDPSession } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
 import { valueWithoutGesture } from '../scripts/preview/gesture';
-import { launchChromium } from './harness';
+import { chromiumForTests } from './harness';
 
 const page = `<!doctype html><meta name="viewport" content="width=device-width">
 <a id="link" href="#xong" style="display:block;font-size:32px;margin:20px">Tải báo cáo</a>
@@ -19,19 +19,11 @@ const page = `<!doctype html><meta name="viewport" content="width=device-width">
   }
 </script>`;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-}, 30_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = chromiumForTests();
 
 /** Holds a finger on the element `id` for `holdMs`, then lifts it; what the page saw. */
 async function hold(id: string, holdMs: number) {
-  const context = await browser.newContext({ hasTouch: true, isMobile: true });
+  const context = await browser().newContext({ hasTouch: true, isMobile: true });
   const tab = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(tab);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
