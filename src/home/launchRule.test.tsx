@@ -7,7 +7,8 @@ import { siteHost, startAddress } from '../app/settings';
 import { finger, renderHome, settle } from '../test/fakes';
 import * as site from '../app/site';
 import { oneFilePerTapNotice } from '../bridge/pageFiles';
-import { downloadAnswerWindowMs, maxLaunchLength, touchWindowMs } from './launchRule';
+import { downloadAnswerWindowMs, touchWindowMs } from './activation';
+import { maxLaunchLength } from './navigation';
 
 function setUp(overrides: Parameters<typeof renderHome>[0] = {}) {
   const home = renderHome(overrides);
