@@ -495,6 +495,23 @@ describe('what a long address costs', () => {
     ask('tel:0900000000');
     expect(await launched()).toEqual(['tel:0900000000']);
   });
+
+  it("reads a tapped intent: link's head once for the answer, and the whole link once after it", async () => {
+    const { ask, launched, tap } = setUp();
+    const link =
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fa.test%2F;end';
+    const head = jest.spyOn(site, 'readAddressHead');
+    const parse = jest.spyOn(site, 'parseAddress');
+    const readsOfLink = (spy: typeof head | typeof parse) =>
+      spy.mock.calls.filter(([text]) => text === link).length;
+    tap();
+    ask(link);
+    expect([readsOfLink(head), readsOfLink(parse)]).toEqual([1, 0]);
+    expect(await launched()).toEqual(['zxing://scan/']);
+    expect([readsOfLink(head), readsOfLink(parse)]).toEqual([1, 1]);
+    head.mockRestore();
+    parse.mockRestore();
+  });
 });
 
 describe('an activating key press that the page reports', () => {
