@@ -6,7 +6,8 @@ import type { Browser } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
 import { maxAddressLength, parseAddress, readAddressHead } from '../src/app/site';
-import { decideNavigation, type NavigationDecision } from '../src/home/navigation';
+import { neverLaunchedSchemes } from '../src/home/intentLink';
+import { decideNavigation, maxLaunchLength, type NavigationDecision } from '../src/home/navigation';
 import {
   encodedDotsHost,
   fullWidthHost,
@@ -25,11 +26,18 @@ const reading = (address: { protocol: string; hostname: string; port: string } |
     ? null
     : { protocol: address.protocol, hostname: address.hostname, port: address.port };
 
-/** The decision as the policy took it before, from the whole parse of the address. */
+/**
+ * The decision as the policy took it before, from the whole parse of the address: an address of
+ * another site or app leaves when its length and its scheme allow it.
+ */
 function wholeParseDecision(requested: string, whole: Reading): NavigationDecision {
   if (whole === null || requested.length > maxAddressLength) return { decision: 'prevent' };
   if (onSite(whole)) return { decision: 'navigate' };
-  return { decision: 'prevent', launch: requested };
+  const scheme = whole.protocol.slice(0, -1);
+  const launchable = scheme === 'intent' || !neverLaunchedSchemes.has(scheme);
+  return requested.length <= maxLaunchLength && launchable
+    ? { decision: 'prevent', leaves: true }
+    : { decision: 'prevent' };
 }
 
 /** What the policy keeps in the web view: the site over http or https, and about: pages. */
@@ -43,7 +51,7 @@ function onSite(address: Reading): boolean {
 }
 
 const outcome = (decision: NavigationDecision) =>
-  decision.decision === 'navigate' ? 'navigate' : decision.launch ? 'launch' : 'refuse';
+  decision.decision === 'navigate' ? 'navigate' : decision.leaves ? 'launch' : 'refuse';
 
 /** Text for a failure message: invisible characters escaped, long inputs cut. */
 function shown(text: string): string {

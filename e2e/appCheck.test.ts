@@ -158,7 +158,7 @@ describe('the link steps', () => {
     expect(decideNavigation(href)).toEqual(
       outcome === 'stays in the app'
         ? { decision: 'navigate' }
-        : { decision: 'prevent', launch: href },
+        : { decision: 'prevent', leaves: true },
     );
   });
 
@@ -182,7 +182,7 @@ describe('the link steps', () => {
       const href = await hrefOf(id);
       const decided = decisions.waitFor((decision) => decision.url === href);
       await page.click(`#${id}`);
-      expect(await decided).toEqual({ url: href, decision: 'prevent', launch: href });
+      expect(await decided).toEqual({ url: href, decision: 'prevent', leaves: true });
       expect(page.url()).toBe(checkPage);
     },
   );

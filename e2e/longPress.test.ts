@@ -1,5 +1,5 @@
 // What Chromium does with a touch that is held before it lifts, unmoved (as when selecting text),
-// which the app's tap rule follows (src/home/launchRule.ts: a touch that lifts within the touch
+// which the app's tap rule follows (src/home/activation.ts: a touch that lifts within the touch
 // slop is a tap, however long it was held, and counts from the lift). Measured with the engine's
 // own touch input (the DevTools protocol's Input.dispatchTouchEvent, with touch emulation on), the
 // page's state read without a gesture of the protocol's own.

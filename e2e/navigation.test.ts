@@ -12,8 +12,7 @@ import {
   tabbedHost,
   upperCaseHost,
 } from '../src/test/siteHostForms';
-import { launchTargets } from '../src/home/launchRule';
-import { decideNavigation } from '../src/home/navigation';
+import { decideNavigation, launchTargets } from '../src/home/navigation';
 import { intentTargets } from '../src/home/intentLink';
 import {
   type Arrivals,
@@ -321,7 +320,7 @@ describe('the policy on the addresses that Chromium resolves from links', () => 
   it.each(rows())('%s', async (_name, link, selector) => {
     const resolved = await resolvedHref(selector);
     expect(decideNavigation(resolved)).toEqual(
-      link.launched ? { decision: link.decision, launch: resolved } : { decision: link.decision },
+      link.launched ? { decision: link.decision, leaves: true } : { decision: link.decision },
     );
   });
 });
@@ -358,7 +357,7 @@ describe('clicking links with the policy in front of the main frame', () => {
     const target = new URL(resolved);
     const decided = decisions.waitFor((decision) => decision.url === resolved);
     await page.click(selector);
-    expect(await decided).toEqual({ url: resolved, decision: 'prevent', launch: resolved });
+    expect(await decided).toEqual({ url: resolved, decision: 'prevent', leaves: true });
     expect(site.hits.items.map((hit) => hit.path)).not.toContain(target.pathname);
     expect(page.url()).toBe(startPage);
   });

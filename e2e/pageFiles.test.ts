@@ -19,7 +19,7 @@ import {
   type PageError,
 } from '../src/bridge/pageFiles';
 import { maxPageFileBytes, replyFunctionName } from '../src/bridge/pageContract';
-import { Activation } from '../src/home/launchRule';
+import { Activation } from '../src/home/activation';
 import type { PageFile } from '../src/platform/fileName';
 import type { PageShare } from '../src/platform/share';
 import {

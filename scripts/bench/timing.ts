@@ -6,8 +6,8 @@ import { URL } from 'whatwg-url-minimum';
 
 import { readQrMessage } from '../../src/bridge/luuQR';
 import { siteHost } from '../../src/app/settings';
-import { Activation, launchTargets, outsideCandidate } from '../../src/home/launchRule';
-import { decideNavigation, startedPageKind } from '../../src/home/navigation';
+import { Activation } from '../../src/home/activation';
+import { decideNavigation, leaving, startedPage } from '../../src/home/navigation';
 
 export type TimingInput = {
   engine: string;
@@ -263,11 +263,12 @@ const activatedFrame = { isForMainFrame: false, hasGesture: true };
  * answered) and the kind of page.
  */
 function handle(address: string): void {
-  const { launch } = decideNavigation(address);
+  const answer = leaving(address);
   benchActivation.navigationRequested(activatedFrame);
-  const candidate = outsideCandidate(launch, activatedFrame, benchActivation);
-  if (candidate !== null) sink += launchTargets(candidate).length;
-  if (startedPageKind(address) === 'site') sink += 1;
+  if (answer.leaves === true && benchActivation.mayLaunch(activatedFrame)) {
+    sink += answer.targets().length;
+  }
+  if (startedPage(address).kind === 'site') sink += 1;
 }
 
 function byLength(clock: Clock, input: TimingInput): { chars: number; ms: number }[] {

@@ -195,7 +195,7 @@ export function readPageShare(text: string, head = readHead(text)): PageShare | 
 }
 
 /**
- * The user's activation, as the app keeps it (home/launchRule.ts): `settled` waits for a touch
+ * The user's activation, as the app keeps it (home/activation.ts): `settled` waits for a touch
  * that may still turn out a tap, `isActive` tells a recent tap, `take` spends what a tap allows
  * once.
  */

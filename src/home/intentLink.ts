@@ -1,5 +1,7 @@
 // The plain addresses that an intent: link stands for, as a browser tries them. Plain code, without
 // React Native, so that the desktop preview and the Chromium tests read links as the phone does.
+import type { URL } from 'whatwg-url-minimum';
+
 import { parseAddress } from '../app/site';
 import { packageNameSyntax } from './packageName';
 
@@ -84,25 +86,34 @@ export function intentTargets(address: string): string[] {
       ? []
       : [address];
   if (parsed.protocol !== intentScheme) return [address];
+  return intentLinkTargets(parsed).map((target) => target.href);
+}
+
+/**
+ * The addresses that the parsed intent: link `link` stands for, in order, each parsed once: its
+ * data, its fallback, its store page. Empty when the link cannot be read.
+ */
+export function intentLinkTargets(link: URL): URL[] {
   // Read the engine's canonical form of the address, as the browser does.
-  const intent = readIntent(parsed.href);
+  const intent = readIntent(link.href);
   if (intent === null) return [];
-  const targets: string[] = [];
+  const targets: URL[] = [];
   if (intent.scheme !== undefined && !neverLaunchedSchemes.has(intent.scheme)) {
     const data = parseAddress(`${intent.scheme}:${intent.data}`);
-    if (data !== null) targets.push(data.href);
+    if (data !== null) targets.push(data);
   }
   if (intent.fallback !== undefined) {
     const fallback = parseAddress(intent.fallback);
     if (fallback !== null && (fallback.protocol === 'https:' || fallback.protocol === 'http:'))
-      targets.push(fallback.href);
+      targets.push(fallback);
   }
   if (
     intent.package !== undefined &&
     intent.package.length <= maxPackageLength &&
     packageNameSyntax.test(intent.package)
   ) {
-    targets.push(`market://details?id=${intent.package}`);
+    const store = parseAddress(`market://details?id=${intent.package}`);
+    if (store !== null) targets.push(store);
   }
   return targets;
 }

@@ -7,7 +7,8 @@ import { siteHost, startAddress } from '../app/settings';
 import { finger, renderHome, settle } from '../test/fakes';
 import * as site from '../app/site';
 import { oneFilePerTapNotice } from '../bridge/pageFiles';
-import { downloadAnswerWindowMs, maxLaunchLength, touchWindowMs } from './launchRule';
+import { downloadAnswerWindowMs, touchWindowMs } from './activation';
+import { maxLaunchLength } from './navigation';
 
 function setUp(overrides: Parameters<typeof renderHome>[0] = {}) {
   const home = renderHome(overrides);
@@ -493,6 +494,23 @@ describe('what a long address costs', () => {
     expect(parse.mock.calls.filter(([text]) => text.length > 4096)).toEqual([]);
     ask('tel:0900000000');
     expect(await launched()).toEqual(['tel:0900000000']);
+  });
+
+  it("reads a tapped intent: link's head once for the answer, and the whole link once after it", async () => {
+    const { ask, launched, tap } = setUp();
+    const link =
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fa.test%2F;end';
+    const head = jest.spyOn(site, 'readAddressHead');
+    const parse = jest.spyOn(site, 'parseAddress');
+    const readsOfLink = (spy: typeof head | typeof parse) =>
+      spy.mock.calls.filter(([text]) => text === link).length;
+    tap();
+    ask(link);
+    expect([readsOfLink(head), readsOfLink(parse)]).toEqual([1, 0]);
+    expect(await launched()).toEqual(['zxing://scan/']);
+    expect([readsOfLink(head), readsOfLink(parse)]).toEqual([1, 1]);
+    head.mockRestore();
+    parse.mockRestore();
   });
 });
 

@@ -7,10 +7,10 @@ import {
   tabbedHost,
   upperCaseHost,
 } from '../test/siteHostForms';
-import { decideNavigation } from './navigation';
+import { decideNavigation, maxLaunchLength } from './navigation';
 
 const navigate = { decision: 'navigate' };
-const launched = (address: string) => ({ decision: 'prevent', launch: address });
+const leaves = { decision: 'prevent', leaves: true };
 const refused = { decision: 'prevent' };
 
 describe('decideNavigation', () => {
@@ -23,31 +23,17 @@ describe('decideNavigation', () => {
     ['user info before the site host', `https://user:pass@${siteHost}/`, navigate],
     ['about:blank', 'about:blank', navigate],
     ['another about address', 'about:srcdoc', navigate],
-    ['a sub-domain', `https://www.${siteHost}/`, launched(`https://www.${siteHost}/`)],
-    [
-      'a host that ends with the site host',
-      `https://evil${siteHost}/`,
-      launched(`https://evil${siteHost}/`),
-    ],
-    [
-      'the site host as a sub-domain elsewhere',
-      `https://${siteHost}.evil.test/`,
-      launched(`https://${siteHost}.evil.test/`),
-    ],
-    ['another site', 'https://zalo.me/0900000000', launched('https://zalo.me/0900000000')],
-    ['a telephone link', 'tel:+84900000000', launched('tel:+84900000000')],
-    ['an e-mail link', `mailto:hotro@${siteHost}`, launched(`mailto:hotro@${siteHost}`)],
-    [
-      'an intent address',
-      'intent://scan/#Intent;scheme=zxing;end',
-      launched('intent://scan/#Intent;scheme=zxing;end'),
-    ],
-    [
-      'a file on the site host',
-      `file://${siteHost}/etc/hosts`,
-      launched(`file://${siteHost}/etc/hosts`),
-    ],
-    ['a web socket to the site host', `wss://${siteHost}/`, launched(`wss://${siteHost}/`)],
+    ['a sub-domain', `https://www.${siteHost}/`, leaves],
+    ['a host that ends with the site host', `https://evil${siteHost}/`, leaves],
+    ['the site host as a sub-domain elsewhere', `https://${siteHost}.evil.test/`, leaves],
+    ['another site', 'https://zalo.me/0900000000', leaves],
+    ['a telephone link', 'tel:+84900000000', leaves],
+    ['an e-mail link', `mailto:hotro@${siteHost}`, leaves],
+    ['an intent address', 'intent://scan/#Intent;scheme=zxing;end', leaves],
+    ['a file on the site host', `file://${siteHost}/etc/hosts`, refused],
+    ['a script', 'javascript:alert(1)', refused],
+    ['a data: page', 'data:text/html,<p>x</p>', refused],
+    ['a web socket to the site host', `wss://${siteHost}/`, leaves],
     ['text that is no address', 'không phải địa chỉ', refused],
     ['a relative path', '/don-hang', refused],
     ['the empty text', '', refused],
@@ -55,11 +41,7 @@ describe('decideNavigation', () => {
     ['a bad port', `https://${siteHost}:99999/`, refused],
     ['no slashes after the scheme', `https:${siteHost}/x`, navigate],
     ['a slash and backslashes after the scheme', `https:/\\\\${siteHost}`, navigate],
-    [
-      'the site after the scheme of a non-web address',
-      `foo:${siteHost}`,
-      launched(`foo:${siteHost}`),
-    ],
+    ['the site after the scheme of a non-web address', `foo:${siteHost}`, leaves],
     ['a site page whose fragment names another host', `https://${siteHost}#@evil.test/`, navigate],
     ['a site page whose query names another host', `https://${siteHost}?@evil.test/`, navigate],
   ])('%s: %s', (_case, requested, expected) => {
@@ -96,6 +78,13 @@ describe('decideNavigation', () => {
 });
 
 describe('over-long addresses', () => {
+  it('lets one leave up to the launch bound, and none past it', () => {
+    const head = 'market://details?id=vn.bank.app&q=';
+    const long = (length: number) => head + 'x'.repeat(length - head.length);
+    expect(decideNavigation(long(maxLaunchLength))).toEqual(leaves);
+    expect(decideNavigation(long(maxLaunchLength + 1))).toEqual(refused);
+  });
+
   it('refuses them unread, and reads one at the bound', () => {
     const atBound = `${startAddress}?q=${'a'.repeat(maxAddressLength - `${startAddress}?q=`.length)}`;
     expect(atBound).toHaveLength(maxAddressLength);

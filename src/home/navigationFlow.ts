@@ -8,8 +8,15 @@ import { harmfulFileNotice, isInstallableDownload, refuseFile } from '../bridge/
 import type { Launcher } from '../platform/launcher';
 import type { NavigationHandlers, NavigationRequest, TouchPoint } from '../platform/webview';
 import { sameResource } from './firstLoadDownload';
-import { type Activation, launchTargets, outsideCandidate, type Requester } from './launchRule';
-import { decideNavigation, startedPageKind } from './navigation';
+import type { Activation, Requester } from './activation';
+import {
+  decideNavigation,
+  type LaunchTarget,
+  launchPlan,
+  type Leaving,
+  leaving,
+  startedPage,
+} from './navigation';
 import { openedAddress } from './openedAddress';
 import type { _WebHomeState } from './state';
 
@@ -50,12 +57,12 @@ export class NavigationFlow {
   }
 
   /**
-   * A tap on the app's own screen that opens another app: the first of `targets` that an app
+   * A tap on the app's own screen that opens another app: the first of `addresses` that an app
    * takes, under the same rule as a tap on the page.
    */
-  openOnTap(targets: string[]): void {
+  openOnTap(addresses: string[]): void {
     this.activation.tappedInApp();
-    void this.openFirstOutside(targets, { isForMainFrame: true, hasGesture: false });
+    void this.openFirstOutside(launchPlan(addresses), { isForMainFrame: true, hasGesture: false });
   }
 
   /** The app came to the front (true) or went to the background. */
@@ -74,7 +81,8 @@ export class NavigationFlow {
 
   readonly handlers: NavigationHandlers = {
     onNavigationRequest: (url, request) => {
-      const { decision, launch } = decideNavigation(url);
+      const answer = leaving(url);
+      const { decision } = answer;
       // The download listener cannot tell which frame started a download, so it is taken as a
       // frame's without the engine's gesture: it never opens another app on the site's tap (an
       // advert's frame could otherwise spend it). A tapped link to another site's file opens there
@@ -83,8 +91,7 @@ export class NavigationFlow {
         ? { isForMainFrame: false, hasGesture: false }
         : request;
       this.activation.navigationRequested(requester);
-      // Not waited for: the web view needs its answer now.
-      this.openOutside(outsideCandidate(launch, requester, this.activation), requester);
+      this.leave(answer, requester);
       if (request.isDownload) {
         const allowed = decision === 'navigate' && this.saveDownload(url, request);
         trace('download', url, allowed ? 'allowed' : 'refused');
@@ -107,9 +114,9 @@ export class NavigationFlow {
       else this.activation.touchEnded(point, phase === 'cancel');
     },
     onPageStarted: (url) => {
-      const kind = startedPageKind(url);
+      const { kind, answer } = startedPage(url);
       if (kind === 'foreign') {
-        this.leaveForeignPage(url);
+        this.leaveForeignPage(answer);
         return;
       }
       if (kind === 'site') this.lastSitePage = url;
@@ -156,9 +163,8 @@ export class NavigationFlow {
    * page of the site, or the first address, and the page's address goes to another app as a link
    * would. A second one before the next touch (a page that keeps sending the form) gets the panel.
    */
-  private leaveForeignPage(url: string): void {
-    const requester = { isForMainFrame: true, hasGesture: false };
-    this.openOutside(outsideCandidate(url, requester, this.activation), requester);
+  private leaveForeignPage(page: Leaving): void {
+    this.leave(page, { isForMainFrame: true, hasGesture: false });
     if (this.leftForeignPage) {
       this.pageCommitted = false;
       this.owner._update({ _failed: true });
@@ -169,41 +175,41 @@ export class NavigationFlow {
   }
 
   /**
-   * Tries the addresses that `address` stands for in turn, up to the first that an app takes; one
-   * that the policy lets the web view load is loaded there instead. Only on the user's activation
-   * (`outsideCandidate` checked it, and what the address's length and scheme refuse, before
-   * anything of it is read), once for it, and while the app is in front; addresses that no page
-   * may open outside are passed over. When none opens, nothing happens.
+   * Tries the addresses that a navigation leaves as in turn, up to the first that an app takes; one
+   * that the policy lets the web view load is loaded there instead. Only on the user's activation,
+   * once for it, and while the app is in front; what the policy refuses (by the address's length
+   * and scheme, before anything more of it is read) is never tried. When none opens, nothing
+   * happens. Not waited for: the web view needs its answer now.
    */
-  private openOutside(address: string | null, requester: Requester): void {
-    if (address !== null) void this.launch(address, requester);
+  private leave(answer: Leaving, requester: Requester): void {
+    if (answer.leaves === true && this.activation.mayLaunch(requester))
+      void this.launch(answer, requester);
   }
 
-  private async launch(address: string, requester: Requester): Promise<void> {
+  private async launch(answer: Leaving, requester: Requester): Promise<void> {
     // The address is read whole only after the web view has its answer.
     await Promise.resolve();
-    await this.openFirstOutside(launchTargets(address), requester);
+    await this.openFirstOutside(answer.targets(), requester);
   }
 
-  private async openFirstOutside(targets: string[], requester: Requester): Promise<void> {
+  private async openFirstOutside(targets: LaunchTarget[], requester: Requester): Promise<void> {
     if (targets.length === 0 || !this.activation.mayLaunch(requester)) return;
     this.activation.spendLaunch();
-    for (const target of targets) {
-      const { decision, launch } = decideNavigation(target);
+    for (const { address, decision, leaves } of targets) {
       if (decision === 'navigate') {
-        this.load(target);
+        this.load(address);
         return;
       }
-      if (launch === undefined) continue;
+      if (leaves !== true) continue;
       // The app went to the background while an earlier address was tried.
       if (!this.activation.isInFront) return;
       try {
-        await this.launcher.openOutside(launch);
-        trace('launch', launch, 'opened');
+        await this.launcher.openOutside(address);
+        trace('launch', address, 'opened');
         return;
       } catch {
         // No app took it; the next address may find one.
-        trace('launch', launch, 'no app took it');
+        trace('launch', address, 'no app took it');
       }
     }
   }

@@ -17,7 +17,7 @@ import type { Printer } from '../platform/print';
 import type { SavedPageFile } from '../platform/savedPage';
 import type { WebViewProvider } from '../platform/webViewProvider';
 import type { WebViewControl } from '../platform/webview';
-import { Activation } from './launchRule';
+import { Activation } from './activation';
 import { NavigationFlow } from './navigationFlow';
 import { watchNetworkReturn } from './networkReturn';
 import { openedAddress } from './openedAddress';

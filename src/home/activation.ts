@@ -1,11 +1,10 @@
 // When the app may act for the page as the phone's browser acts only on a user's activation: hand
 // an address to another app, save a file the page made, open the share sheet, write the clipboard.
 // The browser's rule: activation comes from a real tap (not a scroll), belongs to the frame that got
-// it, lasts a few seconds, and another app opens once for it, while the app is in front, and never
-// for the browser's own, the phone's file and content, or script addresses.
-import { parseAddress, readAddressHead } from '../app/site';
+// it, lasts a few seconds, and another app opens once for it, while the app is in front. Which
+// addresses may leave the app at all, and as what, is the navigation policy's (navigation.ts).
+import { parseAddress } from '../app/site';
 import type { NavigationRequest, TouchPoint } from '../platform/webview';
-import { intentTargets, neverLaunchedSchemes } from './intentLink';
 
 /**
  * How long after a tap the pages it set off may still act on it: the browser's user activation
@@ -44,63 +43,10 @@ const touchSlopDp = 8;
 const pendingTouchWaitMs = 1_000;
 
 /**
- * Longest address handed to another app: 16 Ki characters. Android passes the address inside the
- * intent through the binder, whose buffer of 1 MB is shared by every call in flight of the process
- * (and the system passes it on once more to the app that opens it); a string travels as UTF-16,
- * two bytes a character, beside the rest of the intent. 32 KiB on the binder stays far below where
- * Android throws TransactionTooLargeException, and far above any real app link (a payment hand-off
- * is well under 4 KiB). It also bounds the one whole read of the address, after a tap: a few
- * milliseconds. A longer address is refused before it is parsed.
- */
-export const maxLaunchLength = 16 * 1024;
-
-/**
- * True when `address` is not refused by its length or by its scheme alone: what can be known
- * without parsing more than the address's head. Cost bounded by the head's bound.
- */
-function mayBeLaunched(address: string): boolean {
-  if (address.length > maxLaunchLength) return false;
-  const scheme = readAddressHead(address)?.protocol.slice(0, -1);
-  // An intent: link is never launched itself, but stands for the addresses it holds.
-  return scheme !== undefined && (scheme === 'intent' || !neverLaunchedSchemes.has(scheme));
-}
-
-/**
- * The addresses to try for `address`, in order, as canonical text: what an intent: link stands for,
- * or the address itself, less every address that no page may open outside. Empty when none is left,
- * and for an address longer than `maxLaunchLength`, which is not parsed.
- */
-export function launchTargets(address: string): string[] {
-  if (address.length > maxLaunchLength) return [];
-  const targets: string[] = [];
-  for (const target of intentTargets(address)) {
-    const parsed = target.length > maxLaunchLength ? null : parseAddress(target);
-    if (parsed === null || neverLaunchedSchemes.has(parsed.protocol.slice(0, -1))) continue;
-    if (parsed.href.length <= maxLaunchLength) targets.push(parsed.href);
-  }
-  return targets;
-}
-
-/**
  * Who asks to open another app: the page's main frame or a frame inside it, and whether the engine
  * saw the user activate it.
  */
 export type Requester = Pick<NavigationRequest, 'isForMainFrame' | 'hasGesture'>;
-
-/**
- * The address of `launch` that the app may try to open for `requester` now, or null: what its
- * length or scheme refuses, or a missing activation, is refused before anything more of it is read.
- * The handler's part of the launch rule, whose cost does not grow with the address.
- */
-export function outsideCandidate(
-  launch: string | undefined,
-  requester: Requester,
-  activation: Activation,
-): string | null {
-  return launch !== undefined && activation.mayLaunch(requester) && mayBeLaunched(launch)
-    ? launch
-    : null;
-}
 
 /** What a tap allows once: one other app, one file, one share sheet. */
 type Allowance = 'launch' | 'file' | 'share' | 'refusedFileNotice';
