@@ -436,7 +436,13 @@ describe('the pull steps', () => {
   const answer = () => page.evaluate(pageProbe());
 
   it('counts the loads of the tab, so that a reload by the pull shows', async () => {
-    const count = async () => Number(/Loaded (\d+)/.exec(await textOf('#out-pull'))?.[1]);
+    // The page writes the count as its script runs: wait for the document that has it.
+    const count = async () => {
+      await page.waitForFunction(() =>
+        /Loaded \d+/.test(document.getElementById('out-pull')?.textContent ?? ''),
+      );
+      return Number(/Loaded (\d+)/.exec(await textOf('#out-pull'))?.[1]);
+    };
     const before = await count();
     await page.reload();
     expect(await count()).toBe(before + 1);
