@@ -35,21 +35,25 @@ beforeAll(() => {
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 /**
- * A copy of the project that shares node_modules, except for `packages`, which are copied so that
- * `edit` can change them; src/ and patches/ are shared.
+ * A copy of the project at `from` that shares node_modules, except for `packages`, which are copied
+ * so that `edit` can change them; src/ and patches/ are shared.
  */
-function projectWith(packages: string[], edit: (project: string) => void): string {
+function projectWith(packages: string[], edit: (project: string) => void, from = root): string {
   const project = mkdtempSync(join(work, 'project-'));
   for (const entry of ['src', 'patches', 'package.json'])
-    symlinkSync(join(root, entry), join(project, entry));
+    symlinkSync(join(from, entry), join(project, entry));
   const modules = join(project, 'node_modules');
   mkdirSync(modules);
-  for (const entry of readdirSync(join(root, 'node_modules'))) {
+  for (const entry of readdirSync(join(from, 'node_modules'))) {
     if (!packages.includes(entry))
-      symlinkSync(join(root, 'node_modules', entry), join(modules, entry));
+      symlinkSync(join(from, 'node_modules', entry), join(modules, entry));
   }
+  // The package's own files, not a link to them: edits stay in the copy whatever node_modules links.
   for (const pkg of packages)
-    cpSync(join(root, 'node_modules', pkg), join(modules, pkg), { recursive: true });
+    cpSync(join(from, 'node_modules', pkg), join(modules, pkg), {
+      recursive: true,
+      dereference: true,
+    });
   edit(project);
   return project;
 }
@@ -68,6 +72,22 @@ const webView = (result: Awaited<ReturnType<typeof check>>) =>
   result.units.find(({ unit }) => unit.name === 'react-native-webview')!;
 
 describe('npm run check:native', () => {
+  it('plants faults in copies only, even where node_modules links a package elsewhere', () => {
+    const linked = mkdtempSync(join(work, 'linked-'));
+    const store = join(linked, 'store', 'pkg');
+    mkdirSync(store, { recursive: true });
+    writeFileSync(join(store, 'index.js'), 'original');
+    mkdirSync(join(linked, 'node_modules'));
+    symlinkSync(store, join(linked, 'node_modules', 'pkg'));
+    const project = projectWith(
+      ['pkg'],
+      (p) => replaceIn(join(p, 'node_modules/pkg/index.js'), 'original', 'planted'),
+      linked,
+    );
+    expect(readFileSync(join(project, 'node_modules/pkg/index.js'), 'utf8')).toBe('planted');
+    expect(readFileSync(join(store, 'index.js'), 'utf8')).toBe('original');
+  });
+
   it('passes on the project as it is: the patched libraries compile, every direct call matches', async () => {
     const result = await check(root);
     expect(result.units.map(({ unit, problems }) => [unit.name, problems])).toEqual([
