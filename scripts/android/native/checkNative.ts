@@ -1,4 +1,5 @@
 // npm run check:native: the native side as code, without Gradle or a phone.
+//   0. holds the stubs of android.* to Android's own API declarations (stubApi.ts);
 //   1. compiles the Java of every patched library and of every module of our own (javaCheck.ts),
 //      the new architecture's classes against the Java that React Native's codegen makes of the
 //      patched codegen specs, so that a method in Java and not in a codegen spec, or the reverse,
@@ -12,10 +13,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { contractProblems, nativeCalls } from './contracts';
-import { compileUnit, javaUnits, type UnitResult } from './javaCheck';
+import { compileStubApi, compileUnit, javaUnits, type UnitResult } from './javaCheck';
 import { findJdk, type Jdk } from './jdk';
+import { stubApiProblems } from './stubApi';
 
-export type NativeCheck = { units: UnitResult[]; contracts: string[] };
+export type NativeCheck = { stubs: string[]; units: UnitResult[]; contracts: string[] };
 
 /** Runs both parts over the project at `root`, writing each unit's classes under `workDir`. */
 export async function runNativeCheck(
@@ -23,6 +25,7 @@ export async function runNativeCheck(
   jdk: Jdk,
   workDir: string,
 ): Promise<NativeCheck> {
+  const stubClasses = await compileStubApi(jdk, join(workDir, 'stub-api'));
   const units: UnitResult[] = [];
   for (const [i, unit] of javaUnits(root).entries())
     units.push(
@@ -31,13 +34,20 @@ export async function runNativeCheck(
         root,
         jdk,
         join(workDir, `${i}-${unit.name.replace(/[^\w.-]+/g, '_')}`),
+        stubClasses,
       ),
     );
-  return { units, contracts: contractProblems(root) };
+  return { stubs: stubApiProblems(stubClasses), units, contracts: contractProblems(root) };
 }
 
-export function report({ units, contracts }: NativeCheck): { lines: string[]; ok: boolean } {
-  const lines: string[] = [];
+export function report({ stubs, units, contracts }: NativeCheck): {
+  lines: string[];
+  ok: boolean;
+} {
+  const lines: string[] = [
+    `${stubs.length === 0 ? 'ok  ' : 'FAIL'} stubs of android.*: held to Android's API (the declarations of API 21 to 37; android.print by hand)`,
+    ...stubs.map((problem) => `       ${problem}`),
+  ];
   for (const { unit, ok, problems } of units) {
     lines.push(
       `${ok ? 'ok  ' : 'FAIL'} ${unit.name}: ${unit.sources.length} Java files compiled` +
@@ -51,7 +61,10 @@ export function report({ units, contracts }: NativeCheck): { lines: string[]; ok
     `${contracts.length === 0 ? 'ok  ' : 'FAIL'} direct native calls: ${nativeCalls.length} held to the libraries' native source`,
   );
   lines.push(...contracts.map((problem) => `       ${problem}`));
-  return { lines, ok: units.every((unit) => unit.ok) && contracts.length === 0 };
+  return {
+    lines,
+    ok: stubs.length === 0 && units.every((unit) => unit.ok) && contracts.length === 0,
+  };
 }
 
 async function main(): Promise<void> {

@@ -10,6 +10,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { delimiter, dirname, join, relative } from 'node:path';
 
 import { patchedSourceFiles } from '../nativeSyntax';
+import { ClassPath, levelProblemLine, levelProblems } from './apiLevels';
+import { readClassFile, type ClassFile } from './classFile';
 import { codegenConfig, combineSchema, generateJava } from './codegen';
 import type { Jdk } from './jdk';
 import { javaStubOfKotlin } from './kotlinStubs';
@@ -17,6 +19,42 @@ import { javaSignatures } from './javaSignatures';
 
 /** The shared stubs of the Android, AndroidX and React Native classes the code uses. */
 export const stubsDir = join(__dirname, 'stubs', 'java');
+
+/** What the JVM tests reach in the stubs and the code may not: members named so. */
+export const testOnly = /ForTest$/;
+
+/**
+ * Compiles what the code may see of the stubs (their signatures, without the members that only the
+ * JVM tests may reach) into `workDir`/classes, and returns that folder: the class path of every
+ * unit, so that a call of a test member, or of a body's helper, does not compile.
+ */
+export async function compileStubApi(jdk: Jdk, workDir: string): Promise<string> {
+  const sources = join(workDir, 'sources');
+  const classes = join(workDir, 'classes');
+  mkdirSync(classes, { recursive: true });
+  // Every file: the stubs' packages may have a part named build (com.facebook.react.common.build).
+  const files = readdirSync(stubsDir, { recursive: true, encoding: 'utf8' })
+    .filter((entry) => entry.endsWith('.java'))
+    .map((entry) => join(stubsDir, entry));
+  for (const file of files) {
+    const target = join(sources, relative(stubsDir, file));
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, await javaSignatures(readFileSync(file, 'utf8'), testOnly));
+  }
+  execFileSync(
+    jdk.javac,
+    [
+      '-nowarn',
+      '-encoding',
+      'UTF-8',
+      '-d',
+      classes,
+      ...files.map((f) => join(sources, relative(stubsDir, f))),
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return classes;
+}
 
 export type JavaUnit = {
   /** How reports name the unit: the package, or modules/NAME. */
@@ -131,6 +169,35 @@ function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): void {
   }
 }
 
+/**
+ * The classes under `dirs` compiled from the unit's own code (a module's every file, a library's
+ * patched files), held to the API levels of what they call (apiLevels.ts).
+ */
+export function apiLevelProblems(
+  unit: JavaUnit,
+  root: string,
+  dirs: string[],
+  stubClasses: string,
+): string[] {
+  const own = unit.patched.length > 0 ? unit.patched : [...unit.sources, ...unit.kotlin];
+  const checked: { cls: ClassFile; file: string }[] = [];
+  for (const dir of dirs)
+    for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+      if (!entry.endsWith('.class')) continue;
+      const cls = readClassFile(join(dir, entry));
+      if (cls.sourceFile === null) continue;
+      const source = `${dirname(cls.name)}/${cls.sourceFile}`;
+      const file = own.find((path) => path.endsWith(`/${source}`));
+      if (file !== undefined) checked.push({ cls, file: relative(root, file) });
+    }
+  const files = new Map(checked.map(({ cls, file }) => [cls, file]));
+  return levelProblems(
+    checked.map(({ cls }) => cls),
+    new ClassPath([...dirs, stubClasses]),
+    (cls) => files.get(cls)!,
+  ).map(levelProblemLine);
+}
+
 /** javac's report, cut to the lines that say what is wrong where. */
 function compilerProblems(output: string, root: string): string[] {
   const lines = output.split('\n');
@@ -152,7 +219,9 @@ export async function compileUnit(
   root: string,
   jdk: Jdk,
   workDir: string,
+  stubClasses?: string,
 ): Promise<UnitResult> {
+  const stubs = stubClasses ?? (await compileStubApi(jdk, join(workDir, 'stub-api')));
   const classes = join(workDir, 'classes');
   const kotlinStubs = join(workDir, 'kotlin-stubs');
   const signatures = join(workDir, 'signatures');
@@ -197,8 +266,10 @@ export async function compileUnit(
       '200',
       '-d',
       classes,
+      '-classpath',
+      stubs,
       '-sourcepath',
-      [signatures, kotlinStubs, stubsDir].join(delimiter),
+      [signatures, kotlinStubs].join(delimiter),
       ...sources,
     ]
       .map((arg) => JSON.stringify(arg))
@@ -213,6 +284,8 @@ export async function compileUnit(
     const { stdout, stderr } = error as Error & { stdout?: string; stderr?: string };
     const found = compilerProblems(`${stdout ?? ''}${stderr ?? ''}`, root);
     problems.push(...(found.length > 0 ? found : [`javac failed: ${(error as Error).message}`]));
+    return { unit, ok: false, problems, classes };
   }
+  problems.push(...apiLevelProblems(unit, root, [classes], stubs));
   return { unit, ok: problems.length === 0, problems, classes };
 }

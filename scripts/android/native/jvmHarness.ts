@@ -1,8 +1,10 @@
 // Runs a JVM test program of scripts/android/native/jvm/ against a unit's compiled classes: the
-// unit is compiled as the native check compiles it, the program with it (the stubs on its source
-// path), and its output read as "name<TAB>facts" lines.
+// unit is compiled as the native check compiles it (against what the code may see of the stubs),
+// the program with the whole stubs, their test members included, and jvm/support/ (what only
+// tests have: Android's hidden classes that the code reaches by reflection); its output is read as
+// "name<TAB>facts" lines.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
@@ -39,6 +41,12 @@ export async function harnessFacts(
     if (!compiled.ok)
       throw new Error(`${unitName} does not compile:\n${compiled.problems.join('\n')}`);
     const harness = join(work, 'harness');
+    const support = join(__dirname, 'jvm', 'support');
+    // Every stub, not only those the program names: the unit's classes load them at run time.
+    const javaUnder = (dir: string) =>
+      readdirSync(dir, { recursive: true, encoding: 'utf8' })
+        .filter((entry) => entry.endsWith('.java'))
+        .map((entry) => join(dir, entry));
     execFileSync(jdk.javac, [
       '-nowarn',
       '-encoding',
@@ -47,10 +55,9 @@ export async function harnessFacts(
       harness,
       '-cp',
       compiled.classes,
-      '-sourcepath',
-      stubsDir,
       join(__dirname, 'jvm', file),
-      join(__dirname, 'jvm', 'support', 'JvmReactContext.java'),
+      ...javaUnder(support),
+      ...javaUnder(stubsDir),
     ]);
     // The programs read and print UTF-8 whatever the machine's locale.
     const output = execFileSync(

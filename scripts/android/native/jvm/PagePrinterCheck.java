@@ -38,7 +38,7 @@ public class PagePrinterCheck {
 
     /** The phone: an activity with the app's web view in the library's wrapper, printing on or off. */
     static final class Phone extends Activity {
-        final PrintManager printManager = new PrintManager();
+        final PrintManager printManager = PrintManager.createForTest();
         final ViewGroup wrapper = new ViewGroup(this) {};
         final WebView appWebView = new WebView(this);
         boolean printing = true;
@@ -175,7 +175,7 @@ public class PagePrinterCheck {
             String html = "<!DOCTYPE html><title>Biên nhận</title>\n<p>Tổng: 150.000 ₫</p>";
             phone.module(true).printHtml(html, "https://daleva.vn/ban-hang", "Biên nhận", phone.promise);
             WebView view = phone.printView();
-            WebView.RecordedSettings settings = (WebView.RecordedSettings) view.getSettings();
+            WebView.RecordedSettingsForTest settings = (WebView.RecordedSettingsForTest) view.getSettings();
             line("document: loaded into a view of its own", view.loadedForTest);
             line("document: its settings", "scripts=" + settings.javaScriptEnabled + " files=" + settings.allowFileAccess + " content=" + settings.allowContentAccess + " mixed=" + settings.mixedContentMode);
             line("document: no navigation away", view.clientForTest.shouldOverrideUrlLoading(view, (android.webkit.WebResourceRequest) null));

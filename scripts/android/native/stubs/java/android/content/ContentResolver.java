@@ -2,6 +2,7 @@
 package android.content;
 
 public abstract class ContentResolver {
+    public ContentResolver(Context context) {}
     // Not final here, as they are on Android: a JVM test stands in for the provider behind them.
     public String getType(android.net.Uri url) { return null; }
     public int delete(android.net.Uri url, String where, String[] selectionArgs) { return 0; }

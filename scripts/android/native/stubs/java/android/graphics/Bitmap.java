@@ -2,4 +2,6 @@
 package android.graphics;
 
 public final class Bitmap {
+    // Android has no public constructor without arguments.
+    Bitmap() {}
 }

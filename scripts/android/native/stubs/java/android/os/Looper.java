@@ -5,6 +5,7 @@ public final class Looper {
     private static final Looper main = new Looper();
     private long now;
     private final java.util.List<Object[]> queue = new java.util.ArrayList<>();
+    private Looper() {}
     public static Looper getMainLooper() { return main; }
     synchronized void post(Runnable r, long delayMillis) { queue.add(new Object[] {now + delayMillis, r}); }
     // For the JVM tests: advances the looper's clock by `millis`, running what falls due, in order.

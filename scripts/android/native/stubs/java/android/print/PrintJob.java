@@ -2,6 +2,8 @@
 package android.print;
 
 public final class PrintJob {
+    // Android has no public constructor without arguments.
+    PrintJob() {}
     // For the JVM tests: the state of PrintJobInfo that the job is in.
     public String stateForTest = "created";
     public boolean isQueued() { return stateForTest.equals("queued"); }

@@ -2,5 +2,7 @@
 package android.view;
 
 public final class MotionEvent {
+    // Android has no public constructor without arguments.
+    MotionEvent() {}
     public final int getAction() { return 0; }
 }

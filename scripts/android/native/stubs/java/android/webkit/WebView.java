@@ -9,7 +9,7 @@ public class WebView extends android.widget.AbsoluteLayout {
     public final java.util.List<String> adapterCallsForTest = new java.util.ArrayList<>();
     public android.webkit.WebViewClient clientForTest;
     public boolean destroyedForTest;
-    private final RecordedSettings settings = new RecordedSettings();
+    private final RecordedSettingsForTest settings = new RecordedSettingsForTest();
     public WebView(android.content.Context context) {
         super(context);
         if (creationFailureForTest != null) throw creationFailureForTest;
@@ -56,7 +56,7 @@ public class WebView extends android.widget.AbsoluteLayout {
         };
     }
     /** Settings that keep what they are set to, with Android's defaults. */
-    public static final class RecordedSettings extends android.webkit.WebSettings {
+    public static final class RecordedSettingsForTest extends android.webkit.WebSettings {
         public boolean javaScriptEnabled = false;
         public boolean allowFileAccess = true;
         public boolean allowContentAccess = true;
