@@ -232,7 +232,7 @@ export function levelProblems(
             problems.push({
               file: source(cls),
               line: lineOf(method, instruction.pc),
-              method: `${dotted(cls.name)}.${method.name}`,
+              method: `${cls.name.replace(/\//g, '.')}.${method.name}`,
               member: memberName(ref),
               needs,
               known: level,

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { report, runNativeCheck } from './checkNative';
+import { stubsDir } from './javaCheck';
 import {
   callProblem,
   contractProblems,
@@ -64,8 +65,16 @@ function replaceIn(file: string, from: string, to: string): void {
   writeFileSync(file, source.replace(from, to));
 }
 
-function check(project: string) {
-  return runNativeCheck(project, jdk, mkdtempSync(join(work, 'out-')));
+function check(project: string, stubs = stubsDir) {
+  return runNativeCheck(project, jdk, mkdtempSync(join(work, 'out-')), stubs);
+}
+
+/** A copy of the stubs, with `edits` (path inside the stubs, from, to) made. */
+function stubsWith(edits: [string, string, string][]): string {
+  const stubs = mkdtempSync(join(work, 'stubs-'));
+  cpSync(stubsDir, stubs, { recursive: true, dereference: true });
+  for (const [file, from, to] of edits) replaceIn(join(stubs, file), from, to);
+  return stubs;
 }
 
 const webView = (result: Awaited<ReturnType<typeof check>>) =>
@@ -95,8 +104,63 @@ describe('npm run check:native', () => {
       ['react-native-share', []],
       ['react-native-webview', []],
     ]);
+    expect(result.stubs).toEqual([]);
     expect(result.contracts).toEqual([]);
     expect(report(result).ok).toBe(true);
+  }, 120_000);
+
+  it('fails on each fault of Android itself planted at once: members Android lacks, calls above minSdk unguarded', async () => {
+    const share = 'node_modules/react-native-share/android/src/main/java/cl/json/social';
+    const project = projectWith(['react-native-webview', 'react-native-share'], (p) => {
+      // Context.registerReceiver(receiver, filter, flags) came in API 26.
+      replaceIn(
+        join(p, share, 'TargetChosenReceiver.java'),
+        'ContextCompat.registerReceiver(context, sLastRegisteredReceiver, new IntentFilter(sTargetChosenReceiveAction), ContextCompat.RECEIVER_NOT_EXPORTED);',
+        'context.registerReceiver(sLastRegisteredReceiver, new IntentFilter(sTargetChosenReceiveAction), Context.RECEIVER_NOT_EXPORTED);',
+      );
+      // Activity's own registerActivityLifecycleCallbacks came in API 29; Application's is old.
+      replaceIn(
+        join(p, 'node_modules/react-native-webview', webViewJava, 'PagePrinter.java'),
+        'activity.getApplication().registerActivityLifecycleCallbacks(end);',
+        'activity.registerActivityLifecycleCallbacks(end);',
+      );
+    });
+    const stubs = stubsWith([
+      [
+        'android/app/Activity.java',
+        '    public int getRequestedOrientation()',
+        '    public void registerActivityLifecycleCallbacks(Application.ActivityLifecycleCallbacks callback) {}\n    public int getRequestedOrientation()',
+      ],
+      [
+        'android/print/PrintJob.java',
+        '    public boolean isQueued()',
+        '    public boolean isComplete() { return false; }\n    public boolean isQueued()',
+      ],
+      ['android/content/IntentSender.java', 'private IntentSender(', 'public IntentSender('],
+      [
+        'android/os/ParcelFileDescriptor.java',
+        '    ParcelFileDescriptor(java.io.FileDescriptor',
+        '    public ParcelFileDescriptor(java.io.FileDescriptor',
+      ],
+      ['android/widget/Toast.java', '    Toast() {}\n', ''],
+    ]);
+    const result = await check(project, stubs);
+    expect(result.stubs).toEqual([
+      'android/content/IntentSender.java: android.content.IntentSender.IntentSender(android.app.PendingIntent): a public constructor that Android does not have; Android has no public constructor',
+      "android/os/ParcelFileDescriptor.java: android.os.ParcelFileDescriptor.ParcelFileDescriptor(java.io.FileDescriptor): types differ from Android's (android.os.ParcelFileDescriptor): void",
+      'android/print/PrintJob.java: android.print.PrintJob.isComplete(): a public method that Android does not have',
+      "android/widget/Toast.java: android.widget.Toast.Toast(): 0 parameters here, but Android's take 1",
+    ]);
+    const problems = result.units.flatMap(({ problems }) => problems);
+    expect(problems).toEqual([
+      expect.stringMatching(
+        /^node_modules\/react-native-share\/.*\/TargetChosenReceiver\.java:\d+: android\.content\.Context\.registerReceiver\(\) needs API 26, but cl\.json\.social\.TargetChosenReceiver\.\w+ runs from API 24/,
+      ),
+      expect.stringMatching(
+        /^node_modules\/react-native-webview\/.*\/PagePrinter\.java:\d+: android\.app\.Activity\.registerActivityLifecycleCallbacks\(\) needs API 29, but com\.reactnativecommunity\.webview\.PagePrinter\.\w+ runs from API 24/,
+      ),
+    ]);
+    expect(report(result).ok).toBe(false);
   }, 120_000);
 
   it('fails on a type error planted in a patched Java file, naming its place', async () => {

@@ -13,19 +13,23 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { contractProblems, nativeCalls } from './contracts';
-import { compileStubApi, compileUnit, javaUnits, type UnitResult } from './javaCheck';
+import { compileStubApi, compileUnit, javaUnits, stubsDir, type UnitResult } from './javaCheck';
 import { findJdk, type Jdk } from './jdk';
 import { stubApiProblems } from './stubApi';
 
 export type NativeCheck = { stubs: string[]; units: UnitResult[]; contracts: string[] };
 
-/** Runs both parts over the project at `root`, writing each unit's classes under `workDir`. */
+/**
+ * Runs every part over the project at `root` (with the stubs at `stubs`), writing each unit's
+ * classes under `workDir`.
+ */
 export async function runNativeCheck(
   root: string,
   jdk: Jdk,
   workDir: string,
+  stubs: string = stubsDir,
 ): Promise<NativeCheck> {
-  const stubClasses = await compileStubApi(jdk, join(workDir, 'stub-api'));
+  const stubClasses = await compileStubApi(jdk, join(workDir, 'stub-api'), stubs);
   const units: UnitResult[] = [];
   for (const [i, unit] of javaUnits(root).entries())
     units.push(

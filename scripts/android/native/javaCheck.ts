@@ -28,16 +28,20 @@ export const testOnly = /ForTest$/;
  * JVM tests may reach) into `workDir`/classes, and returns that folder: the class path of every
  * unit, so that a call of a test member, or of a body's helper, does not compile.
  */
-export async function compileStubApi(jdk: Jdk, workDir: string): Promise<string> {
+export async function compileStubApi(
+  jdk: Jdk,
+  workDir: string,
+  stubs: string = stubsDir,
+): Promise<string> {
   const sources = join(workDir, 'sources');
   const classes = join(workDir, 'classes');
   mkdirSync(classes, { recursive: true });
   // Every file: the stubs' packages may have a part named build (com.facebook.react.common.build).
-  const files = readdirSync(stubsDir, { recursive: true, encoding: 'utf8' })
+  const files = readdirSync(stubs, { recursive: true, encoding: 'utf8' })
     .filter((entry) => entry.endsWith('.java'))
-    .map((entry) => join(stubsDir, entry));
+    .map((entry) => join(stubs, entry));
   for (const file of files) {
-    const target = join(sources, relative(stubsDir, file));
+    const target = join(sources, relative(stubs, file));
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, await javaSignatures(readFileSync(file, 'utf8'), testOnly));
   }
@@ -49,7 +53,7 @@ export async function compileStubApi(jdk: Jdk, workDir: string): Promise<string>
       'UTF-8',
       '-d',
       classes,
-      ...files.map((f) => join(sources, relative(stubsDir, f))),
+      ...files.map((f) => join(sources, relative(stubs, f))),
     ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
