@@ -96,6 +96,24 @@ function packageOf(path: string): string | null {
   return match?.[1] ?? null;
 }
 
+/**
+ * The folders of native code of our own, each compiled whole as one unit and held to API levels
+ * (a `*` stands for every folder there): add a root here.
+ */
+export const ownSourceRoots: readonly string[] = ['modules/*/android'];
+
+function expandRoot(root: string, pattern: string): string[] {
+  const star = pattern.indexOf('*');
+  if (star === -1) return [join(root, pattern)];
+  const parent = join(root, pattern.slice(0, star));
+  const rest = pattern.slice(star + 1);
+  return existsSync(parent)
+    ? readdirSync(parent)
+        .sort()
+        .flatMap((entry) => expandRoot(root, join(relative(root, parent), entry) + rest))
+    : [];
+}
+
 // The source sets that React Native 0.85 builds: main, and newarch where a library keeps the
 // new architecture's classes apart (the old architecture is gone).
 const librarySourceSets = ['android/src/main/java', 'android/src/newarch'];
@@ -133,17 +151,16 @@ export function javaUnits(root: string): JavaUnit[] {
       codegen: codegenConfig(dir) !== null,
     });
   }
-  const modulesDir = join(root, 'modules');
-  for (const module of existsSync(modulesDir) ? readdirSync(modulesDir).sort() : []) {
-    const dir = join(modulesDir, module, 'android');
+  for (const dir of ownSourceRoots.flatMap((pattern) => expandRoot(root, pattern))) {
     const sources = filesUnder(dir, '.java');
-    if (sources.length === 0) continue;
+    const kotlin = filesUnder(dir, '.kt');
+    if (sources.length === 0 && kotlin.length === 0) continue;
     units.push({
-      name: `modules/${module}`,
+      name: relative(root, dir).replace(/[\\/]android$/, ''),
       dir,
       sources,
       signatureOnly: [],
-      kotlin: filesUnder(dir, '.kt'),
+      kotlin,
       patched: [],
       codegen: false,
     });
