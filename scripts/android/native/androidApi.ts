@@ -115,11 +115,11 @@ export function parseDeclarations(text: string, api: AndroidApi = new Map()): An
       continue;
     }
     const cls =
-      /^export (abstract )?class (\w+)(?:<([^>]*)>)?\s+extends ([\w.]+)(?:<[^{]*?>)?(?: implements ([^{]*))? \{$/.exec(
+      /^export (abstract )?class (\w+)(?:<([^>]*)>)?(?:\s+extends ([\w.]+)(?:<[^{]*?>)?)?(?: implements ([^{]*))? \{$/.exec(
         line,
       );
     if (cls !== null) {
-      const [, abstract, simple = '', typeParams, superName = '', implemented] = cls;
+      const [, abstract, simple = '', typeParams, superName = 'java.lang.Enum', implemented] = cls;
       const name = [...scope.map((s) => s.name), simple].join('.');
       const entry: ApiClass = {
         name,

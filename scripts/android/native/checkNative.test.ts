@@ -109,7 +109,7 @@ describe('npm run check:native', () => {
     expect(report(result).ok).toBe(true);
   }, 120_000);
 
-  it('fails on each fault of Android itself planted at once: members Android lacks, calls above minSdk unguarded', async () => {
+  it('fails on each fault of Android itself planted at once: members Android lacks, calls above minSdk unguarded, Kotlin that does not compile', async () => {
     const share = 'node_modules/react-native-share/android/src/main/java/cl/json/social';
     const project = projectWith(['react-native-webview', 'react-native-share'], (p) => {
       // Context.registerReceiver(receiver, filter, flags) came in API 26.
@@ -117,6 +117,12 @@ describe('npm run check:native', () => {
         join(p, share, 'TargetChosenReceiver.java'),
         'ContextCompat.registerReceiver(context, sLastRegisteredReceiver, new IntentFilter(sTargetChosenReceiveAction), ContextCompat.RECEIVER_NOT_EXPORTED);',
         'context.registerReceiver(sLastRegisteredReceiver, new IntentFilter(sTargetChosenReceiveAction), Context.RECEIVER_NOT_EXPORTED);',
+      );
+      // The patched Kotlin calling a function that does not exist.
+      replaceIn(
+        join(p, 'node_modules/react-native-webview', webViewJava, 'RNCWebViewManagerImpl.kt'),
+        'DownloadFileName.fromContentDisposition(contentDisposition)',
+        'DownloadFileName.fromDisposition(contentDisposition)',
       );
       // Activity's own registerActivityLifecycleCallbacks came in API 29; Application's is old.
       replaceIn(
@@ -155,6 +161,9 @@ describe('npm run check:native', () => {
     expect(problems).toEqual([
       expect.stringMatching(
         /^node_modules\/react-native-share\/.*\/TargetChosenReceiver\.java:\d+: android\.content\.Context\.registerReceiver\(\) needs API 26, but cl\.json\.social\.TargetChosenReceiver\.\w+ runs from API 24/,
+      ),
+      expect.stringMatching(
+        /^node_modules\/react-native-webview\/.*\/RNCWebViewManagerImpl\.kt:\d+:\d+: error: unresolved reference 'fromDisposition'/,
       ),
       expect.stringMatching(
         /^node_modules\/react-native-webview\/.*\/PagePrinter\.java:\d+: android\.app\.Activity\.registerActivityLifecycleCallbacks\(\) needs API 29, but com\.reactnativecommunity\.webview\.PagePrinter\.\w+ runs from API 24/,

@@ -13,7 +13,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { contractProblems, nativeCalls } from './contracts';
-import { compileStubApi, compileUnit, javaUnits, stubsDir, type UnitResult } from './javaCheck';
+import {
+  compiledKotlin,
+  compileStubApi,
+  compileUnit,
+  javaUnits,
+  stubsDir,
+  type UnitResult,
+} from './javaCheck';
 import { findJdk, type Jdk } from './jdk';
 import { stubApiProblems } from './stubApi';
 
@@ -29,7 +36,14 @@ export async function runNativeCheck(
   workDir: string,
   stubs: string = stubsDir,
 ): Promise<NativeCheck> {
-  const stubClasses = await compileStubApi(jdk, join(workDir, 'stub-api'), stubs);
+  let stubClasses: string;
+  try {
+    stubClasses = await compileStubApi(jdk, join(workDir, 'stub-api'), stubs);
+  } catch (error) {
+    const { stderr } = error as Error & { stderr?: Buffer };
+    const lines = String(stderr ?? (error as Error).message).split('\n');
+    return { stubs: lines.filter((line) => /: error: /.test(line)), units: [], contracts: [] };
+  }
   const units: UnitResult[] = [];
   for (const [i, unit] of javaUnits(root).entries())
     units.push(
@@ -38,7 +52,7 @@ export async function runNativeCheck(
         root,
         jdk,
         join(workDir, `${i}-${unit.name.replace(/[^\w.-]+/g, '_')}`),
-        stubClasses,
+        { stubClasses },
       ),
     );
   return { stubs: stubApiProblems(stubClasses), units, contracts: contractProblems(root) };
@@ -56,7 +70,8 @@ export function report({ stubs, units, contracts }: NativeCheck): {
     lines.push(
       `${ok ? 'ok  ' : 'FAIL'} ${unit.name}: ${unit.sources.length} Java files compiled` +
         `${unit.signatureOnly.length > 0 ? ` (its ${unit.signatureOnly.length} others as their signatures)` : ''}` +
-        `${unit.kotlin.length > 0 ? `, ${unit.kotlin.length} Kotlin files read for their signatures (not compiled)` : ''}` +
+        `${compiledKotlin(unit).length > 0 ? `, ${compiledKotlin(unit).length} Kotlin compiled` : ''}` +
+        `${unit.kotlin.length > compiledKotlin(unit).length ? `, ${unit.kotlin.length - compiledKotlin(unit).length} Kotlin read for their signatures` : ''}` +
         `${unit.codegen ? ', against the Java of its codegen specs' : ''}`,
     );
     lines.push(...problems.map((problem) => `       ${problem}`));

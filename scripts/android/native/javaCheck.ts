@@ -16,6 +16,7 @@ import { codegenConfig, combineSchema, generateJava } from './codegen';
 import type { Jdk } from './jdk';
 import { javaStubOfKotlin } from './kotlinStubs';
 import { javaSignatures } from './javaSignatures';
+import { compileKotlin } from './kotlinCheck';
 
 /** The shared stubs of the Android, AndroidX and React Native classes the code uses. */
 export const stubsDir = join(__dirname, 'stubs', 'java');
@@ -173,12 +174,25 @@ export type UnitResult = {
   ok: boolean;
   /** One line per problem: compiler errors, or a patched Java file left out. */
   problems: string[];
-  /** Where the unit's classes (with the stubs') were written. */
+  /** Where the unit's Java classes were written. */
   classes: string;
+  /** Where its compiled Kotlin was written, when it has any: before `classes` on a class path. */
+  kotlinClasses?: string;
 };
 
-/** Writes the Java stubs of the unit's Kotlin classes under `dir`. */
-function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): void {
+/**
+ * The Kotlin files that are compiled, not only read for their Java face: a library's patched ones,
+ * and all of a root of our own.
+ */
+export function compiledKotlin(unit: JavaUnit): string[] {
+  return unit.patched.length > 0 || unit.signatureOnly.length > 0
+    ? unit.patched.filter((file) => file.endsWith('.kt'))
+    : unit.kotlin;
+}
+
+/** Writes the Java stubs of the unit's Kotlin classes under `dir`, and returns them by Kotlin file. */
+function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): Map<string, string> {
+  const written = new Map<string, string>();
   for (const file of unit.kotlin) {
     const stub = javaStubOfKotlin(readFileSync(file, 'utf8'), relative(root, file));
     if (stub === null) continue;
@@ -187,7 +201,9 @@ function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): void {
     const target = join(dir, ...pkg.split('.'));
     mkdirSync(target, { recursive: true });
     writeFileSync(join(target, `${name}.java`), stub);
+    written.set(file, join(target, `${name}.java`));
   }
+  return written;
 }
 
 /**
@@ -240,7 +256,15 @@ export async function compileUnit(
   root: string,
   jdk: Jdk,
   workDir: string,
-  stubClasses?: string,
+  {
+    stubClasses,
+    kotlin: withKotlin = true,
+  }: {
+    /** The stubs' API, compiled once for every unit (compileStubApi); else compiled here. */
+    stubClasses?: string;
+    /** Whether to compile the unit's Kotlin (a JVM test that runs only Java need not wait for it). */
+    kotlin?: boolean;
+  } = {},
 ): Promise<UnitResult> {
   const stubs = stubClasses ?? (await compileStubApi(jdk, join(workDir, 'stub-api')));
   const classes = join(workDir, 'classes');
@@ -260,7 +284,7 @@ export async function compileUnit(
       problems.push(`${relative(root, file)}: patched, but in no source set that is compiled`);
   }
 
-  writeKotlinStubs(unit, root, kotlinStubs);
+  const kotlinFaces = writeKotlinStubs(unit, root, kotlinStubs);
   const sources = [...unit.sources];
   if (unit.codegen) {
     const schemaFile = join(workDir, 'schema.json');
@@ -307,6 +331,34 @@ export async function compileUnit(
     problems.push(...(found.length > 0 ? found : [`javac failed: ${(error as Error).message}`]));
     return { unit, ok: false, problems, classes };
   }
-  problems.push(...apiLevelProblems(unit, root, [classes], stubs));
-  return { unit, ok: problems.length === 0, problems, classes };
+  const kotlin = withKotlin ? compiledKotlin(unit) : [];
+  const kotlinClasses = join(workDir, 'kotlin-classes');
+  if (kotlin.length > 0) {
+    const found = compileKotlin(
+      {
+        files: kotlin,
+        javaSources: [
+          ...[...kotlinFaces].filter(([file]) => !kotlin.includes(file)).map(([, face]) => face),
+          ...(existsSync(signatures) ? [signatures] : []),
+          ...sources,
+        ],
+        classpath: [stubs],
+        out: kotlinClasses,
+      },
+      root,
+      jdk,
+    );
+    // The Java's levels are checked all the same.
+    problems.push(...found);
+  }
+  problems.push(
+    ...apiLevelProblems(unit, root, [kotlinClasses, classes].filter(existsSync), stubs),
+  );
+  return {
+    unit,
+    ok: problems.length === 0,
+    problems,
+    classes,
+    kotlinClasses: kotlin.length > 0 ? kotlinClasses : undefined,
+  };
 }

@@ -3,7 +3,7 @@
 // the program with the whole stubs, their test members included, and jvm/support/ (what only
 // tests have: Android's hidden classes that the code reaches by reflection); its output is read as
 // "name<TAB>facts" lines.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -16,6 +16,8 @@ export type HarnessOptions = {
   whole?: string[];
   /** What the program reads on its standard input. */
   input?: string;
+  /** Whether the program runs the unit's compiled Kotlin (else the Kotlin's Java face only). */
+  kotlin?: boolean;
 };
 
 /** The facts that `mainClass` (in jvm/`file`) prints for the unit `unitName` of the project at `root`. */
@@ -24,7 +26,7 @@ export async function harnessFacts(
   unitName: string,
   file: string,
   mainClass: string,
-  { whole = [], input = '' }: HarnessOptions = {},
+  { whole = [], input = '', kotlin = false }: HarnessOptions = {},
 ): Promise<Map<string, string>> {
   const jdk = findJdk();
   const work = mkdtempSync(join(tmpdir(), 'jvm-harness-'));
@@ -37,9 +39,10 @@ export async function harnessFacts(
       sources: [...found.sources, ...found.signatureOnly.map(({ file }) => file).filter(runs)],
       signatureOnly: found.signatureOnly.filter(({ file }) => !runs(file)),
     };
-    const compiled = await compileUnit(unit, root, jdk, join(work, 'unit'));
+    const compiled = await compileUnit(unit, root, jdk, join(work, 'unit'), { kotlin });
     if (!compiled.ok)
       throw new Error(`${unitName} does not compile:\n${compiled.problems.join('\n')}`);
+    const kotlinClasses = compiled.kotlinClasses === undefined ? [] : [compiled.kotlinClasses];
     const harness = join(work, 'harness');
     const support = join(__dirname, 'jvm', 'support');
     // Every stub, not only those the program names: the unit's classes load them at run time.
@@ -47,18 +50,24 @@ export async function harnessFacts(
       readdirSync(dir, { recursive: true, encoding: 'utf8' })
         .filter((entry) => entry.endsWith('.java'))
         .map((entry) => join(dir, entry));
-    execFileSync(jdk.javac, [
-      '-nowarn',
-      '-encoding',
-      'UTF-8',
-      '-d',
-      harness,
-      '-cp',
-      compiled.classes,
-      join(__dirname, 'jvm', file),
-      ...javaUnder(support),
-      ...javaUnder(stubsDir),
-    ]);
+    const javac = spawnSync(
+      jdk.javac,
+      [
+        '-nowarn',
+        '-encoding',
+        'UTF-8',
+        '-d',
+        harness,
+        '-cp',
+        [...kotlinClasses, compiled.classes].join(delimiter),
+        join(__dirname, 'jvm', file),
+        ...javaUnder(support),
+        ...javaUnder(stubsDir),
+      ],
+      { encoding: 'utf8' },
+    );
+    // javac's errors, not its command line with every stub's path.
+    if (javac.status !== 0) throw new Error(`the JVM program does not compile:\n${javac.stderr}`);
     // The programs read and print UTF-8 whatever the machine's locale.
     const output = execFileSync(
       jdk.java,
@@ -67,7 +76,7 @@ export async function harnessFacts(
         '-Dsun.stdout.encoding=UTF-8',
         '-Dstdout.encoding=UTF-8',
         '-cp',
-        [harness, compiled.classes].join(delimiter),
+        [harness, ...kotlinClasses, compiled.classes].join(delimiter),
         mainClass,
       ],
       { input, encoding: 'utf8' },

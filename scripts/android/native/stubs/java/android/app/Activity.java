@@ -8,6 +8,7 @@ public class Activity extends android.content.ContextWrapper {
     private final Application application = new Application();
     public final Application getApplication() { return application; }
     public <T extends android.view.View> T findViewById(int id) { return null; }
+    public android.view.Window getWindow() { return null; }
     public int getRequestedOrientation() { return 0; }
     public void setRequestedOrientation(int orientation) {}
     public void startActivityForResult(android.content.Intent intent, int requestCode) {}

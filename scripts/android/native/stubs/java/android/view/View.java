@@ -9,6 +9,14 @@ public class View {
     public static final int SYSTEM_UI_FLAG_FULLSCREEN = 0x4;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE = 0x800;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x1000;
+    public static final int VISIBLE = 0x0;
+    public static final int GONE = 0x8;
+    public static final int LAYER_TYPE_NONE = 0;
+    public static final int LAYER_TYPE_SOFTWARE = 1;
+    public static final int LAYER_TYPE_HARDWARE = 2;
+    public static final int OVER_SCROLL_ALWAYS = 0;
+    public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
+    public static final int OVER_SCROLL_NEVER = 2;
     private final android.content.Context context;
     public View(android.content.Context context) { this.context = context; }
     public android.content.Context getContext() { return context; }
@@ -22,6 +30,17 @@ public class View {
     public void setSystemUiVisibility(int visibility) {}
     public void setBackgroundColor(int color) {}
     public void setLayoutParams(android.view.ViewGroup.LayoutParams params) {}
+    public android.view.ViewGroup.LayoutParams getLayoutParams() { return null; }
+    public android.view.View getRootView() { return this; }
+    public int getVisibility() { return VISIBLE; }
+    public void setVisibility(int visibility) {}
+    public void setLayerType(int layerType, android.graphics.Paint paint) {}
+    public int getOverScrollMode() { return OVER_SCROLL_IF_CONTENT_SCROLLS; }
+    public void setOverScrollMode(int overScrollMode) {}
+    public boolean isVerticalScrollBarEnabled() { return true; }
+    public void setVerticalScrollBarEnabled(boolean verticalScrollBarEnabled) {}
+    public boolean isHorizontalScrollBarEnabled() { return true; }
+    public void setHorizontalScrollBarEnabled(boolean horizontalScrollBarEnabled) {}
     public boolean onTouchEvent(android.view.MotionEvent event) { return false; }
     protected void onScrollChanged(int l, int t, int oldl, int oldt) {}
     protected void onSizeChanged(int w, int h, int ow, int oh) {}

@@ -30,6 +30,9 @@ public class WebView extends android.widget.AbsoluteLayout {
     public void removeJavascriptInterface(String name) {}
     public void evaluateJavascript(String script, android.webkit.ValueCallback<String> resultCallback) {}
     public void loadUrl(String url) {}
+    public void loadUrl(String url, java.util.Map<String, String> additionalHttpHeaders) {}
+    public void postUrl(String url, byte[] postData) {}
+    public void setDownloadListener(android.webkit.DownloadListener listener) {}
     public void reload() {}
     public void stopLoading() {}
     public void goBack() {}
