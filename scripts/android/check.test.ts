@@ -203,7 +203,8 @@ describe('the web view patch check', () => {
     );
 
   // Each hunk, and what reports it when it is not applied: a line of this check, or (null) npm run
-  // check:native, which compiles the patched Java and runs it on the JVM (scripts/android/native/).
+  // check:native, which compiles the patched Java and Kotlin and runs them on the JVM
+  // (scripts/android/native/).
   const native = null;
   const perHunk: [number, Role, string | null][] = [
     [0, 'bound', native],
@@ -225,21 +226,9 @@ describe('the web view patch check', () => {
     [12, 'client', native],
     [13, 'client', native],
     [14, 'client', native],
-    [
-      15,
-      'manager',
-      'downloads skip the navigation policy (expected the listener to return first unless RNCWebViewClient.allowsDownload(client, view, url))',
-    ],
-    [
-      16,
-      'manager',
-      'downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))',
-    ],
-    [
-      17,
-      'manager',
-      'downloads carry the cookies of scheme://host only, not of their own address (expected CookieManager.getInstance().getCookie(url))',
-    ],
+    [15, 'manager', native],
+    [16, 'manager', native],
+    [17, 'manager', native],
     [
       18,
       'module',
@@ -291,21 +280,11 @@ describe('the web view patch check', () => {
     );
   });
 
-  const consult =
-    'if (!RNCWebViewClient.allowsDownload(webView.getRNCWebViewClient(), webView, url)) return@DownloadListener\n';
-  const moduleLookup =
-    'val module = webView.reactApplicationContext.getNativeModule(RNCWebViewModule::class.java) ?: return@DownloadListener\n';
   const hunkFault = (index: number) => violation(perHunk[index]![1], perHunk[index]![2]!);
 
-  // Other edits of the lines this check reads; `expected` is what it reports of each.
+  // Other edits of the lines this check reads; `expected` is what it reports of each. (The
+  // download listener's are run on the JVM: scripts/android/native/downloadListener.test.ts.)
   it.each<{ case: string; role: Role; from: string; to: string; expected: string[] }>([
-    {
-      case: 'a download sent with the cookies of another address',
-      role: 'manager',
-      from: 'CookieManager.getInstance().getCookie(url)',
-      to: 'CookieManager.getInstance().getCookie(userAgent)',
-      expected: [hunkFault(17)],
-    },
     {
       case: "the provider asked of Android 7's update service on every Android version",
       role: 'provider',
@@ -321,39 +300,11 @@ describe('the web view patch check', () => {
       expected: [hunkFault(18)],
     },
     {
-      case: 'the gate asked after the download module is looked up',
-      role: 'manager',
-      from: `${consult}            ${moduleLookup}`,
-      to: `${moduleLookup}            ${consult}`,
-      expected: [hunkFault(15)],
-    },
-    {
-      case: "the gate asked about another of the listener's arguments",
-      role: 'manager',
-      from: 'allowsDownload(webView.getRNCWebViewClient(), webView, url)',
-      to: 'allowsDownload(webView.getRNCWebViewClient(), webView, userAgent)',
-      expected: [hunkFault(15)],
-    },
-    {
-      case: "the gate's answer taken the other way round",
-      role: 'manager',
-      from: 'if (!RNCWebViewClient.allowsDownload(',
-      to: 'if (RNCWebViewClient.allowsDownload(',
-      expected: [hunkFault(15)],
-    },
-    {
       case: 'the fallback bridge reporting the address the main frame started from',
       role: 'view',
       from: 'mWebView.onMessage(message, "")',
       to: 'mWebView.onMessage(message, mWebView.getOriginalUrl())',
       expected: [hunkFault(5)],
-    },
-    {
-      case: 'the download named by the rule from its address instead of its Content-Disposition',
-      role: 'manager',
-      from: 'DownloadFileName.fromContentDisposition(contentDisposition)',
-      to: 'DownloadFileName.fromContentDisposition(url)',
-      expected: [hunkFault(16)],
     },
     {
       case: 'a capture input without a camera intent left open',

@@ -1,16 +1,6 @@
 // The native check on the project as it is, and on copies of it with a fault planted: a type error in
 // a patched Java file, a method dropped from the patched codegen spec, a library's function renamed.
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { report, runNativeCheck } from './checkNative';
@@ -24,57 +14,19 @@ import {
   type NativeCall,
 } from './contracts';
 import { findJdk, type Jdk } from './jdk';
+import { projectRoot, replaceIn, scratchCopies } from './scratchProject';
 
-const root = join(__dirname, '..', '..', '..');
+const root = projectRoot;
 const webViewJava = 'android/src/main/java/com/reactnativecommunity/webview';
 
 let jdk: Jdk;
-const work = mkdtempSync(join(tmpdir(), 'check-native-test-'));
+const { work, projectWith, stubsWith } = scratchCopies('check-native-test');
 beforeAll(() => {
   jdk = findJdk();
 });
-afterAll(() => rmSync(work, { recursive: true, force: true }));
-
-/**
- * A copy of the project at `from` that shares node_modules, except for `packages`, which are copied
- * so that `edit` can change them; src/ and patches/ are shared.
- */
-function projectWith(packages: string[], edit: (project: string) => void, from = root): string {
-  const project = mkdtempSync(join(work, 'project-'));
-  for (const entry of ['src', 'patches', 'package.json'])
-    symlinkSync(join(from, entry), join(project, entry));
-  const modules = join(project, 'node_modules');
-  mkdirSync(modules);
-  for (const entry of readdirSync(join(from, 'node_modules'))) {
-    if (!packages.includes(entry))
-      symlinkSync(join(from, 'node_modules', entry), join(modules, entry));
-  }
-  // The package's own files, not a link to them: edits stay in the copy whatever node_modules links.
-  for (const pkg of packages)
-    cpSync(join(from, 'node_modules', pkg), join(modules, pkg), {
-      recursive: true,
-      dereference: true,
-    });
-  edit(project);
-  return project;
-}
-
-function replaceIn(file: string, from: string, to: string): void {
-  const source = readFileSync(file, 'utf8');
-  expect(source).toContain(from);
-  writeFileSync(file, source.replace(from, to));
-}
 
 function check(project: string, stubs = stubsDir) {
   return runNativeCheck(project, jdk, mkdtempSync(join(work, 'out-')), stubs);
-}
-
-/** A copy of the stubs, with `edits` (path inside the stubs, from, to) made. */
-function stubsWith(edits: [string, string, string][]): string {
-  const stubs = mkdtempSync(join(work, 'stubs-'));
-  cpSync(stubsDir, stubs, { recursive: true, dereference: true });
-  for (const [file, from, to] of edits) replaceIn(join(stubs, file), from, to);
-  return stubs;
 }
 
 const webView = (result: Awaited<ReturnType<typeof check>>) =>

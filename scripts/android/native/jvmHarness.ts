@@ -10,6 +10,7 @@ import { delimiter, join } from 'node:path';
 
 import { compileUnit, javaUnits, stubsDir } from './javaCheck';
 import { findJdk } from './jdk';
+import { kotlinStdlib } from './kotlinCheck';
 
 export type HarnessOptions = {
   /** Files of the library, as paths inside its package, that the program runs: compiled whole. */
@@ -42,7 +43,8 @@ export async function harnessFacts(
     const compiled = await compileUnit(unit, root, jdk, join(work, 'unit'), { kotlin });
     if (!compiled.ok)
       throw new Error(`${unitName} does not compile:\n${compiled.problems.join('\n')}`);
-    const kotlinClasses = compiled.kotlinClasses === undefined ? [] : [compiled.kotlinClasses];
+    const kotlinClasses =
+      compiled.kotlinClasses === undefined ? [] : [compiled.kotlinClasses, kotlinStdlib];
     const harness = join(work, 'harness');
     const support = join(__dirname, 'jvm', 'support');
     // Every stub, not only those the program names: the unit's classes load them at run time.

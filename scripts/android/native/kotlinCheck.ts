@@ -7,16 +7,11 @@ import { dirname, join, relative } from 'node:path';
 
 import type { Jdk } from './jdk';
 
-const kotlinc = join(
-  __dirname,
-  '..',
-  '..',
-  '..',
-  'node_modules',
-  'kotlin-compiler',
-  'bin',
-  'kotlinc-jvm',
-);
+const kotlinHome = join(__dirname, '..', '..', '..', 'node_modules', 'kotlin-compiler');
+const kotlinc = join(kotlinHome, 'bin', 'kotlinc-jvm');
+
+/** Kotlin's standard library, which compiled Kotlin needs at run time. */
+export const kotlinStdlib = join(kotlinHome, 'lib', 'kotlin-stdlib.jar');
 
 export type KotlinCompile = {
   /** The Kotlin files to compile. */

@@ -32,7 +32,8 @@ public class WebView extends android.widget.AbsoluteLayout {
     public void loadUrl(String url) {}
     public void loadUrl(String url, java.util.Map<String, String> additionalHttpHeaders) {}
     public void postUrl(String url, byte[] postData) {}
-    public void setDownloadListener(android.webkit.DownloadListener listener) {}
+    public android.webkit.DownloadListener downloadListenerForTest;
+    public void setDownloadListener(android.webkit.DownloadListener listener) { downloadListenerForTest = listener; }
     public void reload() {}
     public void stopLoading() {}
     public void goBack() {}
