@@ -4,18 +4,28 @@
 // the app's web view in the library's wrapper, which can be destroyed, a print manager that records
 // each job or gives none, jobs in the states that the program sets, the main looper's clock): which
 // view prints, when the dialog opens, and how each print ends, once.
-import { harnessFactsForTests } from './jvmHarness';
+import { join } from 'node:path';
 
-const facts = harnessFactsForTests(
+import { harnessFacts, harnessFactsForTests } from './jvmHarness';
+import { replaceIn, scratchCopies } from './scratchProject';
+
+const program = [
   'react-native-webview',
   'PagePrinterCheck.java',
   'com.reactnativecommunity.webview.PagePrinterCheck',
-);
+] as const;
+const facts = harnessFactsForTests(...program);
 
 const receipt = '<!DOCTYPE html><title>Biên nhận</title>\\n<p>Tổng: 150.000 ₫</p>';
 
 it.each([
   ["page: the dialog opens for the app's web view", '[Hóa đơn 12] [create Hóa đơn 12] pending'],
+  // Nothing runs on the native modules thread: the dialog opens once the main thread runs.
+  [
+    'page: asked on the native modules thread',
+    'thrown=nothing before=[] pending after=[x] pending',
+  ],
+  ['document: asked on the native modules thread', 'thrown=nothing [x] pending'],
   [
     "page: the dialog reaches the web view's adapter",
     '[create Hóa đơn 12, start, layout, write] pending',
@@ -60,4 +70,30 @@ it.each([
   ['document: no activity', '0 rejected E_NO_ACTIVITY'],
 ])('%s', (name, expected) => {
   expect(facts.get(name)).toBe(expected);
+});
+
+describe('the main thread, with a fault planted in a copy of the printing', () => {
+  const { projectWith } = scratchCopies('print-patch-test');
+  it('a printing that no longer goes to the main thread makes its web view off it, which Android refuses', async () => {
+    const project = projectWith(['react-native-webview'], (p) => {
+      const printer = join(
+        p,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/PagePrinter.java',
+      );
+      replaceIn(
+        printer,
+        'private PagePrinter() {}',
+        'private PagePrinter() {}\n    private static void runHere(Runnable r) { r.run(); }',
+      );
+      replaceIn(printer, 'activity.runOnUiThread(', 'runHere(');
+      replaceIn(printer, 'activity.runOnUiThread(', 'runHere(');
+    });
+    const planted = await harnessFacts(project, ...program);
+    expect(planted.get('page: asked on the native modules thread')).toBe(
+      'thrown=RuntimeException before=[] pending after=[] pending',
+    );
+    expect(planted.get('document: asked on the native modules thread')).toBe(
+      'thrown=nothing [] rejected E_NO_WEBVIEW',
+    );
+  }, 120_000);
 });

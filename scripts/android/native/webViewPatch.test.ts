@@ -137,4 +137,8 @@ describe("a page's message", () => {
   it("is dropped when missing; the bound is the app's", () => {
     expect(facts.get('message null')).toBe(`crossed=0 bound=${maxEnvelopeLength}`);
   });
+
+  it("comes from the fallback bridge on the engine's JavaBridge thread and crosses from the main thread", () => {
+    expect(facts.get('message by the fallback bridge')).toBe('before=0 crossed=1 on=[main]');
+  });
 });

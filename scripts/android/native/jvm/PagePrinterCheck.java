@@ -103,6 +103,21 @@ public class PagePrinterCheck {
             dialog.onFinish();
             line("page: a queued job has printed", phone.appWebView.adapterCallsForTest + " " + phone.promise + " destroyed=" + phone.appWebView.destroyedForTest);
         }
+        // As the app's calls come: on React Native's native modules thread; the printing itself on the main one.
+        {
+            Phone phone = new Phone();
+            String thrown = jvmsupport.NativeModulesThread.run(() -> phone.module(true).printWebView(41, "x", phone.promise));
+            String before = phone.printManager.jobNamesForTest + " " + phone.promise;
+            Looper.advanceForTest(0);
+            line("page: asked on the native modules thread", "thrown=" + thrown + " before=" + before + " after=" + phone.printManager.jobNamesForTest + " " + phone.promise);
+        }
+        {
+            Phone phone = new Phone();
+            String thrown = jvmsupport.NativeModulesThread.run(() -> phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise));
+            Looper.advanceForTest(0);
+            for (WebView view : WebView.createdForTest) view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            line("document: asked on the native modules thread", "thrown=" + thrown + " " + phone.printManager.jobNamesForTest + " " + phone.promise);
+        }
         for (String state : new String[] {"created", "cancelled", "failed", "started", "blocked", "completed"}) {
             Phone phone = new Phone();
             phone.module(true).printWebView(41, "x", phone.promise);

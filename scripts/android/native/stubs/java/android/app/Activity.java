@@ -12,6 +12,9 @@ public class Activity extends android.content.ContextWrapper {
     public int getRequestedOrientation() { return 0; }
     public void setRequestedOrientation(int orientation) {}
     public void startActivityForResult(android.content.Intent intent, int requestCode) {}
-    // Run at once: the JVM tests play the main thread themselves.
-    public final void runOnUiThread(Runnable action) { action.run(); }
+    // As Android's: at once on the main thread, else posted to it.
+    public final void runOnUiThread(Runnable action) {
+        if (android.os.Looper.getMainLooper().isCurrentThread()) action.run();
+        else new android.os.Handler(android.os.Looper.getMainLooper()).post(action);
+    }
 }

@@ -23,8 +23,8 @@ public class View {
     public int getId() { return 0; }
     public int getWidth() { return 0; }
     public int getHeight() { return 0; }
-    // Run at once: the JVM tests play the main thread themselves.
-    public boolean post(Runnable action) { action.run(); return true; }
+    // As Android's: queued on the main thread, from any thread, never run at once.
+    public boolean post(Runnable action) { return new android.os.Handler(android.os.Looper.getMainLooper()).post(action); }
     public boolean requestFocus() { return true; }
     public int getSystemUiVisibility() { return 0; }
     public void setSystemUiVisibility(int visibility) {}
