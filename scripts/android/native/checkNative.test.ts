@@ -61,28 +61,39 @@ describe('npm run check:native', () => {
     expect(report(result).ok).toBe(true);
   }, 120_000);
 
-  it('fails on each fault of Android itself planted at once: members Android lacks, calls above minSdk unguarded, Kotlin that does not compile', async () => {
+  it('fails on each fault of Android itself planted at once: members Android lacks, calls above minSdk unguarded, Kotlin that does not compile, SDK_INT assigned', async () => {
     const share = 'node_modules/react-native-share/android/src/main/java/cl/json/social';
-    const project = projectWith(['react-native-webview', 'react-native-share'], (p) => {
-      // Context.registerReceiver(receiver, filter, flags) came in API 26.
-      replaceIn(
-        join(p, share, 'TargetChosenReceiver.java'),
-        'ContextCompat.registerReceiver(context, sLastRegisteredReceiver, new IntentFilter(sTargetChosenReceiveAction), ContextCompat.RECEIVER_NOT_EXPORTED);',
-        'context.registerReceiver(sLastRegisteredReceiver, new IntentFilter(sTargetChosenReceiveAction), Context.RECEIVER_NOT_EXPORTED);',
-      );
-      // The patched Kotlin calling a function that does not exist.
-      replaceIn(
-        join(p, 'node_modules/react-native-webview', webViewJava, 'RNCWebViewManagerImpl.kt'),
-        'DownloadFileName.fromContentDisposition(contentDisposition)',
-        'DownloadFileName.fromDisposition(contentDisposition)',
-      );
-      // Activity's own registerActivityLifecycleCallbacks came in API 29; Application's is old.
-      replaceIn(
-        join(p, 'node_modules/react-native-webview', webViewJava, 'PagePrinter.java'),
-        'activity.getApplication().registerActivityLifecycleCallbacks(end);',
-        'activity.registerActivityLifecycleCallbacks(end);',
-      );
-    });
+    const blobUtil =
+      'node_modules/react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil';
+    const project = projectWith(
+      ['react-native-webview', 'react-native-share', 'react-native-blob-util'],
+      (p) => {
+        // Build.VERSION.SDK_INT is final on Android: a library cannot pretend to be another device.
+        replaceIn(
+          join(p, blobUtil, 'ReactNativeBlobUtilImpl.java'),
+          '    public ReactNativeBlobUtilImpl(ReactApplicationContext reactContext) {',
+          '    static void older() { Build.VERSION.SDK_INT = 24; }\n    public ReactNativeBlobUtilImpl(ReactApplicationContext reactContext) {',
+        );
+        // Context.registerReceiver(receiver, filter, flags) came in API 26.
+        replaceIn(
+          join(p, share, 'TargetChosenReceiver.java'),
+          'ContextCompat.registerReceiver(context, sLastRegisteredReceiver, new IntentFilter(sTargetChosenReceiveAction), ContextCompat.RECEIVER_NOT_EXPORTED);',
+          'context.registerReceiver(sLastRegisteredReceiver, new IntentFilter(sTargetChosenReceiveAction), Context.RECEIVER_NOT_EXPORTED);',
+        );
+        // The patched Kotlin calling a function that does not exist.
+        replaceIn(
+          join(p, 'node_modules/react-native-webview', webViewJava, 'RNCWebViewManagerImpl.kt'),
+          'DownloadFileName.fromContentDisposition(contentDisposition)',
+          'DownloadFileName.fromDisposition(contentDisposition)',
+        );
+        // Activity's own registerActivityLifecycleCallbacks came in API 29; Application's is old.
+        replaceIn(
+          join(p, 'node_modules/react-native-webview', webViewJava, 'PagePrinter.java'),
+          'activity.getApplication().registerActivityLifecycleCallbacks(end);',
+          'activity.registerActivityLifecycleCallbacks(end);',
+        );
+      },
+    );
     const stubs = stubsWith([
       [
         'android/app/Activity.java',
@@ -111,6 +122,9 @@ describe('npm run check:native', () => {
     ]);
     const problems = result.units.flatMap(({ problems }) => problems);
     expect(problems).toEqual([
+      expect.stringMatching(
+        /^node_modules\/react-native-blob-util\/.*\/ReactNativeBlobUtilImpl\.java:\d+: error: cannot assign a value to final variable SDK_INT/,
+      ),
       expect.stringMatching(
         /^node_modules\/react-native-share\/.*\/TargetChosenReceiver\.java:\d+: android\.content\.Context\.registerReceiver\(\) needs API 26, but cl\.json\.social\.TargetChosenReceiver\.\w+ runs from API 24/,
       ),

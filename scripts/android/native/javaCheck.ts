@@ -25,6 +25,25 @@ export const stubsDir = join(__dirname, 'stubs', 'java');
 export const testOnly = /ForTest$/;
 
 /**
+ * The declarations that a stub marks final on Android, made final for the code: a field with a value
+ * that is no compile-time constant (javac would copy a constant into the code, past every
+ * Build.VERSION.SDK_INT comparison), a method that no subclass may override.
+ */
+export function finalAsOnAndroid(source: string): string {
+  return source.replace(
+    /\/\* final on Android \*\/ public (static )?([^=;{(]+?)(?: = ([^;]+))?(;|\()/g,
+    (
+      _m,
+      isStatic: string | undefined,
+      declaration: string,
+      value: string | undefined,
+      end: string,
+    ) =>
+      `public ${isStatic ?? ''}final ${declaration}${value === undefined ? '' : ` = java.util.Objects.requireNonNull(${value})`}${end}`,
+  );
+}
+
+/**
  * Compiles what the code may see of the stubs (their signatures, without the members that only the
  * JVM tests may reach) into `workDir`/classes, and returns that folder: the class path of every
  * unit, so that a call of a test member, or of a body's helper, does not compile.
@@ -44,7 +63,10 @@ export async function compileStubApi(
   for (const file of files) {
     const target = join(sources, relative(stubs, file));
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, await javaSignatures(readFileSync(file, 'utf8'), testOnly));
+    writeFileSync(
+      target,
+      finalAsOnAndroid(await javaSignatures(readFileSync(file, 'utf8'), testOnly)),
+    );
   }
   execFileSync(
     jdk.javac,
