@@ -1,9 +1,10 @@
 // npm run check:native: the native side as code, without Gradle or a phone.
 //   0. holds the stubs of android.* to Android's own API declarations (stubApi.ts);
-//   1. compiles the Java of every patched library and of every module of our own (javaCheck.ts),
+//   1. compiles the Java of every patched library and of every root of our own (javaCheck.ts),
 //      the new architecture's classes against the Java that React Native's codegen makes of the
 //      patched codegen specs, so that a method in Java and not in a codegen spec, or the reverse,
-//      fails;
+//      fails; then the patched Kotlin (kotlinCheck.ts), and holds the bytecode of both to the API
+//      levels above minSdk (apiLevels.ts);
 //   2. holds the app's direct native calls to the libraries' native source (contracts.ts).
 // Prints one line per unit and per problem; exits with 1 when anything fails.
 //
