@@ -61,7 +61,7 @@ describe('npm run check:native', () => {
     expect(report(result).ok).toBe(true);
   }, 120_000);
 
-  it('fails on each fault of Android itself planted at once: members Android lacks, calls above minSdk unguarded, Kotlin that does not compile, SDK_INT assigned', async () => {
+  it('fails on each fault of Android itself planted at once: members Android lacks, calls above minSdk unguarded, Kotlin that does not compile, SDK_INT assigned, a test member called', async () => {
     const share = 'node_modules/react-native-share/android/src/main/java/cl/json/social';
     const blobUtil =
       'node_modules/react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil';
@@ -72,7 +72,7 @@ describe('npm run check:native', () => {
         replaceIn(
           join(p, blobUtil, 'ReactNativeBlobUtilImpl.java'),
           '    public ReactNativeBlobUtilImpl(ReactApplicationContext reactContext) {',
-          '    static void older() { Build.VERSION.SDK_INT = 24; }\n    public ReactNativeBlobUtilImpl(ReactApplicationContext reactContext) {',
+          '    static void older() { Build.VERSION.SDK_INT = 24; }\n    static void drain() { android.os.Looper.advanceForTest(0); }\n    public ReactNativeBlobUtilImpl(ReactApplicationContext reactContext) {',
         );
         // Context.registerReceiver(receiver, filter, flags) came in API 26.
         replaceIn(
@@ -125,6 +125,10 @@ describe('npm run check:native', () => {
       expect.stringMatching(
         /^node_modules\/react-native-blob-util\/.*\/ReactNativeBlobUtilImpl\.java:\d+: error: cannot assign a value to final variable SDK_INT/,
       ),
+      // A member that only the JVM tests may reach.
+      expect.stringMatching(
+        /^node_modules\/react-native-blob-util\/.*\/ReactNativeBlobUtilImpl\.java:\d+: error: cannot find symbol method advanceForTest\(int\)/,
+      ),
       expect.stringMatching(
         /^node_modules\/react-native-share\/.*\/TargetChosenReceiver\.java:\d+: android\.content\.Context\.registerReceiver\(\) needs API 26, but cl\.json\.social\.TargetChosenReceiver\.\w+ runs from API 24/,
       ),
@@ -173,6 +177,34 @@ describe('npm run check:native', () => {
       'src/platform/launcher.ts: RNCWebViewModule openBrowsable: not declared by react-native-webview',
     ]);
   }, 120_000);
+
+  it.each([
+    [
+      'a Java parameter of another type than the codegen spec gives it',
+      'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+      'public void openBrowsable(String url, final Promise promise) {',
+      'public void openBrowsable(double url, final Promise promise) {',
+    ],
+    [
+      'a codegen spec whose parameter changed type',
+      'src/NativeRNCWebViewModule.ts',
+      'openBrowsable(url: string): Promise<void>;',
+      'openBrowsable(url: number): Promise<void>;',
+    ],
+  ])(
+    'fails on %s',
+    async (_case, file, from, to) => {
+      const project = projectWith(['react-native-webview'], (p) =>
+        replaceIn(join(p, 'node_modules/react-native-webview', file), from, to),
+      );
+      expect(webView(await check(project)).problems).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/RNCWebViewModule\.java:\d+: error: .*openBrowsable/),
+        ]),
+      );
+    },
+    120_000,
+  );
 
   it('fails when the Java no longer implements a method of the codegen spec', async () => {
     const project = projectWith(['react-native-webview'], (p) =>
