@@ -12,6 +12,7 @@ const transformable = [
 const jvmTests = [
   'scripts/android/native/',
   'scripts/release/assetlinks.test.ts',
+  'src/bridge/installableName.test.ts',
   'src/platform/downloadFileName.test.ts',
   'src/platform/gallery.test.ts',
   'src/platform/webViewProvider.test.ts',

@@ -1,9 +1,16 @@
-// The web view's native module is the one native piece that jest-expo does not stand in for.
+// The web view's native module, which jest-expo does not stand in for.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
     isFileUploadSupported: jest.fn(async () => false),
     shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// The app's own native module (modules/daleva-native), at its handle: its JavaScript API runs.
+jest.mock('./modules/daleva-native/src/NativeDalevaNative', () => ({
+  __esModule: true,
+  default: {
     openBrowsable: jest.fn(async () => undefined),
     printWebView: jest.fn(async () => 'printed'),
     printHtml: jest.fn(async () => 'printed'),
@@ -31,6 +38,12 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
     sendIntent: jest.fn(async () => undefined),
   },
 }));
+
+// React Native's own RefreshControl, which React Native's preset replaces with a stub that drops its
+// children, runs as it is, down to its native component (Android's SwipeRefreshLayout).
+jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () =>
+  jest.requireActual('react-native/Libraries/Components/RefreshControl/RefreshControl'),
+);
 
 // The share library's native module: the sheet opens and is completed.
 jest.mock('react-native-share/lib/commonjs/codegenSpec/NativeRNShare', () => ({
@@ -74,3 +87,10 @@ jest.mock('expo-modules-core', () => {
           : actual.requireNativeModule(name),
   };
 });
+
+// The debug trace (src/app/trace.ts) would write each decision to the test's output: a test that
+// reads it asks the mock, and trace.test.ts tests the writer itself.
+jest.mock('./src/app/trace', () => ({
+  ...jest.requireActual('./src/app/trace'),
+  trace: jest.fn(),
+}));

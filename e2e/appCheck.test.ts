@@ -23,6 +23,7 @@ import { readPrintRequest } from '../src/bridge/print';
 import { copiedNotice } from '../src/bridge/share';
 import { decideNavigation } from '../src/home/navigation';
 import { safePngFileName } from '../src/platform/pngFileName';
+import { pageProbe } from '../scripts/preview/pull';
 import {
   type Arrivals,
   type DecidedNavigation,
@@ -428,5 +429,43 @@ describe('the print steps', () => {
       })
       .waitFor();
     expect(page.url()).toBe(checkPage);
+  });
+});
+
+describe('the pull steps', () => {
+  const answer = () => page.evaluate(pageProbe());
+
+  it('counts the loads of the tab, so that a reload by the pull shows', async () => {
+    const count = async () => Number(/Loaded (\d+)/.exec(await textOf('#out-pull'))?.[1]);
+    const before = await count();
+    await page.reload();
+    expect(await count()).toBe(before + 1);
+  });
+
+  it('opens a scrolled list at the top of the screen, the page at its top', async () => {
+    await page.evaluate(() => scrollTo(0, 2000));
+    await page.click('#pull-list-open');
+    const facts = await page.evaluate(() => {
+      const rows = document.getElementById('pull-list-rows')!;
+      return {
+        pageTop: scrollY,
+        listTop: rows.getBoundingClientRect().top < innerHeight / 4,
+        scrolled: rows.scrollTop > 0,
+        canScroll: rows.scrollHeight > rows.clientHeight,
+      };
+    });
+    expect(facts).toEqual({ pageTop: 0, listTop: true, scrolled: true, canScroll: true });
+    await page.click('#pull-list-close');
+    expect(await page.locator('#pull-list').isHidden()).toBe(true);
+  });
+
+  it.each([
+    ['pull-off-root', false],
+    ['pull-off-body', true],
+  ])("#%s: the app's question then answers %p", async (id, allows) => {
+    await page.reload();
+    expect(await answer()).toBe(true);
+    await page.click(`#${id}`);
+    expect(await answer()).toBe(allows);
   });
 });

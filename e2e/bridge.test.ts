@@ -124,8 +124,7 @@ describe('sharing a text', () => {
     await _share(read?.message ?? '', {
       shareSheet: { shareText: async (t) => void shared.push(t) },
       clipboard: { setText: async (t) => void copied.push(t) },
-      showNotice: (notice) => notices.push(notice),
-      isAttached: () => true,
+      notify: (notice) => notices.push(notice),
     });
     expect({ shared, copied, notices }).toEqual({ shared: [text], copied: [], notices: [] });
   });

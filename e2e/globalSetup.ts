@@ -8,7 +8,7 @@ export default function findChromium(): void {
   } catch (error) {
     const line =
       `browser tests (e2e/): ${(error as Error).message}. ` +
-      'The other tests run alone with: npx jest --selectProjects app';
+      'The other tests run alone with: npx jest --selectProjects app jvm';
     const failure = new Error(line);
     // Jest prints a failing global setup's stack; this one is the single line above.
     failure.stack = line;

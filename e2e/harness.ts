@@ -333,7 +333,7 @@ export async function saveThroughApp(message: string) {
         void saved.push({ bytes: Buffer.from(base64, 'base64'), imageName, album }),
     },
     shareSheet: { sharePng: async (base64) => void sharedInstead.push(base64) },
-    bao: (notice) => notices.push(notice),
+    notify: (notice) => notices.push(notice),
   });
   return { saved, sharedInstead, notices };
 }

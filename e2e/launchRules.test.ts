@@ -59,6 +59,33 @@ beforeAll(async () => {
     var n = 0;
     setInterval(function () { n += 1; location.href = 'market://details?id=evil.app&n=' + n; }, 150);
   </script>`);
+  // The site's export, 2.5 s after a tap on its button, beside an advert's frame of another origin
+  // that keeps adding hidden frames at an address of the site that answers with a file.
+  pages['127.0.0.1/xuat'] = html(
+    `<button id="xuat" style="width:200px;height:80px">Xuất báo cáo</button>
+     <iframe src="${frameOrigin}/quang-cao-tai"></iframe>
+     <script>
+       document.getElementById('xuat').addEventListener('click', function () {
+         setTimeout(function () { location.href = '/bao-cao.csv'; }, 2500);
+       });
+     </script>`,
+  );
+  pages['127.0.0.1/quang-cao-tai'] = html(`<script>
+    var n = 0;
+    setInterval(function () {
+      n += 1;
+      var hidden = document.createElement('iframe');
+      hidden.style.display = 'none';
+      hidden.src = 'https://${siteHost}/tep-la.csv?' + n;
+      document.body.appendChild(hidden);
+    }, 200);
+  </script>`);
+  for (const name of ['bao-cao.csv', 'tep-la.csv'])
+    pages[`127.0.0.1/${name}`] = {
+      body: 'Mã,Số tiền\n',
+      type: 'text/csv',
+      headers: { 'content-disposition': `attachment; filename="${name}"` },
+    };
   // A long page that tries to hand off every 200 ms by itself.
   pages['127.0.0.1/cuon'] = html(
     `<div style="height:5000px">Cuộn</div>
@@ -201,6 +228,20 @@ describe("the site's tap belongs to the site", () => {
     );
     const opened = printed.items.slice(fromTap).filter((line) => line.startsWith('outside:'));
     expect(opened).toEqual(['outside: bankapp://pay?order=12']);
+  }, 30_000);
+
+  it("an advert's hidden frames at a file of the site take nothing: the site's export after the tap is saved", async () => {
+    await open('xuat');
+    const hidden = (line: string) => line.includes('/tep-la.csv?');
+    await printed.waitFor(() => printed.items.filter(hidden).length >= 3);
+    const fromTap = printed.items.length;
+    await session.page.tap('#xuat');
+    const saved = await printed.waitFor((line) => /^download: .*\/bao-cao\.csv$/.test(line));
+    const afterTap = printed.items.slice(fromTap, printed.items.indexOf(saved, fromTap) + 1);
+    // The frame's downloads kept coming after the tap, and none was saved.
+    expect(afterTap.filter(hidden).length).toBeGreaterThan(3);
+    expect(afterTap.filter((line) => line.startsWith('download:'))).toEqual([saved]);
+    expect(afterTap.filter((line) => line.startsWith('notice:'))).toEqual([]);
   }, 30_000);
 
   it('a swipe that scrolls the page is no tap', async () => {

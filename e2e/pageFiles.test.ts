@@ -95,7 +95,7 @@ async function saveThroughApp(message: string, failing: 'downloads' | 'both' | '
         return 'shared';
       },
     },
-    bao: (notice) => notices.push(notice),
+    notify: (notice) => notices.push(notice),
     activation: tappedActivation(true),
   });
   return { saved, shared, notices };
@@ -505,7 +505,7 @@ describe('what the app checks itself, whatever the page script does', () => {
       await _luuTep(read?.message ?? '', {
         downloads: { save: async (file) => void saved.push(file.name) },
         shareSheet: { sharePage: async () => 'shared' },
-        bao: (notice) => notices.push(notice),
+        notify: (notice) => notices.push(notice),
         activation,
       });
     }

@@ -1,5 +1,9 @@
 // The pieces of the page script (src/bridge/page/), each bundled on its own and run in a real
 // engine with a stand-in for the channel script's `send` that keeps what is sent in the page.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
@@ -160,6 +164,32 @@ describe('a request and its answer', () => {
     expect(await answered(answers)).toEqual(outcome);
   });
 
+  it("takes no answer that was meant for the document before: each document's ids are its own", async () => {
+    /** Opens a request in a new document of the page; its id. */
+    const openInNewDocument = async () => {
+      await page.goto(`${siteOrigin}/`);
+      await loadPiece('requests.ts');
+      return page.evaluate(`(() => {
+        window.piece.defineReplyFunction();
+        window.outcome = window.piece.requestWithBody('TamriChep', { text: 'Đơn 12' }, null).then(
+          () => 'resolved',
+          (error) => error.name,
+        );
+        return JSON.parse(window.sent[0].message).id;
+      })()`) as Promise<number>;
+    };
+    const before = await openInNewDocument();
+    const own = await openInNewDocument();
+    expect(own).not.toBe(before);
+    expect(Number.isSafeInteger(own) && own > 0).toBe(true);
+    const outcome = await page.evaluate(`(async () => {
+      window.${replyFunctionName}(${before}, null);
+      window.${replyFunctionName}(${own}, 'NotAllowedError');
+      return window.outcome;
+    })()`);
+    expect(outcome).toBe('NotAllowedError');
+  });
+
   it('rejects with a DataError when a file cannot be read, and sends nothing', async () => {
     await loadPiece('requests.ts');
     const outcome = await page.evaluate(
@@ -211,6 +241,35 @@ describe("the page's files", () => {
       after.click();
     })()`);
     expect(await sentNames(1)).toEqual(['sau.txt']);
+  });
+});
+
+describe('window.open of the page files and of printing', () => {
+  // Both stand-ins bundled as one piece, as in the page script, each installed when the test says.
+  const entry = join(mkdtempSync(join(tmpdir(), 'page-open-')), 'both.ts');
+  const pageDir = join(__dirname, '..', 'src', 'bridge', 'page');
+  writeFileSync(
+    entry,
+    `export { watchPageFiles } from ${JSON.stringify(join(pageDir, 'files.ts'))};\n` +
+      `export { definePrint } from ${JSON.stringify(join(pageDir, 'print.ts'))};\n`,
+  );
+
+  it.each([
+    ['files first', ['watchPageFiles', 'definePrint']],
+    ['printing first', ['definePrint', 'watchPageFiles']],
+  ])('%s: each takes its own calls', async (_case, order) => {
+    await loadPiece(relative(pageDir, entry));
+    await page.evaluate(`(() => {
+      ${order.map((name) => `window.piece.${name}();`).join('\n')}
+      window.receipt = window.open('');
+      window.open(URL.createObjectURL(new Blob(['x'], { type: 'text/plain' })));
+    })()`);
+    // A receipt's window is a hidden frame of the page, not a new window.
+    expect(
+      await page.evaluate('window.receipt === document.querySelector("iframe").contentWindow'),
+    ).toBe(true);
+    await page.waitForFunction('window.sent.length >= 1');
+    expect((await sent()).map(({ channel }) => channel)).toEqual([pageFileChannelName]);
   });
 });
 

@@ -73,7 +73,7 @@ beforeAll(async () => {
     </form>
     <a id="tel" href="tel:+84900000001">tel</a>
     <a id="zxing" href="intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(startAddress)};end">zxing</a>
-    <a id="tai" download href="/tep.txt">tải về</a>
+    <a id="tai" href="/tep.txt">tải về</a>
     <a id="tai-ngoai" href="https://evil.test/tep.pdf" download>tải về ngoài</a>
     <button id="hong" onclick="TamriLuuQR.postMessage('không phải JSON')">QR hỏng</button>
     <button id="tep" onclick="const a = document.createElement('a'); a.href = window.URL.createObjectURL(new Blob(['Mã,Số tiền\\n'], { type: 'text/csv' })); a.download = 'Hóa đơn 12.csv'; a.click(); window.URL.revokeObjectURL(a.href)">tệp</button>
@@ -370,6 +370,9 @@ describe('the preview under taps', () => {
     expect(session.page.url()).toBe(`${startAddress}cham`);
   });
 
+  // A tapped link whose answer is a file: the main frame's navigation that the app let load on
+  // the tap, and then its download. (A link with the download attribute starts no navigation,
+  // and Chromium's protocol tells the preview of no request for it.)
   it('puts a download on the site to the policy as the web view does', async () => {
     await session.page.click('#tai');
     await printed.waitFor((line) => line === `download: ${startAddress}tep.txt`);

@@ -74,6 +74,8 @@ let dialogs: Arrivals<Dialog>;
 let outcome: () => Promise<PrintOutcome>;
 let clock: number;
 let stepPerRequest: number;
+/** The user's taps so far. */
+let taps: number;
 let fromOthers: Posted[];
 /** What the app does with a message that the page posted; each test has its own printing. */
 let hear: (item: Posted) => void = () => {};
@@ -89,6 +91,7 @@ beforeEach(async () => {
   outcome = async () => 'printed';
   clock = 0;
   stepPerRequest = 0;
+  taps = 0;
   fromOthers = [];
   notices = [];
   handling = [];
@@ -106,6 +109,8 @@ beforeEach(async () => {
     viewTag: () => 7,
     now: () => clock,
     userActed: () => false,
+    taps: () => taps,
+    inFront: () => true,
     bao: (notice) => void notices.push(notice),
     answer: (id) => answers.send(answerScript(replyFunctionName, id, null)),
   });
@@ -417,7 +422,7 @@ describe("a receipt written into window.open('')", () => {
 });
 
 describe('a page that prints in a loop', () => {
-  it('is answered every time, and gets a dialog only as Chromium allows', async () => {
+  it('is answered every time, and gets no second dialog without a new tap', async () => {
     outcome = async () => 'cancelled';
     stepPerRequest = 500;
     await page.evaluate(() => {
@@ -430,7 +435,7 @@ describe('a page that prints in a loop', () => {
       window.print();
     });
     await page.waitForFunction(() => (window as unknown as { printed?: number }).printed === 30);
-    // Thirty prints half a second apart: dialogs at 0.5, 2.5, 4.5, 6.5 and 10.5 s.
-    expect(dialogs.items).toHaveLength(5);
+    // Thirty prints half a second apart, the first one with its dialog.
+    expect(dialogs.items).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { offlineExpoEnv } from '../expoOffline';
 import { findHermesBundle } from '../hermesBundle';
 import { bytesAndMiB } from '../sizes';
 
@@ -13,7 +14,7 @@ const exportArgs = ['export', '--platform', 'android', '--source-maps', '--outpu
 execFileSync('npx', ['expo', ...exportArgs], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CI: '1' },
+  env: { ...process.env, ...offlineExpoEnv },
 });
 
 const bundle = findHermesBundle(outputDir);

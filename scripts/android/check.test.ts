@@ -150,10 +150,7 @@ describe('the web view patch check', () => {
     module: read('module'),
     name: read('name'),
     bound: read('bound'),
-    provider: read('provider'),
-    printer: read('printer'),
-    turboModule: read('turboModule'),
-    moduleSpec: read('moduleSpec'),
+    pull: read('pull'),
   };
   const patch = readFileSync(join(root, 'patches/react-native-webview+13.16.1.patch'), 'utf8');
   const roleOf = (path: string) => {
@@ -209,16 +206,16 @@ describe('the web view patch check', () => {
   const perHunk: [number, Role, string | null][] = [
     [0, 'bound', native],
     [1, 'name', native],
-    [2, 'printer', native],
+    [2, 'view', native],
     [3, 'view', native],
     [4, 'view', native],
+    [5, 'view', native],
+    [6, 'view', native],
     [
-      5,
+      7,
       'view',
       'the fallback bridge reports the main frame as every message\'s sender (expected onMessage(message, ""))',
     ],
-    [6, 'client', native],
-    [7, 'client', native],
     [8, 'client', native],
     [9, 'client', native],
     [10, 'client', native],
@@ -226,34 +223,20 @@ describe('the web view patch check', () => {
     [12, 'client', native],
     [13, 'client', native],
     [14, 'client', native],
-    [15, 'manager', native],
-    [16, 'manager', native],
+    [15, 'client', native],
+    [16, 'client', native],
     [17, 'manager', native],
-    [
-      18,
-      'module',
-      "the web view's provider is not told (expected getWebViewProvider() giving WebViewProvider.read's package and version as packageName and versionName, null when unknown)",
-    ],
-    [19, 'module', native],
+    [18, 'manager', native],
+    [19, 'manager', native],
     [
       20,
       'module',
       'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
     ],
+    // The camera intents' grant of their output address: held by native/cameraIntent.test.ts.
     [21, 'module', native],
-    [
-      22,
-      'provider',
-      "the reader of the web view's provider is missing (expected public static String[] read(Context), asking WebView.getCurrentWebViewPackage() from API 26)",
-    ],
-    [23, 'turboModule', native],
-    [24, 'turboModule', native],
-    [
-      25,
-      'turboModule',
-      "the module does not offer getWebViewProvider (expected an override that returns the implementation's)",
-    ],
-    [26, 'moduleSpec', native],
+    [22, 'module', native],
+    [23, 'pull', native],
   ];
   const checked = perHunk.filter((entry): entry is [number, Role, string] => entry[2] !== native);
   const violation = (role: Role, message: string) =>
@@ -286,25 +269,11 @@ describe('the web view patch check', () => {
   // download listener's are run on the JVM: scripts/android/native/downloadListener.test.ts.)
   it.each<{ case: string; role: Role; from: string; to: string; expected: string[] }>([
     {
-      case: "the provider asked of Android 7's update service on every Android version",
-      role: 'provider',
-      from: 'Build.VERSION.SDK_INT >= 26\n                    ? WebView.getCurrentWebViewPackage()\n                    : packageFromUpdateService(context)',
-      to: 'packageFromUpdateService(context)',
-      expected: [hunkFault(22)],
-    },
-    {
-      case: "the provider's version told under another key",
-      role: 'module',
-      from: 'map.putString("versionName", provider[1]);',
-      to: 'map.putString("version", provider[1]);',
-      expected: [hunkFault(18)],
-    },
-    {
       case: 'the fallback bridge reporting the address the main frame started from',
       role: 'view',
       from: 'mWebView.onMessage(message, "")',
       to: 'mWebView.onMessage(message, mWebView.getOriginalUrl())',
-      expected: [hunkFault(5)],
+      expected: [hunkFault(7)],
     },
     {
       case: 'a capture input without a camera intent left open',

@@ -27,11 +27,11 @@ import {
   evaluate,
   linkFilters,
   mergeManifests,
-  webViewModuleEntryFiles,
   webViewPatchedFiles,
   webViewSourceDir,
   type Findings,
   type ManifestSource,
+  type OwnModuleLink,
   type XmlElement,
 } from './checkRules';
 import { checkNativeSources } from './nativeSyntax';
@@ -129,18 +129,33 @@ function rootElement(document: XmlElement, tag: string): XmlElement {
   return element as XmlElement;
 }
 
-/** The Android projects that autolinking adds to the app: Expo modules and React Native ones. */
-function linkedLibraries(): { name: string; sourceDir: string }[] {
-  const expoModules = JSON.parse(
-    run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], root),
-  ) as { modules: { packageName: string; projects?: { sourceDir: string }[] }[] };
-  const reactNative = JSON.parse(
+type ReactNativeConfig = {
+  dependencies: Record<
+    string,
+    { root: string; platforms: { android?: NonNullable<OwnModuleLink['linked']> | null } }
+  >;
+};
+
+/**
+ * The React Native autolinking configuration, as Expo's autolinking gives it to the app's Gradle
+ * settings (expo-modules-autolinking react-native-config), which link each entry's package and
+ * codegen library into the app.
+ */
+function reactNativeConfig(): ReactNativeConfig {
+  return JSON.parse(
     run(
       'npx',
       ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
       root,
     ),
-  ) as { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> };
+  ) as ReactNativeConfig;
+}
+
+/** The Android projects that autolinking adds to the app: Expo modules and React Native ones. */
+function linkedLibraries(reactNative: ReactNativeConfig): { name: string; sourceDir: string }[] {
+  const expoModules = JSON.parse(
+    run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], root),
+  ) as { modules: { packageName: string; projects?: { sourceDir: string }[] }[] };
 
   const libraries = new Map<string, string>();
   for (const module of expoModules.modules) {
@@ -154,9 +169,9 @@ function linkedLibraries(): { name: string; sourceDir: string }[] {
   return [...libraries].map(([sourceDir, name]) => ({ name, sourceDir }));
 }
 
-async function libraryManifests(): Promise<ManifestSource[]> {
+async function libraryManifests(reactNative: ReactNativeConfig): Promise<ManifestSource[]> {
   const manifests: ManifestSource[] = [];
-  for (const { name, sourceDir } of linkedLibraries()) {
+  for (const { name, sourceDir } of linkedLibraries(reactNative)) {
     // Both of react-native-webview's manifests, whichever its Gradle file picks; release extras.
     for (const file of [
       'src/main/AndroidManifest.xml',
@@ -171,7 +186,46 @@ async function libraryManifests(): Promise<ManifestSource[]> {
   return manifests;
 }
 
+/**
+ * The modules of our own (modules/NAME with an android/ folder): the package class that their Java
+ * declares (as autolinking finds it: a class that extends BaseReactPackage), their codegen library,
+ * and their entry in the autolinking configuration, found by their folder.
+ */
+function ownModules(reactNative: ReactNativeConfig): OwnModuleLink[] {
+  const modulesDir = join(root, 'modules');
+  if (!existsSync(modulesDir)) return [];
+  return readdirSync(modulesDir)
+    .filter((name) => existsSync(join(modulesDir, name, 'android')))
+    .map((name) => {
+      const dir = join(modulesDir, name);
+      let packageClass: string | null = null;
+      for (const file of readdirSync(join(dir, 'android'), { recursive: true, encoding: 'utf8' })) {
+        if (!file.endsWith('Package.java') || file.split(sep).includes('build')) continue;
+        const source = readFileSync(join(dir, 'android', file), 'utf8');
+        const declared = /\bclass\s+(\w+)\s+extends\s+(?:Base|Turbo)ReactPackage\b/.exec(source);
+        const pkg = /^package\s+([\w.]+);/m.exec(source);
+        if (declared !== null && pkg !== null) packageClass = `${pkg[1]}.${declared[1]}`;
+      }
+      const manifest = existsSync(join(dir, 'package.json'))
+        ? (JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
+            codegenConfig?: { name?: string };
+          })
+        : {};
+      const entry = Object.values(reactNative.dependencies).find(
+        (dependency) => resolve(dependency.root) === dir,
+      );
+      return {
+        folder: `modules/${name}`,
+        androidDir: join(dir, 'android'),
+        packageClass,
+        codegenLibrary: manifest.codegenConfig?.name ?? null,
+        linked: entry?.platforms.android ?? null,
+      };
+    });
+}
+
 async function readFindings(androidDir: string): Promise<Findings> {
+  const reactNative = reactNativeConfig();
   const merged = mergedReleaseManifests
     .map((path) => join(androidDir, path))
     .find((path) => existsSync(path));
@@ -188,7 +242,7 @@ async function readFindings(androidDir: string): Promise<Findings> {
       await readXml(join(androidDir, 'app/src/main/AndroidManifest.xml')),
       'manifest',
     );
-    const libraries = await libraryManifests();
+    const libraries = await libraryManifests(reactNative);
     manifest = mergeManifests({ source: 'app', manifest: app }, libraries);
     manifestOrigin =
       `app/src/main/AndroidManifest.xml with the manifests of ${new Set(libraries.map((l) => l.source)).size} ` +
@@ -242,14 +296,17 @@ async function readFindings(androidDir: string): Promise<Findings> {
       module: webViewSource(webViewPatchedFiles.module),
       name: webViewSource(webViewPatchedFiles.name),
       bound: webViewSource(webViewPatchedFiles.bound),
-      provider: webViewSource(webViewPatchedFiles.provider),
-      printer: webViewSource(webViewPatchedFiles.printer),
-      turboModule: readFileSync(join(webViewDir, webViewModuleEntryFiles.turboModule), 'utf8'),
-      moduleSpec: readFileSync(join(webViewDir, webViewModuleEntryFiles.moduleSpec), 'utf8'),
+      pull: webViewSource(webViewPatchedFiles.pull),
     },
     linkFilters: linkFilters(linkManifest),
     xmlResources: await readXmlResources(androidDir),
     nativeSources: await checkNativeSources(root, androidDir),
+    ownModules: ownModules(reactNative),
+    // React Native's settings plugin links what that command names (ExpoAutolinkingSettingsExtension.kt).
+    linksFromConfig:
+      /\bautolinkLibrariesFromCommand\(\s*expoAutolinking\.rnConfigCommand\s*\)/.test(
+        readFileSync(join(androidDir, 'settings.gradle'), 'utf8'),
+      ),
   };
 }
 

@@ -4,6 +4,8 @@ import {
   backupDomains,
   cameraQueryReport,
   dataExtractionReport,
+  type OwnModuleLink,
+  ownModulesReport,
   type QueryIntent,
   type XmlElement,
 } from './checkRules';
@@ -145,5 +147,75 @@ describe('the camera queries check', () => {
     const report = cameraQueryReport({ queryIntents: intents });
     expect(report.rows.filter((row) => !row.ok).map((row) => row.value)).toEqual(missing);
     expect(report.violations).toHaveLength(missing.length);
+  });
+});
+
+describe('the check that autolinking links our own modules', () => {
+  const linked: OwnModuleLink = {
+    folder: 'modules/daleva-native',
+    androidDir: '/app/modules/daleva-native/android',
+    packageClass: 'vn.daleva.nativekit.DalevaNativePackage',
+    codegenLibrary: 'DalevaNativeSpec',
+    linked: {
+      sourceDir: '/app/modules/daleva-native/android',
+      packageImportPath: 'import vn.daleva.nativekit.DalevaNativePackage;',
+      packageInstance: 'new DalevaNativePackage()',
+      libraryName: 'DalevaNativeSpec',
+    },
+  };
+  const crash = '(the app would crash at its start)';
+
+  it('passes a module linked with its package class and codegen library', () => {
+    expect(ownModulesReport([linked])).toEqual({
+      rows: [
+        {
+          item: 'own module linked',
+          value:
+            'modules/daleva-native: vn.daleva.nativekit.DalevaNativePackage, codegen DalevaNativeSpec',
+          ok: true,
+        },
+      ],
+      violations: [],
+    });
+  });
+
+  it("fails a project whose Gradle settings do not link from autolinking's configuration", () => {
+    expect(ownModulesReport([linked], false).violations).toEqual([
+      'settings.gradle does not link the libraries of the autolinking configuration (expected autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand))',
+    ]);
+  });
+
+  it.each<[string, Partial<OwnModuleLink>, string]>([
+    ['not linked at all', { linked: null }, 'autolinking does not link it'],
+    [
+      'linked without its codegen library',
+      { linked: { ...linked.linked!, libraryName: undefined } },
+      'its codegen library is none, expected DalevaNativeSpec',
+    ],
+    [
+      'linked with another package class',
+      {
+        linked: {
+          ...linked.linked!,
+          packageImportPath: 'import vn.daleva.nativekit.OtherPackage;',
+          packageInstance: 'new OtherPackage()',
+        },
+      },
+      'its package is imported as import vn.daleva.nativekit.OtherPackage;',
+    ],
+    [
+      'linked from another folder',
+      { linked: { ...linked.linked!, sourceDir: '/app/node_modules/daleva-native/android' } },
+      'it is linked from /app/node_modules/daleva-native/android, not its own android/',
+    ],
+    [
+      'without a package class in its sources',
+      { packageClass: null },
+      'its sources declare no ReactPackage class',
+    ],
+  ])('fails a module %s', (_case, change, fault) => {
+    const { rows, violations } = ownModulesReport([{ ...linked, ...change }]);
+    expect(rows[0]!.ok).toBe(false);
+    expect(violations).toContain(`modules/daleva-native: ${fault} ${crash}`);
   });
 });

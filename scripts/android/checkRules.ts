@@ -198,6 +198,33 @@ export type Findings = {
   xmlResources: Record<string, XmlElement>;
   /** The syntax check of the native sources that the patches and the generated project hold. */
   nativeSources: SourceCheck[];
+  /** Each module of our own under modules/, and what autolinking makes of it. */
+  ownModules: OwnModuleLink[];
+  /** The generated settings.gradle links the libraries of Expo's autolinking configuration. */
+  linksFromConfig: boolean;
+};
+
+/**
+ * A module of our own (modules/NAME): what its sources declare, and its entry in the React Native
+ * autolinking configuration, from which the app's build adds its package to the app and its codegen
+ * library to the app's native build.
+ */
+export type OwnModuleLink = {
+  /** Its folder under modules/. */
+  folder: string;
+  /** The absolute path of its android/ folder. */
+  androidDir: string;
+  /** Its package class, with its Java package, as its sources declare it; null when none does. */
+  packageClass: string | null;
+  /** The codegen library of its package.json; null without one. */
+  codegenLibrary: string | null;
+  /** Its Android entry in the configuration; null when autolinking does not link it. */
+  linked: {
+    sourceDir: string;
+    packageImportPath: string | null;
+    packageInstance: string | null;
+    libraryName?: string;
+  } | null;
 };
 
 export type Row = { item: string; value: string; ok: boolean; note?: string };
@@ -434,7 +461,7 @@ const webViewPatch: Check = ({ webViewSources }) => {
         item: 'web view patch',
         value:
           violations.length === 0
-            ? 'downloads judged and named with their own cookies, provider told, no fallback sender, choosers completed (the rest: npm run check:native)'
+            ? 'no fallback sender, choosers completed (downloads and the rest: npm run check:native)'
             : 'missing',
         ok: violations.length === 0,
       },
@@ -464,7 +491,54 @@ export const checks: readonly Check[] = [
   ({ manifest }) => cameraQueryReport(manifest),
   ({ manifest, xmlResources }) => dataExtractionReport(manifest.application, xmlResources),
   ({ nativeSources }) => nativeSyntaxReport(nativeSources),
+  ({ ownModules, linksFromConfig }) => ownModulesReport(ownModules, linksFromConfig),
 ];
+
+/**
+ * Every module of our own is linked, with the package class that its sources declare and its
+ * codegen library: a TurboModule that is not linked makes TurboModuleRegistry.getEnforcing throw
+ * as the app's JavaScript starts.
+ */
+export function ownModulesReport(
+  modules: readonly OwnModuleLink[],
+  linksFromConfig = true,
+): Report {
+  const rows: Row[] = [];
+  const violations: string[] = linksFromConfig
+    ? []
+    : [
+        'settings.gradle does not link the libraries of the autolinking configuration (expected autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand))',
+      ];
+  for (const { folder, androidDir, packageClass, codegenLibrary, linked } of modules) {
+    const faults: string[] = [];
+    const simpleName = packageClass?.slice(packageClass.lastIndexOf('.') + 1);
+    if (packageClass === null) faults.push('its sources declare no ReactPackage class');
+    if (codegenLibrary === null) faults.push('its package.json has no codegenConfig');
+    if (linked === null) {
+      faults.push('autolinking does not link it');
+    } else {
+      if (linked.sourceDir !== androidDir)
+        faults.push(`it is linked from ${linked.sourceDir}, not its own android/`);
+      if (packageClass !== null && linked.packageImportPath !== `import ${packageClass};`)
+        faults.push(`its package is imported as ${linked.packageImportPath ?? 'nothing'}`);
+      if (simpleName !== undefined && linked.packageInstance !== `new ${simpleName}()`)
+        faults.push(`its package is made as ${linked.packageInstance ?? 'nothing'}`);
+      if (codegenLibrary !== null && linked.libraryName !== codegenLibrary)
+        faults.push(
+          `its codegen library is ${linked.libraryName ?? 'none'}, expected ${codegenLibrary}`,
+        );
+    }
+    rows.push({
+      item: 'own module linked',
+      value: `${folder}: ${packageClass ?? 'no package'}, codegen ${codegenLibrary ?? 'none'}`,
+      ok: faults.length === 0,
+    });
+    violations.push(
+      ...faults.map((fault) => `${folder}: ${fault} (the app would crash at its start)`),
+    );
+  }
+  return { rows, violations };
+}
 
 /** The reports one after the other. */
 function joined(reports: readonly Report[]): Report {
@@ -631,11 +705,6 @@ export function nativeSyntaxReport(sources: readonly SourceCheck[]): Report {
   return { rows, violations };
 }
 
-/** The body of a method of a class at the top level of its file, which ends at a four-space "}". */
-function methodBody(source: string, signature: RegExp): string | null {
-  return new RegExp(`${signature.source}([\\s\\S]*?)\\n {4}\\}`).exec(source)?.at(-1) ?? null;
-}
-
 /** Where react-native-webview keeps the Android sources that the project's patch edits. */
 export const webViewSourceDir = 'android/src/main/java/com/reactnativecommunity/webview';
 
@@ -647,35 +716,21 @@ export const webViewPatchedFiles = {
   module: 'RNCWebViewModuleImpl.java',
   name: 'DownloadFileName.java',
   bound: 'BridgeMessageBound.java',
-  provider: 'WebViewProvider.java',
-  printer: 'PagePrinter.java',
-} as const;
-
-/** The module's entry points that the patch also edits, by role, as paths inside the package. */
-export const webViewModuleEntryFiles = {
-  turboModule: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
-  moduleSpec: 'src/NativeRNCWebViewModule.ts',
+  pull: 'TopPull.java',
 } as const;
 
 /** Every file of the package that the patch edits, by role, as a path inside the package. */
 export function webViewPatchedPath(role: keyof WebViewSources): string {
-  return role in webViewModuleEntryFiles
-    ? webViewModuleEntryFiles[role as keyof typeof webViewModuleEntryFiles]
-    : `${webViewSourceDir}/${webViewPatchedFiles[role as keyof typeof webViewPatchedFiles]}`;
+  return `${webViewSourceDir}/${webViewPatchedFiles[role]}`;
 }
 
-/** How the check names a patched file: by its name, or for the module's entry points by its path. */
+/** How the check names a patched file: by its name. */
 export function webViewFileLabel(role: keyof WebViewSources): string {
-  return role in webViewModuleEntryFiles
-    ? webViewModuleEntryFiles[role as keyof typeof webViewModuleEntryFiles]
-    : webViewPatchedFiles[role as keyof typeof webViewPatchedFiles];
+  return webViewPatchedFiles[role];
 }
 
 /** The sources of the patched files, as installed. */
-export type WebViewSources = Record<
-  keyof typeof webViewPatchedFiles | keyof typeof webViewModuleEntryFiles,
-  string
->;
+export type WebViewSources = Record<keyof typeof webViewPatchedFiles, string>;
 
 /**
  * RNCWebViewModuleImpl after the patch: when the file chooser launches nothing (no camera app
@@ -739,60 +794,14 @@ function bridgePatchViolations(source: string): string[] {
 }
 
 /**
- * The native module after the patch: it tells, synchronously, which package provides the web
- * views and its version (WebViewProvider.read), so that the app can tell an out-of-date web view
- * before its first load.
- */
-function webViewProviderPatchViolations(sources: WebViewSources): string[] {
-  const violations: string[] = [];
-  const reader = methodBody(sources.provider, /public static String\[\] read\(Context \w+\) \{/);
-  if (
-    reader === null ||
-    !/Build\.VERSION\.SDK_INT >= 26\s*\?\s*WebView\.getCurrentWebViewPackage\(\)/.test(reader)
-  ) {
-    violations.push(
-      `react-native-webview ${webViewPatchedFiles.provider}: the reader of the web view's provider is missing (expected public static String[] read(Context), asking WebView.getCurrentWebViewPackage() from API 26)`,
-    );
-  }
-  const offered = methodBody(
-    sources.module,
-    /public (?:com\.facebook\.react\.bridge\.)?WritableMap getWebViewProvider\(\) \{/,
-  );
-  if (
-    offered === null ||
-    !offered.includes('WebViewProvider.read(mContext)') ||
-    !offered.includes('map.putString("packageName", provider[0]);') ||
-    !offered.includes('map.putString("versionName", provider[1]);')
-  ) {
-    violations.push(
-      `react-native-webview ${webViewPatchedFiles.module}: the web view's provider is not told (expected getWebViewProvider() giving WebViewProvider.read's package and version as packageName and versionName, null when unknown)`,
-    );
-  }
-  if (
-    !/@Override\s*public (?:com\.facebook\.react\.bridge\.)?WritableMap getWebViewProvider\(\) \{\s*return mRNCWebViewModuleImpl\.getWebViewProvider\(\);\s*\}/.test(
-      sources.turboModule,
-    )
-  ) {
-    violations.push(
-      `react-native-webview ${webViewModuleEntryFiles.turboModule}: the module does not offer getWebViewProvider (expected an override that returns the implementation's)`,
-    );
-  }
-  return violations;
-}
-
-/**
  * The lines of react-native-webview that the project's patch changes and that the JVM tests of
  * scripts/android/native/ do not drive. The rest of the patch (the navigation wait and its timeout,
- * the frame rule, the download gate, the BROWSABLE opener, the cookie flush, the download listener
- * of the Kotlin manager with its name rule and cookies, the module's codegen spec and its
- * TurboModule) is compiled, and run on the JVM, by npm run check:native.
+ * the frame rule, the download gate, the cookie flush, the download listener of the Kotlin manager
+ * with its name rule and cookies, the pull to reload) is compiled, and run on the JVM, by
+ * npm run check:native.
  */
 export function webViewPatchViolations(sources: WebViewSources): string[] {
-  return [
-    ...webViewProviderPatchViolations(sources),
-    ...bridgePatchViolations(sources.view),
-    ...fileChooserPatchViolations(sources.module),
-  ];
+  return [...bridgePatchViolations(sources.view), ...fileChooserPatchViolations(sources.module)];
 }
 
 /** An activity's intent filter with the VIEW action: the app takes the links it matches. */

@@ -12,7 +12,9 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { checkAndroidEnvironment, javaMajorVersion, type Check, type Machine } from './environment';
+import { javaMajorVersion } from '../jdk';
+import { checkAndroidEnvironment, type Check, type Machine } from './environment';
+import { findJdk } from './native/jdk';
 
 // A made-up machine in a temporary folder: shell scripts stand in for java, javac and adb, and
 // print what the real ones would.
@@ -36,9 +38,10 @@ function fakeTool(path: string, output: string, { toStderr = false, exitCode = 0
   chmodSync(full, 0o755);
 }
 
-function fakeJdk(folder: string, version: string, { javac = true } = {}): void {
+function fakeJdk(folder: string, version: string, { javac = true, keytool = true } = {}): void {
   fakeTool(`${folder}/bin/java`, `openjdk version "${version}" 2025-04-15`, { toStderr: true });
   if (javac) fakeTool(`${folder}/bin/javac`, `javac ${version}`);
+  if (keytool) fakeTool(`${folder}/bin/keytool`, 'Key and Certificate Management Tool');
 }
 
 /** A Debian-like layout: bin/java is a link into the JDK, which is not on PATH. */
@@ -99,7 +102,45 @@ describe('what npm run android needs from the machine', () => {
     for (const check of result.checks) expect(check.fix).toEqual(expect.any(String));
   });
 
-  it.each<{ case: string; set: () => Record<string, string>; jdk: true | string }>([
+  /** What `npm run android` and the JVM tests say of the machine's JDK: true, or why there is none. */
+  function bothSay(env: Record<string, string>): { build: true | string; tests: true | string } {
+    const build = outcome(checkAndroidEnvironment(machine(env), { device: false }).checks)[
+      'JDK 17'
+    ]!;
+    let tests: true | string = true;
+    try {
+      findJdk(machine(env));
+    } catch (error) {
+      tests = (error as Error).message;
+    }
+    return { build, tests };
+  }
+
+  // The build and the tests find the JDK by one rule; only the versions they take differ.
+  it.each<{
+    case: string;
+    set: () => Record<string, string>;
+    build: true | string;
+    tests?: true | string;
+  }>([
+    {
+      case: 'java on PATH, javac and keytool only in its JDK folder',
+      set: () => {
+        fakeJdk('jdk17', '17.0.15');
+        javaOnPath('jdk17');
+        return {};
+      },
+      build: true,
+    },
+    {
+      case: 'JAVA_HOME at a JDK 17 off PATH',
+      set: () => {
+        fakeJdk('jdk17', '17.0.15');
+        return { JAVA_HOME: join(base, 'jdk17') };
+      },
+      build: true,
+    },
+    { case: 'no java on PATH', set: () => ({}), build: 'no java on PATH' },
     {
       case: 'Java 11 on PATH',
       set: () => {
@@ -107,7 +148,18 @@ describe('what npm run android needs from the machine', () => {
         javaOnPath('jdk11');
         return {};
       },
-      jdk: 'is Java 11, javac 11; Gradle and React Native need 17',
+      build: 'is Java 11, javac 11; Gradle and React Native need 17',
+      tests: 'is Java 11, javac 11; these checks need a JDK 17 or later',
+    },
+    {
+      case: 'Java 21 on PATH, which the tests take and the build does not',
+      set: () => {
+        fakeJdk('jdk21', '21.0.2');
+        javaOnPath('jdk21');
+        return {};
+      },
+      build: 'is Java 21, javac 21; Gradle and React Native need 17',
+      tests: true,
     },
     {
       case: 'a Java runtime without javac',
@@ -116,7 +168,16 @@ describe('what npm run android needs from the machine', () => {
         javaOnPath('jre17');
         return {};
       },
-      jdk: 'is a Java runtime without the compiler',
+      build: 'is a Java runtime without the compiler',
+    },
+    {
+      case: 'a JDK without keytool',
+      set: () => {
+        fakeJdk('jdk17', '17.0.15', { keytool: false });
+        javaOnPath('jdk17');
+        return {};
+      },
+      build: 'has no keytool (no ',
     },
     {
       case: 'JAVA_HOME at a JDK 17, an older java on PATH',
@@ -126,7 +187,7 @@ describe('what npm run android needs from the machine', () => {
         javaOnPath('jdk11');
         return { JAVA_HOME: join(base, 'jdk17') };
       },
-      jdk: true,
+      build: true,
     },
     {
       case: 'JAVA_HOME at a folder without java, a JDK 17 on PATH',
@@ -136,24 +197,37 @@ describe('what npm run android needs from the machine', () => {
         mkdirSync(join(base, 'empty'));
         return { JAVA_HOME: join(base, 'empty') };
       },
-      jdk: 'has no bin/java',
+      build: 'has no bin/java',
     },
     {
       case: 'java 1.8, which prints the old version form',
       set: () => {
         fakeTool('jdk8/bin/java', 'java version "1.8.0_392"', { toStderr: true });
         fakeTool('jdk8/bin/javac', 'javac 1.8.0_392', { toStderr: true });
+        fakeTool('jdk8/bin/keytool', 'Key and Certificate Management Tool');
         javaOnPath('jdk8');
         return {};
       },
-      jdk: 'is Java 8, javac 8',
+      build: 'is Java 8, javac 8',
     },
-  ])('JDK: $case', ({ set, jdk }) => {
-    const env = set();
-    const { checks } = checkAndroidEnvironment(machine(env), { device: false });
-    const found = outcome(checks)['JDK 17'];
-    if (jdk === true) expect(found).toBe(true);
-    else expect(found).toEqual(expect.stringContaining(jdk));
+  ])('JDK: $case', ({ set, build, tests = build }) => {
+    const said = bothSay(set());
+    const expected = (answer: true | string) =>
+      answer === true ? true : expect.stringContaining(answer);
+    expect(said).toEqual({ build: expected(build), tests: expected(tests) });
+    // One line: the test run stops with it.
+    if (said.tests !== true) expect(said.tests).not.toContain('\n');
+  });
+
+  it('gives the tests and the build the tools of one JDK', () => {
+    fakeJdk('jdk21', '21.0.2');
+    javaOnPath('jdk21');
+    expect(findJdk(machine())).toEqual({
+      java: join(base, 'bin/java'),
+      javac: join(base, 'jdk21/bin/javac'),
+      keytool: join(base, 'jdk21/bin/keytool'),
+      jarsigner: join(base, 'jdk21/bin/jarsigner'),
+    });
   });
 
   it.each<{ case: string; env: (sdk: string) => Record<string, string>; sdk: string | null }>([

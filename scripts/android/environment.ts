@@ -3,15 +3,15 @@
 // needs the first two, `npm run android` all four. Each missing thing is named with how to get it.
 //
 // The places searched are the ones the tools themselves use: Gradle takes JAVA_HOME, else `java`
-// on PATH; Expo CLI takes ANDROID_HOME, then ANDROID_SDK_ROOT, then the SDK's default folder, and
+// on PATH (../jdk.ts, which the tests and native checks share); Expo CLI takes ANDROID_HOME, then ANDROID_SDK_ROOT, then the SDK's default folder, and
 // then the SDK's platform-tools/adb (node_modules/expo/node_modules/@expo/cli/build/src/start/
 // platforms/android/AndroidSdk.js, assertSdkRoot; ADBServer.js, getAdbExecutablePath).
-import { spawnSync } from 'node:child_process';
-import { realpathSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { findOnPath, isExecutableFile } from '../executables';
+import { executableName, jdkVersions, locateJdk, probe } from '../jdk';
 
 /** The parts of the machine that the checks read; tests pass a made-up one. */
 export type Machine = {
@@ -62,10 +62,6 @@ const deviceFix =
   'times; then Developer options: USB debugging) and allow this computer on the phone, or ' +
   "start an emulator (Android Studio's Device Manager, or emulator -avd <name>)";
 
-function executableName(name: string, platform: NodeJS.Platform): string {
-  return platform === 'win32' ? `${name}.exe` : name;
-}
-
 function isDirectory(path: string): boolean {
   try {
     return statSync(path).isDirectory();
@@ -79,73 +75,19 @@ function findOnMachinePath(name: string, machine: Machine): string | undefined {
   return findOnPath(executableName(name, machine.platform), machine.env);
 }
 
-/** Runs a tool briefly and returns what it printed, or why it could not run. */
-function probe(
-  command: string,
-  args: string[],
-  machine: Machine,
-): { output: string } | { error: string } {
-  const result = spawnSync(command, args, {
-    encoding: 'utf8',
-    env: machine.env as NodeJS.ProcessEnv,
-    timeout: 60_000,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  if (result.error !== undefined) return { error: result.error.message };
-  const output = `${result.stdout}${result.stderr}`;
-  if (result.status !== 0) {
-    const firstLine = output.trim().split('\n')[0] ?? '';
-    return {
-      error: `${command} ${args.join(' ')} exited with ${result.status ?? result.signal}${firstLine === '' ? '' : `: ${firstLine}`}`,
-    };
-  }
-  return { output };
-}
-
-/** The major version in `java -version` or `javac -version` output ("1.8.0" is 8). */
-export function javaMajorVersion(output: string): number | undefined {
-  const match = /(?:version "|javac )(\d+)(?:\.(\d+))?/.exec(output);
-  if (match === null) return undefined;
-  const first = Number(match[1]);
-  return first === 1 && match[2] !== undefined ? Number(match[2]) : first;
-}
-
 function checkJdk(machine: Machine): Check {
   const name = `JDK ${requiredJdk}`;
   const missing = (detail: string): Check => ({ name, ok: false, detail, fix: jdkFix });
-  const javaHome = machine.env.JAVA_HOME;
-  let java: string;
-  let javac: string;
-  if (javaHome !== undefined && javaHome !== '') {
-    java = join(javaHome, 'bin', executableName('java', machine.platform));
-    javac = join(javaHome, 'bin', executableName('javac', machine.platform));
-    if (!isExecutableFile(java)) return missing(`JAVA_HOME is ${javaHome}, which has no bin/java`);
-  } else {
-    const onPath = findOnMachinePath('java', machine);
-    if (onPath === undefined) return missing('no java on PATH, and JAVA_HOME is not set');
-    java = onPath;
-    // The JDK of that java: /usr/bin/java is often a chain of links into it.
-    javac = join(dirname(realpathSync(onPath)), executableName('javac', machine.platform));
-  }
-  if (!isExecutableFile(javac)) {
-    return missing(`${java} is a Java runtime without the compiler (no ${javac})`);
-  }
-  const versions: number[] = [];
-  for (const tool of [java, javac]) {
-    const ran = probe(tool, ['-version'], machine);
-    if ('error' in ran) return missing(`${tool} does not run: ${ran.error}`);
-    const major = javaMajorVersion(ran.output);
-    if (major === undefined) {
-      return missing(`${tool} -version printed no version: ${ran.output.trim().split('\n')[0]}`);
-    }
-    versions.push(major);
-  }
-  if (versions.some((major) => major !== requiredJdk)) {
+  const jdk = locateJdk(machine, ['java', 'javac', 'keytool']);
+  if ('missing' in jdk) return missing(jdk.missing);
+  const versions = jdkVersions(jdk, machine);
+  if ('missing' in versions) return missing(versions.missing);
+  if (versions.java !== requiredJdk || versions.javac !== requiredJdk) {
     return missing(
-      `${java} is Java ${versions[0]}, javac ${versions[1]}; Gradle and React Native need ${requiredJdk}`,
+      `${jdk.tools.java} is Java ${versions.java}, javac ${versions.javac}; Gradle and React Native need ${requiredJdk}`,
     );
   }
-  return { name, ok: true, detail: `${dirname(dirname(javac))} (java and javac ${requiredJdk})` };
+  return { name, ok: true, detail: `${jdk.home} (java and javac ${requiredJdk})` };
 }
 
 /** The SDK's default folders, in the order Expo CLI tries them. */
@@ -233,7 +175,7 @@ function checkDevice(machine: Machine, adb: string | undefined): Check {
   const name = 'phone or emulator';
   if (adb === undefined)
     return { name, ok: false, detail: 'cannot be listed without adb', fix: deviceFix };
-  const ran = probe(adb, ['devices'], machine);
+  const ran = probe(adb, ['devices'], machine.env);
   if ('error' in ran) return { name, ok: false, detail: ran.error, fix: deviceFix };
   const devices = parseAdbDevices(ran.output);
   const ready = devices.filter((device) => device.state === 'device');

@@ -32,13 +32,11 @@ describe('the files a patch leaves in place', () => {
       ['TargetChosenReceiver.java', []],
       ['BridgeMessageBound.java', []],
       ['DownloadFileName.java', []],
-      ['PagePrinter.java', []],
       ['RNCWebView.java', []],
       ['RNCWebViewClient.java', []],
       ['RNCWebViewManagerImpl.kt', []],
       ['RNCWebViewModuleImpl.java', []],
-      ['WebViewProvider.java', []],
-      ['RNCWebViewModule.java', []],
+      ['TopPull.java', []],
     ]);
   });
 });

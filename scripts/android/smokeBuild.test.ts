@@ -49,7 +49,7 @@ describe('the smoke build', () => {
     const [keytool, build] = calls;
     expect(build).toMatchObject({
       command: 'npm',
-      args: ['run', 'build:android'],
+      args: ['run', 'build:android', '--', '--apk-only'],
       keystoreThere: true,
     });
     expect(build!.env).toMatchObject({

@@ -20,7 +20,7 @@ import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { findOnPath, isExecutableFile } from '../executables';
+import { jdkTool } from '../jdk';
 
 /** Environment variables as a child process gets them. */
 export type Env = Record<string, string | undefined>;
@@ -30,8 +30,8 @@ export const knownAbis = ['arm64-v8a', 'armeabi-v7a', 'x86', 'x86_64'] as const;
 /** The ABI of the hosted runners' emulators. */
 export const defaultAbis = ['x86_64'];
 
-/** Runs a program with the given environment; returns its exit status. */
-export type Run = (command: string, args: string[], env: Env) => number;
+/** Runs a program with the given environment (in `cwd`, else here); returns its exit status. */
+export type Run = (command: string, args: string[], env: Env, cwd?: string) => number;
 
 export type SmokeBuild = {
   root: string;
@@ -50,13 +50,6 @@ export function parseAbis(value: string): string[] | { error: string } {
     return { error: `unknown ABI ${unknown.join(', ')}; known: ${knownAbis.join(', ')}` };
   }
   return [...new Set(abis)];
-}
-
-function keytool(env: Env): string {
-  const name = process.platform === 'win32' ? 'keytool.exe' : 'keytool';
-  const inJdk = env.JAVA_HOME ? join(env.JAVA_HOME, 'bin', name) : undefined;
-  if (inJdk !== undefined && isExecutableFile(inJdk)) return inJdk;
-  return findOnPath(name, env) ?? name;
 }
 
 /** Builds dist/daleva-smoke.apk; returns its path, or why there is none. */
@@ -81,7 +74,7 @@ export function buildSmokeApk({
   if (kept) renameSync(releaseApk, keptRelease);
   try {
     const made = run(
-      keytool(env),
+      jdkTool('keytool', env),
       [
         '-genkeypair',
         '-keystore',
@@ -116,7 +109,8 @@ export function buildSmokeApk({
     };
     // A PKCS12 key has the keystore's password.
     delete buildEnv.DALEVA_KEY_PASSWORD;
-    const built = run('npm', ['run', 'build:android'], buildEnv);
+    // The bundle is for the store only, and would be signed with this throwaway key.
+    const built = run('npm', ['run', 'build:android', '--', '--apk-only'], buildEnv);
     if (built !== 0) return { error: `npm run build:android exited with ${built}` };
     if (!existsSync(releaseApk)) return { error: `npm run build:android left no ${releaseApk}` };
     renameSync(releaseApk, smokeApk);
@@ -148,8 +142,12 @@ function main(): number {
     root: resolve(__dirname, '..', '..'),
     env: process.env,
     abis,
-    run: (command, runArgs, env) => {
-      const ran = spawnSync(command, runArgs, { stdio: 'inherit', env: env as NodeJS.ProcessEnv });
+    run: (command, runArgs, env, cwd) => {
+      const ran = spawnSync(command, runArgs, {
+        cwd,
+        stdio: 'inherit',
+        env: env as NodeJS.ProcessEnv,
+      });
       if (ran.error !== undefined) console.error(`build:android:smoke: ${ran.error.message}`);
       return ran.status ?? 1;
     },

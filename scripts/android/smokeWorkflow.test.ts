@@ -4,11 +4,12 @@
 // The YAML reader resolves to its Node build only in a Node environment (its package exports).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { validateWorkflow } from '@action-validator/core';
 import { parse } from 'yaml';
 
+import { releaseOutputs } from './build';
 import { defaultAbis } from './smokeBuild';
 
 // The workflow for a runner with the Android SDK cannot run here; what can be checked is that
@@ -30,6 +31,7 @@ type Step = {
   if?: string;
 };
 type Job = {
+  name?: string;
   needs?: string;
   steps: Step[];
   strategy?: { matrix: { include: Record<string, unknown>[] } };
@@ -89,7 +91,9 @@ describe('the Android workflow', () => {
     expect(lines.map(({ line }) => line)).toEqual([
       'bash .ci/run',
       'npm run build:android',
+      'npm run check:pages',
       'npm run build:android:smoke',
+      'npm run check:pages -- dist/daleva-smoke.apk',
       'npm ci --no-audit --no-fund',
       expect.stringMatching(/^npm run smoke:android -- /),
     ]);
@@ -107,16 +111,21 @@ describe('the Android workflow', () => {
     expect(source).not.toMatch(/--(ks-|key-|store)pass/);
   });
 
-  it('runs the smoke test on x86_64 emulators of API 24 and 35 with the APK built for them, and keeps its log', () => {
+  it('runs the smoke test on x86_64 emulators of API 24, API 36 and a 16 KB page image, with the APK built for them, and keeps each log', () => {
     const smoke = workflow.jobs.smoke!;
     expect(smoke.needs).toBe('build');
-    expect(smoke.strategy?.matrix.include.map((entry) => entry['api-level'])).toEqual([24, 35]);
+    expect(smoke.strategy?.matrix.include).toEqual([
+      { 'api-level': 24, target: 'default' },
+      { 'api-level': 36, target: 'google_apis' },
+      { 'api-level': 35, target: 'google_apis_ps16k' },
+    ]);
     const emulator = smoke.steps.find((step) =>
       step.uses?.startsWith('reactivecircus/android-emulator-runner@'),
     );
     expect(emulator?.with).toMatchObject({
       arch: 'x86_64',
       'api-level': '${{ matrix.api-level }}',
+      target: '${{ matrix.target }}',
     });
     expect(defaultAbis).toContain(emulator?.with?.arch);
 
@@ -138,13 +147,79 @@ describe('the Android workflow', () => {
     });
   });
 
-  it('keeps the release APK before the smoke build regenerates android/', () => {
-    const names = workflow.jobs.build!.steps.map((step) => step.name ?? step.uses);
-    expect(names.indexOf('Keep the release APK')).toBeGreaterThan(
-      names.indexOf('Release build (npm run build:android)'),
+  it.each([
+    '16 KB pages in the release APK and AAB (npm run check:pages)',
+    'Keep the release AAB',
+    'Keep the release APK',
+  ])(
+    'takes the step "%s" after the release build and before the smoke build regenerates android/',
+    (name) => {
+      const names = workflow.jobs.build!.steps.map((step) => step.name ?? step.uses);
+      expect(names.indexOf(name)).toBeGreaterThan(
+        names.indexOf('Release build (npm run build:android)'),
+      );
+      expect(names.indexOf(name)).toBeLessThan(
+        names.indexOf('Smoke build for x86_64 emulators (npm run build:android:smoke)'),
+      );
+    },
+  );
+
+  it('keeps the signed and the unsigned release outputs, where build:android leaves them', () => {
+    const outputs = releaseOutputs(root);
+    const kept = (name: string) =>
+      String(workflow.jobs.build!.steps.find((step) => step.name === name)?.with?.path)
+        .trim()
+        .split('\n');
+    expect(kept('Keep the release AAB')).toEqual(
+      [outputs.signedAab, outputs.unsignedAab].map((file) => relative(root, file)),
     );
-    expect(names.indexOf('Keep the release APK')).toBeLessThan(
-      names.indexOf('Smoke build for x86_64 emulators (npm run build:android:smoke)'),
+    expect(kept('Keep the release APK')).toEqual(
+      [outputs.signedApk, outputs.unsignedApk].map((file) => relative(root, file)),
     );
+  });
+});
+
+/** The actions that a workflow's source uses, with what each is pinned to and the comment after it. */
+function actionPins(text: string) {
+  return [...text.matchAll(/^\s*(?:- )?uses: ([^@\s]+)@(\S+)(.*)$/gm)].map(
+    ([, action, ref, rest]) => ({ action, ref, comment: rest!.trim() }),
+  );
+}
+
+/** The actions not pinned to a full commit with its release in a comment. */
+function unpinned(text: string) {
+  return actionPins(text).filter(
+    ({ ref, comment }) => !/^[0-9a-f]{40}$/.test(ref!) || !/^# v\d+\.\d+\.\d+$/.test(comment),
+  );
+}
+
+describe("the workflow's actions", () => {
+  it('are each pinned to a full commit, with the version of its release in a comment', () => {
+    expect(actionPins(source).length).toBeGreaterThan(0);
+    expect(unpinned(source)).toEqual([]);
+  });
+
+  it('use one commit per action', () => {
+    const commits = new Map<string, Set<string>>();
+    for (const { action, ref } of actionPins(source))
+      commits.set(action!, (commits.get(action!) ?? new Set()).add(ref!));
+    expect([...commits].filter(([, refs]) => refs.size > 1)).toEqual([]);
+  });
+
+  it.each([
+    ['a tag', (pin: string) => pin.replace(/@[0-9a-f]{40} # (v\d+)[.\d]*/, '@$1')],
+    ['a short commit', (pin: string) => pin.replace(/@([0-9a-f]{7})[0-9a-f]{33}/, '@$1')],
+    ['no version comment', (pin: string) => pin.replace(/ # v[\d.]+$/, '')],
+  ])('the check catches a pin to %s', (_, unpin) => {
+    const emulatorLine = source
+      .split('\n')
+      .find((line) => line.includes('reactivecircus/android-emulator-runner@'))!;
+    const broken = source.replace(emulatorLine, unpin(emulatorLine));
+    expect(broken).not.toBe(source);
+    expect(unpinned(broken).map(({ action }) => action)).toEqual([
+      'reactivecircus/android-emulator-runner',
+    ]);
+    // Still a workflow that GitHub takes: the pin is this test's rule, not the schema's.
+    expect(validateWorkflow(broken).errors).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
 import { startAddress } from '../../src/app/settings';
+import { offlineExpoEnv } from '../expoOffline';
 import { findHermesBundle } from '../hermesBundle';
 import { attributeBytecode } from './sourceMapSizes';
 
@@ -65,7 +66,7 @@ async function exportAndroid(
   try {
     await run(join(root, 'node_modules', '.bin', 'expo'), args, {
       cwd: projectDir,
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, ...offlineExpoEnv },
       maxBuffer: 64 * 1024 * 1024,
       timeout: 240_000,
     });

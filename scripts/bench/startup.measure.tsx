@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { startAddress } from '../../src/app/settings';
-import { fakeDeps, renderWebHome } from '../../src/test/fakes';
+import { fakeDeps, renderHome } from '../../src/test/fakes';
 
 type Moment = { webHomeRenders: number; ticks: number };
 
@@ -85,8 +85,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 
 it('records the start-up path', async () => {
   const fakes = fakeDeps();
-  const deps = {
-    ...fakes.deps,
+  const probed = {
     now: () => {
       mockProbe.stateCreated();
       return fakes.deps.now();
@@ -104,7 +103,7 @@ it('records the start-up path', async () => {
     },
   };
 
-  renderWebHome(deps);
+  renderHome(probed);
   // Whatever the start-up still waits for gets its turn.
   await act(async () => {
     for (let i = 0; i < 100 && mockProbe.nativeLoad === null; i++) await Promise.resolve();

@@ -13,6 +13,7 @@ import { failurePanelTexts } from '../../src/home/screenLayers';
 import { Arrivals, html, type Reply, startSite } from '../../e2e/harness';
 import { greyPng } from '../../e2e/pageServer';
 import { startPreview } from '../preview/session';
+import { emojiIn, missingEmojiFont } from './emojiFont';
 
 const picturesDir = join(__dirname, '..', '..', 'docs', 'pictures');
 
@@ -54,6 +55,8 @@ const ordersPage = html(`
   </script>`);
 
 async function main(): Promise<void> {
+  const noFont = missingEmojiFont(emojiIn([...Object.values(failurePanelTexts), savedNotice]));
+  if (noFont !== undefined) throw new Error(noFont);
   let release = () => {};
   const held: Reply = {
     body: qrPng,

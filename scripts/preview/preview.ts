@@ -2,7 +2,7 @@
 // app's frame (progress bar, failure panel, notices), with the app's own navigation policy, page
 // bridge and QR reader in charge. One line per event on stdout.
 //   npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR]
-//                       [--fail SERVICES] [--tap SELECTOR]... [PATH]
+//                       [--fail SERVICES] [--tap SELECTOR]... [--pull] [PATH]
 import { parseArgs } from 'node:util';
 
 import { startAddress } from '../../src/app/settings';
@@ -11,7 +11,7 @@ import { type FailableService, failableServices } from './platform';
 import { type PreviewOptions, type PreviewSession, startPreview } from './session';
 
 export const usage = `npm run preview -- [--site URL] [--headless] [--exit-after SECONDS] [--gallery DIR]
-                      [--fail SERVICES] [--tap SELECTOR]... [PATH]
+                      [--fail SERVICES] [--tap SELECTOR]... [--pull] [PATH]
 
   --site URL            serve the site's pages from a development server, e.g.
                         http://127.0.0.1:3000; without it, the live site ${startAddress}
@@ -24,6 +24,9 @@ export const usage = `npm run preview -- [--site URL] [--headless] [--exit-after
   --tap SELECTOR        tap the first element that matches the CSS selector, once it is there,
                         as a finger does; repeat it to tap several, in order. The only taps are
                         these and yours in the window: the preview gives the page no other
+  --pull                pull down to reload once, at the top of the first page that loads, as a
+                        finger does; prints "reload: ADDRESS", or "pull ignored: REASON" where
+                        the phone would not reload
   --help                print this
   PATH                  the page of the site to open first, e.g. /don-hang/12; default /`;
 
@@ -45,6 +48,7 @@ export function parsePreviewArgs(args: string[]): PreviewRun | 'help' {
         gallery: { type: 'string', default: 'preview-gallery' },
         fail: { type: 'string', multiple: true },
         tap: { type: 'string', multiple: true },
+        pull: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
     });
@@ -94,6 +98,8 @@ export function parsePreviewArgs(args: string[]): PreviewRun | 'help' {
     if (empty !== undefined) throw new UsageError('--tap takes a CSS selector; not an empty one');
     run.taps = values.tap;
   }
+
+  if (values.pull) run.pull = true;
 
   if (positionals.length > 1)
     throw new UsageError(`one PATH at most; got ${positionals.join(' ')}`);

@@ -42,6 +42,7 @@ import {
   withFailures,
 } from './platform';
 import { previewPrinting } from './printing';
+import { pullOnce } from './pull';
 
 export type PreviewOptions = {
   /** Origin of a development server that serves the site's pages instead of the site. */
@@ -57,6 +58,8 @@ export type PreviewOptions = {
   chromiumArgs?: readonly string[];
   /** CSS selectors of elements to tap, in order, each once it is there (--tap). */
   taps?: readonly string[];
+  /** Pull down to reload once, at the top of the first page that loads (--pull). */
+  pull?: boolean;
 };
 
 export type PreviewSession = {
@@ -228,6 +231,13 @@ export async function startPreview(options: PreviewOptions, print: Print): Promi
     printing.attach(page, context);
     if (options.taps !== undefined && options.taps.length > 0)
       void tapInOrder(page, options.taps, print).catch(() => undefined);
+    if (options.pull === true)
+      void pullOnce(
+        page,
+        cdp,
+        { failed: () => state._failed, reload: () => state._retry() },
+        print,
+      ).catch(() => undefined);
     return {
       page,
       closed,
@@ -358,7 +368,15 @@ class NavigationGate {
     });
     // The web view puts a download to the handler as a navigation; what it allows goes to the
     // phone's download manager.
-    this.page.on('download', (download) => void this.decide(download.url(), 'download'));
+    // It is told whether a request for the address had the user's gesture, as the patched web view
+    // tells it of a frame's request.
+    this.page.on(
+      'download',
+      (download) =>
+        void this.factsOf(download.url()).then(({ hasGesture }) =>
+          this.decide(download.url(), 'download', false, hasGesture),
+        ),
+    );
   }
 
   private async onRoute(route: Route, site: string | undefined): Promise<void> {
@@ -406,7 +424,12 @@ class NavigationGate {
     hasGesture = false,
   ): boolean {
     const before = this.outcomes();
-    const request = { isForMainFrame, isDownload: as === 'download', hasGesture };
+    const request = {
+      isForMainFrame,
+      isDownload: as === 'download',
+      hasGesture,
+      isRedirect: false,
+    };
     if (this.handlers.onNavigationRequest(address, request)) {
       this.print(`${as}: ${address}`);
       return true;

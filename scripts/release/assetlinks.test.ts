@@ -1,20 +1,31 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+
+import { findJdk } from '../android/native/jdk';
 
 const root = join(__dirname, '..', '..');
 const password = 'correct horse 42';
 
-// One temporary folder with a keystore made by keytool, and a keytool in front of the real one
-// that writes down its arguments.
+// One temporary folder with a keystore made by keytool, and a JDK folder whose keytool writes
+// down its arguments and then runs the real one.
 const dir = mkdtempSync(join(tmpdir(), 'assetlinks-'));
 const keystore = join(dir, 'release.p12');
 const argumentLog = join(dir, 'keytool-arguments');
-const shimDir = join(dir, 'bin');
+const shimJdk = join(dir, 'jdk');
+const jdk = findJdk();
 
 function keytool(...args: string[]): string {
-  return execFileSync('keytool', args, {
+  return execFileSync(jdk.keytool, args, {
     encoding: 'utf8',
     env: { ...process.env, TEST_STOREPASS: password, LC_ALL: 'C' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -27,13 +38,13 @@ beforeAll(() => {
     ...['-keyalg', 'RSA', '-keysize', '2048', '-validity', '365'],
     ...['-storepass:env', 'TEST_STOREPASS', '-keypass:env', 'TEST_STOREPASS'],
   );
-  const realKeytool = execFileSync('sh', ['-c', 'command -v keytool'], { encoding: 'utf8' }).trim();
-  mkdirSync(shimDir);
+  mkdirSync(join(shimJdk, 'bin'), { recursive: true });
+  symlinkSync(jdk.java, join(shimJdk, 'bin', 'java'));
   writeFileSync(
-    join(shimDir, 'keytool'),
-    `#!/bin/sh\nprintf '%s\\n' "$*" >> '${argumentLog}'\nexec '${realKeytool}' "$@"\n`,
+    join(shimJdk, 'bin', 'keytool'),
+    `#!/bin/sh\nprintf '%s\\n' "$*" >> '${argumentLog}'\nexec '${jdk.keytool}' "$@"\n`,
   );
-  chmodSync(join(shimDir, 'keytool'), 0o755);
+  chmodSync(join(shimJdk, 'bin', 'keytool'), 0o755);
 }, 60_000);
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -49,8 +60,8 @@ function assetlinks(args: string[], env: Record<string, string | undefined> = {}
       env: {
         ...process.env,
         DALEVA_KEYSTORE_PASSWORD: undefined,
+        JAVA_HOME: shimJdk,
         ...env,
-        PATH: `${shimDir}${delimiter}${process.env.PATH ?? ''}`,
       },
     },
   );
@@ -157,6 +168,23 @@ describe('npm run assetlinks', () => {
     expect(run.status).toBe(2);
     expect(run.stdout).toBe('');
     expect(run.stderr).toContain('not a SHA-256 fingerprint');
+  });
+
+  it('names the missing keytool in one line when the JDK has none', () => {
+    const runtime = join(dir, 'runtime');
+    mkdirSync(join(runtime, 'bin'), { recursive: true });
+    symlinkSync(jdk.java, join(runtime, 'bin', 'java'));
+
+    const run = assetlinks(['--keystore', keystore, '--alias', 'daleva'], {
+      DALEVA_KEYSTORE_PASSWORD: password,
+      JAVA_HOME: runtime,
+    });
+
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr).toBe(
+      `assetlinks: keytool not found: the JDK of ${join(runtime, 'bin', 'java')} has no keytool (no ${join(runtime, 'bin', 'keytool')}); install a JDK, or set JAVA_HOME to one\n`,
+    );
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 
 import { packageId } from '../android/checkRules';
+import { locateJdk } from '../jdk';
 
 const passwordVariable = 'DALEVA_KEYSTORE_PASSWORD';
 const fingerprintForms = [/^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/i, /^[0-9A-F]{64}$/i];
@@ -90,9 +91,12 @@ export function certificateFingerprint(pem: string): string {
 function exportCertificate(keystore: string, alias: string): string {
   if (process.env[passwordVariable] === undefined)
     throw new UsageError(`set ${passwordVariable} to the keystore's password`);
+  const jdk = locateJdk({ env: process.env, platform: process.platform }, ['keytool']);
+  if ('missing' in jdk)
+    throw new Error(`keytool not found: ${jdk.missing}; install a JDK, or set JAVA_HOME to one`);
   try {
     return execFileSync(
-      'keytool',
+      jdk.tools.keytool,
       // The password stays in the environment: keytool reads it from there by name, so it never
       // shows in the process list.
       [
@@ -108,12 +112,7 @@ function exportCertificate(keystore: string, alias: string): string {
       { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
     );
   } catch (error) {
-    const { code, stdout, stderr } = error as {
-      code?: string;
-      stdout?: string;
-      stderr?: string;
-    };
-    if (code === 'ENOENT') throw new Error("keytool not found: put a JDK's bin folder on PATH");
+    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
     // keytool reports its failures on stdout.
     const reason = `${stdout ?? ''}\n${stderr ?? ''}`
       .split('\n')

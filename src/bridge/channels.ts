@@ -2,42 +2,21 @@
 // window.ReactNativeWebView.postMessage(text). On top of it the app defines one object per named
 // channel, window.TamriShare and window.TamriLuuQR, each with postMessage(message), which send
 // an envelope {"channel": name, "message": text} through the native object.
-import { qrChannelName, shareChannelName } from '../app/settings';
 import { _isOurSite, readAddressHead } from '../app/site';
+import { trace } from '../app/trace';
+import { type ChannelName, channelTable } from './channelTable';
 import { parseJsonObject } from './json';
-import {
-  pageCopyChannelName,
-  pageFileChannelName,
-  pageKeyChannelName,
-  pagePrintChannelName,
-  pageShareChannelName,
-} from './pageContract';
 import { pageScript } from './pageScript.generated';
 
-export type ChannelName =
-  | typeof shareChannelName
-  | typeof qrChannelName
-  | typeof pageFileChannelName
-  | typeof pageShareChannelName
-  | typeof pageCopyChannelName
-  | typeof pagePrintChannelName
-  | typeof pageKeyChannelName;
+export type { ChannelName };
 
 export type ChannelMessage = { channel: ChannelName; message: string };
 
-const channelNames: readonly ChannelName[] = [
-  shareChannelName,
-  qrChannelName,
-  pageFileChannelName,
-  pageShareChannelName,
-  pageCopyChannelName,
-  pageKeyChannelName,
-  pagePrintChannelName,
-];
+const channelNames: readonly string[] = channelTable.map(({ name }) => name);
 
 // The public channels, which the page finds as objects on window; the others are the app's own,
 // used by its stand-ins for standard web features (see page/).
-const windowChannelNames: readonly ChannelName[] = [shareChannelName, qrChannelName];
+const windowChannelNames = channelTable.filter(({ onWindow }) => onWindow).map(({ name }) => name);
 
 // Injected into the main frame before the content loads and again after the load, because early
 // injection is not reliable on Android. Running it twice changes nothing: each channel is defined
@@ -88,12 +67,18 @@ export const maxEnvelopeLength = 8 * 1024 * 1024 + 256 * 1024;
  */
 export function readChannelMessage(data: string, senderUrl: string): ChannelMessage | null {
   // The project's patch drops longer messages natively; a web view without it still gets no parse.
-  if (data.length > maxEnvelopeLength) return null;
+  if (data.length > maxEnvelopeLength) return refused(senderUrl, 'too long');
   const sender = readAddressHead(senderUrl);
-  if (sender === null || !_isOurSite(sender)) return null;
+  if (sender === null || !_isOurSite(sender)) return refused(senderUrl, 'not from the site');
   const envelope = parseJsonObject(data);
-  if (envelope === null) return null;
+  if (envelope === null) return refused(senderUrl, 'no envelope');
   const { channel, message } = envelope;
-  if (!channelNames.some((name) => name === channel) || typeof message !== 'string') return null;
+  if (!channelNames.some((name) => name === channel) || typeof message !== 'string')
+    return refused(senderUrl, 'no channel of the app');
   return { channel: channel as ChannelName, message };
+}
+
+function refused(senderUrl: string, reason: string): null {
+  trace('refused message', senderUrl, reason);
+  return null;
 }

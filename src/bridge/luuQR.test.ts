@@ -241,7 +241,7 @@ function luuQR(
       if (share === 'fails') throw new Error('no share sheet');
     }),
   };
-  const done = _luuQR(text, { gallery, shareSheet, bao: (notice) => notices.push(notice) });
+  const done = _luuQR(text, { gallery, shareSheet, notify: (notice) => notices.push(notice) });
   return { done, notices, gallery, shareSheet };
 }
 
@@ -324,7 +324,7 @@ describe('_luuQR', () => {
     const deps = {
       gallery,
       shareSheet: { sharePng: async () => undefined },
-      bao: (n: string) => notices.push(n),
+      notify: (n: string) => notices.push(n),
     };
     const first = _luuQR(message({ ten: 'a.png', b64: standard }), deps);
     const second = _luuQR(message({ b64: urlSafe }), deps);

@@ -84,27 +84,29 @@ function qrImage(fileName: string, base64: string): QrImage | null {
   return { fileName, imageName: fileName.split('.png').join(''), base64 };
 }
 
+/** What `_luuQR` (*lưu QR*, save the QR) uses. */
 export type LuuQRDeps = {
   gallery: Gallery;
   shareSheet: Pick<ShareSheet, 'sharePng'>;
-  /** Shows a notice while the screen is attached. */
-  bao(text: string): void;
+  /** Tells the user, while the screen is shown. */
+  notify(text: string): void;
 };
 
+/** `_luuQR` (*lưu QR*, save the QR): a payment QR image from TamriLuuQR into the gallery. */
 export async function _luuQR(text: string, deps: LuuQRDeps): Promise<void> {
   const image = readQrMessage(text);
   if (image === null) {
-    deps.bao(unreadableNotice);
+    deps.notify(unreadableNotice);
     return;
   }
   if (await saveToGallery(image, deps.gallery)) {
-    deps.bao(savedNotice);
+    deps.notify(savedNotice);
     return;
   }
   try {
     await deps.shareSheet.sharePng(image.base64, shareCaption);
   } catch {
-    deps.bao(notSavedNotice);
+    deps.notify(notSavedNotice);
   }
 }
 

@@ -2,16 +2,16 @@
 // function through which the app answers. The page script (page/) is built from these same values
 // by `npm run generate:page-script`, so changing one here means generating it anew.
 
-/** Internal channel: a file that the page made, to be saved in Downloads. */
+/** Internal channel (*tệp*: file): a file that the page made, to be saved in Downloads. */
 export const pageFileChannelName = 'TamriTep';
-/** Internal channel: a navigator.share request. */
+/** Internal channel (*chia sẻ*: share): a navigator.share request. */
 export const pageShareChannelName = 'TamriChiaSe';
-/** Internal channel: a navigator.clipboard.writeText request. */
+/** Internal channel (*chép*: copy): a navigator.clipboard.writeText request. */
 export const pageCopyChannelName = 'TamriChep';
-/** Internal channel: a window.print() of the page, of a frame or of a window it opened. */
+/** Internal channel (*in*: print): window.print() of the page, of a frame or of a window it opened. */
 export const pagePrintChannelName = 'TamriIn';
 
-/** Internal channel: an activating key press (Enter or Space on a focused element). */
+/** Internal channel (*phím*: key): an activating key press (Enter or Space on a focused element). */
 export const pageKeyChannelName = 'TamriPhim';
 
 /**

@@ -9,6 +9,7 @@
 // A message is one line of JSON (the request) and then, for each file, a line of its bytes in
 // Base64; JSON text never holds a raw line break. Only the first line is parsed as JSON, so that
 // megabytes of file pass through one linear check instead of a parse.
+import { parseAddress } from '../app/site';
 import type { Clipboard } from '../platform/clipboard';
 import type { Downloads } from '../platform/downloads';
 import { fileType, mimeEssence, type PageFile, safeFileName } from '../platform/fileName';
@@ -33,29 +34,78 @@ export const maxPageMessageLength = (maxPageFileBytes / 3) * 4 + maxRequestHeadL
 
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** What Android would install: its package type, or an extension of its package formats. */
-const installableExtension = /\.(apk|apks|xapk|aab)$/i;
+/**
+ * What Android would install: an extension of its package formats (an app, its split and bundle
+ * forms), or its package type.
+ */
+const installableExtension = /\.(apk|apkm|apks|xapk|aab)$/iu;
 const packageType = 'application/vnd.android.package-archive';
 
 /**
+ * True for a name that Android would take for a package: compared after the lower-casing of
+ * Java's toLowerCase(Locale.ROOT) (which makes "x.ap\u212A", with the KELVIN SIGN, "x.apk") and
+ * after Unicode case folding (the `u` flag: what equalsIgnoreCase takes for the same letter), and
+ * without the trailing dots and spaces that a saved name loses.
+ */
+export function isInstallableName(name: string): boolean {
+  return installableExtension.test(name.toLowerCase().replace(/[\s.]+$/u, ''));
+}
+
+/** True for Android's package type, whatever the case and parameters. */
+export const isInstallableType = (mimeType: string): boolean =>
+  mimeEssence(mimeType) === packageType;
+
+/**
  * True for a file that Android would install, by its name (as the page gave it and as it is
- * saved: a name's trailing dots and spaces may go) or by its type (as the page gave it and as it
- * is saved, already without parameters), whatever the name.
+ * saved) or by its type (as the page gave it and as it is saved), whatever the name.
  */
 function isInstallable(described: Described, file: PageFile): boolean {
   return (
-    installableExtension.test(described.ten.replace(/[\s.]+$/, '')) ||
-    installableExtension.test(file.name) ||
-    mimeEssence(described.loai) === packageType ||
-    file.mimeType === packageType
+    isInstallableName(described.ten) ||
+    isInstallableName(file.name) ||
+    isInstallableType(described.loai) ||
+    isInstallableType(file.mimeType)
   );
+}
+
+/**
+ * True for a download from the server that Android would install: by its type, by any name that
+ * its Content-Disposition gives (filename and filename*, as the project's patch reads them), or
+ * by the last segment of its address, from which Android names a download that has no name.
+ */
+export function isInstallableDownload(
+  url: string,
+  mimeType: string,
+  fileNames: readonly string[],
+): boolean {
+  return (
+    isInstallableType(mimeType) ||
+    fileNames.some(isInstallableName) ||
+    isInstallableName(addressName(url))
+  );
+}
+
+/** The last segment of the address's path, decoded as Android decodes it to name a download. */
+function addressName(url: string): string {
+  const path = parseAddress(url)?.pathname ?? '';
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /** The error that the page's promise rejects with. */
 export type PageError = 'AbortError' | 'DataError' | 'NotAllowedError' | 'TypeError';
 
 /** A file as the page described it: its name and type before the app made them safe. */
-type Described = { ten: string; loai: string };
+type Described = {
+  /** *tên*: the file's name. */
+  ten: string;
+  /** *loại*: the file's type (MIME). */
+  loai: string;
+};
 
 type Request = { head: Record<string, unknown>; files: PageFile[]; described: Described[] };
 
@@ -158,7 +208,8 @@ export type PageActivation = {
 export type PageFileDeps = {
   downloads: Downloads;
   shareSheet: Pick<ShareSheet, 'sharePage'>;
-  bao(text: string): void;
+  /** Tells the user, while the screen is shown. */
+  notify(text: string): void;
   activation: PageActivation;
 };
 
@@ -166,36 +217,37 @@ export type PageFileDeps = {
  * True when a file may be saved now: one a tap. Without a tap nothing is said (a page that keeps
  * trying would fill the screen with notices); a second file from the same tap gets one notice.
  */
-function takeFile(activation: PageActivation, bao: (text: string) => void): boolean {
-  return activation.take('file') || refuseFile(activation, bao);
+function takeFile(activation: PageActivation, notify: (text: string) => void): boolean {
+  return activation.take('file') || refuseFile(activation, notify);
 }
 
 /** Refuses a file; says so once for a second file within a tap's window. */
-export function refuseFile(activation: PageActivation, bao: (text: string) => void): false {
-  if (activation.take('refusedFileNotice')) bao(oneFilePerTapNotice);
+export function refuseFile(activation: PageActivation, notify: (text: string) => void): false {
+  if (activation.take('refusedFileNotice')) notify(oneFilePerTapNotice);
   return false;
 }
 
 /**
- * Saves a page's file, once a tap; when Downloads fails, the share sheet; when that fails, a
- * notice. A file that Android would install is never saved.
+ * `_luuTep` (*lưu tệp*, save a file): a page's file from TamriTep into Downloads, once a tap; when
+ * Downloads fails, the share sheet; when that fails, a notice. A file that Android would install
+ * is never saved.
  */
 export async function _luuTep(text: string, deps: PageFileDeps): Promise<void> {
   await deps.activation.settled();
-  if (!takeFile(deps.activation, deps.bao)) return;
+  if (!takeFile(deps.activation, deps.notify)) return;
   const read = readPageFile(text);
   if (read === null) {
-    deps.bao(fileNotSavedNotice);
+    deps.notify(fileNotSavedNotice);
     return;
   }
   const { file, described } = read;
   if (isInstallable(described, file)) {
-    deps.bao(harmfulFileNotice);
+    deps.notify(harmfulFileNotice);
     return;
   }
   try {
     await deps.downloads.save(file);
-    deps.bao(fileSavedNotice(file.name));
+    deps.notify(fileSavedNotice(file.name));
     return;
   } catch {
     // Whatever Downloads' reason, the file is offered through the share sheet instead.
@@ -203,13 +255,14 @@ export async function _luuTep(text: string, deps: PageFileDeps): Promise<void> {
   try {
     await deps.shareSheet.sharePage({ files: [file] });
   } catch {
-    deps.bao(fileNotSavedNotice);
+    deps.notify(fileNotSavedNotice);
   }
 }
 
 /** How the app answers the page: nothing (resolved), or the name of the error to reject with. */
 export type Answer = (id: number, error: PageError | null) => void;
 
+/** `_chiaSe` (*chia sẻ*, share): the page's navigator.share, from TamriChiaSe, to the share sheet. */
 export async function _chiaSe(
   text: string,
   deps: {
@@ -242,6 +295,7 @@ export async function _chiaSe(
   deps.answer(id, outcome === 'shared' ? null : 'AbortError');
 }
 
+/** `_chep` (*chép*, copy): the page's navigator.clipboard.writeText, from TamriChep. */
 export async function _chep(
   text: string,
   deps: { clipboard: Clipboard; answer: Answer; activation: PageActivation },

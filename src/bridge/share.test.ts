@@ -2,7 +2,7 @@ import { _share } from './share';
 
 type Outcome = 'completes' | 'fails';
 
-function run(text: string, share: Outcome, clipboard: Outcome, attached = true) {
+function run(text: string, share: Outcome, clipboard: Outcome) {
   const calls: string[] = [];
   const deps = {
     shareSheet: {
@@ -17,22 +17,21 @@ function run(text: string, share: Outcome, clipboard: Outcome, attached = true) 
         if (clipboard === 'fails') throw new Error('clipboard refused');
       }),
     },
-    showNotice: jest.fn((notice: string) => calls.push(`notice:${notice}`)),
-    isAttached: () => attached,
+    notify: jest.fn((notice: string) => calls.push(`notice:${notice}`)),
   };
   return { done: _share(text, deps), calls };
 }
 
 describe('_share', () => {
-  it.each<[string, string, Outcome, Outcome, boolean, string[]]>([
+  // Once the screen has gone, the state's notify says nothing (state.test.ts).
+  it.each<[string, string, Outcome, Outcome, string[]]>([
     // Shared or dismissed, the sheet completes and that is all.
-    ['an empty text', '', 'completes', 'completes', true, ['share:']],
+    ['an empty text', '', 'completes', 'completes', ['share:']],
     [
       'line breaks and Vietnamese letters, unchanged',
       'Xin chào\nĐà Nẵng – 100%',
       'completes',
       'completes',
-      true,
       ['share:Xin chào\nĐà Nẵng – 100%'],
     ],
     [
@@ -40,13 +39,11 @@ describe('_share', () => {
       'mã đơn 42',
       'fails',
       'completes',
-      true,
       ['share:mã đơn 42', 'clipboard:mã đơn 42', 'notice:Đã chép – dán vào Zalo nhé'],
     ],
-    ['clipboard fails too: no notice', 'x', 'fails', 'fails', true, ['share:x', 'clipboard:x']],
-    ['detached by then: no notice', 'x', 'fails', 'completes', false, ['share:x', 'clipboard:x']],
-  ])('%s', async (_case, text, share, clipboard, attached, expected) => {
-    const { done, calls } = run(text, share, clipboard, attached);
+    ['clipboard fails too: no notice', 'x', 'fails', 'fails', ['share:x', 'clipboard:x']],
+  ])('%s', async (_case, text, share, clipboard, expected) => {
+    const { done, calls } = run(text, share, clipboard);
     await expect(done).resolves.toBeUndefined();
     expect(calls).toEqual(expected);
   });

@@ -7,8 +7,8 @@ export const copiedNotice = 'Đã chép – dán vào Zalo nhé';
 export type ShareDeps = {
   shareSheet: Pick<ShareSheet, 'shareText'>;
   clipboard: Clipboard;
-  showNotice(text: string): void;
-  isAttached(): boolean;
+  /** Tells the user, while the screen is shown. */
+  notify(text: string): void;
 };
 
 export async function _share(text: string, deps: ShareDeps): Promise<void> {
@@ -24,5 +24,5 @@ export async function _share(text: string, deps: ShareDeps): Promise<void> {
   } catch {
     return;
   }
-  if (deps.isAttached()) deps.showNotice(copiedNotice);
+  deps.notify(copiedNotice);
 }

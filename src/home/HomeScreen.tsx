@@ -1,6 +1,6 @@
 // What the home screen shows for its state: the web view, the progress bar while a page loads,
-// the failure panel when the main frame failed, the panel of a web view too old for the app before
-// the site, and the notices.
+// the failure panel when the main frame failed (these two under the pull to reload), the panel of
+// a web view too old for the app before the site, and the notices.
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, ProgressBar, Snackbar, Text } from 'react-native-paper';
@@ -15,6 +15,7 @@ import {
 } from '../app/settings';
 import { ControlledWebView } from '../platform/webview';
 import { bottomInset, useKeyboardTop } from './keyboard';
+import { PullToReload } from './PullToReload';
 import { failurePanelTexts, oldWebViewPanelTexts, screenLayers, screenLook } from './screenLayers';
 import type { _WebHomeState } from './state';
 
@@ -35,18 +36,20 @@ export function HomeScreen({ state }: { state: _WebHomeState }) {
   return (
     <View style={[styles.screen, safeArea]} onLayout={onLayout} testID="home-screen">
       <View style={styles.layers}>
-        <ControlledWebView controller={state._c} />
-        {layers.progress !== null ? (
-          <View style={styles.progressEdge} pointerEvents="none">
-            <ProgressBar
-              testID="page-progress"
-              progress={layers.progress}
-              color={colors.progress}
-              style={styles.progressTrack}
-            />
-          </View>
-        ) : null}
-        {layers.failed ? <FailurePanel onRetry={() => state._retry()} /> : null}
+        <PullToReload onPull={() => state._retry()}>
+          <ControlledWebView controller={state._c} />
+          {layers.progress !== null ? (
+            <View style={styles.progressEdge} pointerEvents="none">
+              <ProgressBar
+                testID="page-progress"
+                progress={layers.progress}
+                color={colors.progress}
+                style={styles.progressTrack}
+              />
+            </View>
+          ) : null}
+          {layers.failed ? <FailurePanel onRetry={() => state._retry()} /> : null}
+        </PullToReload>
         {state._webViewToUpdate !== null ? (
           <OldWebViewPanel
             onUpdate={() => state._updateWebView()}

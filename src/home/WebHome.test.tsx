@@ -7,30 +7,15 @@ import { cssColor, pageBackground, siteHost, startAddress } from '../app/setting
 import { channelScript, readChannelMessage } from '../bridge/channels';
 import { links } from '../platform/links';
 import { WebViewController } from '../platform/webview';
-import {
-  afterAnswer,
-  fakeDeps,
-  nativeEvent,
-  nativeWebView,
-  renderWebHome,
-  takeNativeCommands,
-  tapWebView,
-} from '../test/fakes';
+import { renderHome, settle, takeNativeCommands } from '../test/fakes';
 
-function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
-  const fakes = fakeDeps(overrides);
+function setUp(overrides: Parameters<typeof renderHome>[0] = {}) {
   const backHandlers: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
-  const view = renderWebHome(fakes.deps);
-  const web = () => nativeWebView(view);
-  const fire = (prop: string, payload: object) => {
-    const event = nativeEvent(payload);
-    act(() => web().props[prop](event));
-    return event;
-  };
+  const home = renderHome(overrides);
   const pressBack = async () => {
     let handled: boolean | null | undefined;
     await act(async () => {
@@ -39,8 +24,7 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
     return handled;
   };
   /** A tap on the web view: another app may be opened for a few seconds. */
-  const touch = () => tapWebView(view);
-  return { ...fakes, view, web, fire, pressBack, touch };
+  return { ...home, pressBack, touch: home.tap };
 }
 
 const progressBar = () => screen.queryByTestId('page-progress');
@@ -207,7 +191,7 @@ describe('a refused redirect of the first load', () => {
     const { fire, deps, touch } = setUp();
     touch();
     fire('onShouldStartLoadWithRequest', { url, lockIdentifier: 3, navigationType: 'other' });
-    await afterAnswer();
+    await settle();
     expect(failurePanel()).not.toBeNull();
     expect(deps.launcher.openOutside).toHaveBeenCalledTimes(launched);
   });
@@ -279,7 +263,7 @@ describe('navigation requests from the web view', () => {
       expect(decide).toHaveBeenCalledWith(allowed, 7);
       // The address is read, and handed over, after the answer.
       expect(deps.launcher.openOutside).not.toHaveBeenCalled();
-      await afterAnswer();
+      await settle();
       expect(deps.launcher.openOutside).toHaveBeenCalledTimes(launched ? 1 : 0);
       if (launched) expect(deps.launcher.openOutside).toHaveBeenCalledWith(url);
     },
@@ -290,7 +274,7 @@ describe('navigation requests from the web view', () => {
     const { fire, touch } = setUp({ launcher: failing });
     touch();
     fire('onShouldStartLoadWithRequest', { url: 'viber://chat', lockIdentifier: 8 });
-    await act(async () => {});
+    await settle();
     expect(failing.openOutside).toHaveBeenCalled();
     expect(screen.queryByText(/no app/)).toBeNull();
   });
@@ -375,7 +359,7 @@ describe('notices', () => {
     const { fire, deps } = setUp({ shareSheet });
     postShare(fire, 'một');
     postShare(fire, 'hai');
-    await act(async () => {});
+    await settle();
     expect(jest.mocked(deps.clipboard.setText).mock.calls).toEqual([['một'], ['hai']]);
     expect(screen.getAllByText('Đã chép – dán vào Zalo nhé')).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(3900));
@@ -395,7 +379,7 @@ describe('notices', () => {
       data: JSON.stringify({ channel: 'TamriShare', message: 'x' }),
       url: 'https://ads.evil.test',
     });
-    await act(async () => {});
+    await settle();
     expect(deps.shareSheet.shareText).not.toHaveBeenCalled();
   });
 

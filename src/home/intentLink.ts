@@ -1,6 +1,7 @@
 // The plain addresses that an intent: link stands for, as a browser tries them. Plain code, without
 // React Native, so that the desktop preview and the Chromium tests read links as the phone does.
-import { URL } from 'whatwg-url-minimum';
+import { parseAddress } from '../app/site';
+import { packageNameSyntax } from './packageName';
 
 // An intent: link is Android's intent URI format, "intent:DATA#Intent;name=value;...;end". Android
 // itself would turn it into any intent the page likes (a component of another app, a selector, an
@@ -67,11 +68,7 @@ export const neverLaunchedSchemes: ReadonlySet<string> = new Set([
   'view-source',
 ]);
 
-/**
- * Android's rule for a package name: two or more parts joined by dots, each an ASCII letter
- * followed by letters, digits or underscores; at most 223 characters.
- */
-const packageSyntax = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+/** The longest package name that Android takes. */
 const maxPackageLength = 223;
 
 /**
@@ -81,7 +78,7 @@ const maxPackageLength = 223;
  * stands for nothing.
  */
 export function intentTargets(address: string): string[] {
-  const parsed = parse(address);
+  const parsed = parseAddress(address);
   if (parsed === null)
     return address.trimStart().slice(0, intentScheme.length).toLowerCase() === intentScheme
       ? []
@@ -92,18 +89,18 @@ export function intentTargets(address: string): string[] {
   if (intent === null) return [];
   const targets: string[] = [];
   if (intent.scheme !== undefined && !neverLaunchedSchemes.has(intent.scheme)) {
-    const data = parse(`${intent.scheme}:${intent.data}`);
+    const data = parseAddress(`${intent.scheme}:${intent.data}`);
     if (data !== null) targets.push(data.href);
   }
   if (intent.fallback !== undefined) {
-    const fallback = parse(intent.fallback);
+    const fallback = parseAddress(intent.fallback);
     if (fallback !== null && (fallback.protocol === 'https:' || fallback.protocol === 'http:'))
       targets.push(fallback.href);
   }
   if (
     intent.package !== undefined &&
     intent.package.length <= maxPackageLength &&
-    packageSyntax.test(intent.package)
+    packageNameSyntax.test(intent.package)
   ) {
     targets.push(`market://details?id=${intent.package}`);
   }
@@ -206,14 +203,6 @@ function decodesAsInteger(text: string): boolean {
  */
 const javaFloatSyntax =
   /^[+-]?(?:(nan|infinity)|(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?[fd]?|0x(?:[\da-f]+\.?[\da-f]*|\.[\da-f]+)p[+-]?\d+[fd]?)$/i;
-
-function parse(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
 
 /** Percent-decoding as Android's, which leaves "+" alone; malformed escapes give null. */
 function decode(text: string): string | null {

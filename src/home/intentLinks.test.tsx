@@ -1,8 +1,6 @@
 // intent: links tapped in the page, from the web view's question to what the phone opens.
-import { act } from '@testing-library/react-native';
-
 import { siteHost, startAddress } from '../app/settings';
-import { askToLoad, fakeDeps, nativeWebView, renderWebHome, tapWebView } from '../test/fakes';
+import { renderHome, settle } from '../test/fakes';
 
 /** A phone with apps for some schemes: the launcher rejects every other address, as Android does. */
 function setUp(installed: string[]) {
@@ -14,17 +12,16 @@ function setUp(installed: string[]) {
         throw new Error(`No Activity found to handle Intent { act=VIEW dat=${address} }`);
     }),
   };
-  const { deps } = fakeDeps({ launcher });
-  const view = renderWebHome(deps);
+  const home = renderHome({ launcher });
   const tap = async (url: string) => {
-    tapWebView(view);
-    const allowed = askToLoad(view, { url, lockIdentifier: 3, navigationType: 'click' });
+    home.tap();
+    const allowed = home.ask(url, { navigationType: 'click' });
     // Each try waits for the one before it.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     return allowed;
   };
-  const loaded = () => nativeWebView(view).props.source?.uri;
-  return { opened, tap, loaded, view };
+  const loaded = () => home.web().props.source?.uri;
+  return { opened, tap, loaded, web: home.web, view: home.view };
 }
 
 const zaloLink =
@@ -58,12 +55,12 @@ describe('an intent: link', () => {
   });
 
   it('loads data on the site in the web view, even the page already shown', async () => {
-    const { tap, opened, loaded, view } = setUp(['https:']);
+    const { tap, opened, loaded, web } = setUp(['https:']);
     await tap(`intent://${siteHost}/#Intent;scheme=https;package=com.android.chrome;end`);
     expect(opened).toEqual([]);
     expect(loaded()).toBe(startAddress);
     // A new request for the same address, not the old one left in place.
-    expect(nativeWebView(view).props.source).toEqual({
+    expect(web().props.source).toEqual({
       uri: startAddress,
       method: 'GET',
       headers: {},

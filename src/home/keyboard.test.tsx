@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { siteHost } from '../app/settings';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { fakeDeps, nativeEvent, nativeWebView, renderWebHome, testInsets } from '../test/fakes';
+import { nativeEvent, nativeWebView, renderHome, testInsets } from '../test/fakes';
 
 // The window of the fakes: 844 high, status bar 47, navigation bar 34.
 const windowHeight = testInsets.frame.height;
@@ -31,7 +31,7 @@ function emit([name, { screenY, height }]: KeyboardEvent) {
 }
 
 function setUp() {
-  const view = renderWebHome(fakeDeps().deps);
+  const { view } = renderHome();
   fireEvent(screen.getByTestId('home-screen'), 'layout', {
     nativeEvent: { layout: { ...testInsets.frame } },
   });
@@ -90,20 +90,12 @@ describe('the soft keyboard', () => {
       sharePng: jest.fn(async () => undefined),
       sharePage: jest.fn(async () => 'shared' as const),
     };
-    const view = renderWebHome(fakeDeps({ shareSheet }).deps);
+    const { post } = renderHome({ shareSheet });
     fireEvent(screen.getByTestId('home-screen'), 'layout', {
       nativeEvent: { layout: { ...testInsets.frame } },
     });
     emit(show(300));
-    const web = nativeWebView(view);
-    await act(async () =>
-      web.props.onMessage(
-        nativeEvent({
-          data: JSON.stringify({ channel: 'TamriShare', message: 'x' }),
-          url: `https://${siteHost}/`,
-        }),
-      ),
-    );
+    await post('TamriShare', 'x', { sender: `https://${siteHost}/` });
     // The bar lies at the bottom of the layers, which end at the keyboard; the wrapper the
     // library places there adds no safe-area inset on top.
     let node = screen.getByText('Đã chép – dán vào Zalo nhé').parent;
@@ -119,7 +111,7 @@ describe('the soft keyboard', () => {
   });
 
   it('follows a keyboard shown before the first layout', () => {
-    const view = renderWebHome(fakeDeps().deps);
+    const { view } = renderHome();
     void view;
     emit(show(280));
     fireEvent(screen.getByTestId('home-screen'), 'layout', {

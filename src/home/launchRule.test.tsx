@@ -1,36 +1,17 @@
 // When the screen hands an address to another app: only soon after a touch on the web view, once
 // for that touch, while the app is in front, and never for the addresses no page may open outside.
 // Driven through the native web view's own events, as the phone delivers them.
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { siteHost, startAddress } from '../app/settings';
-import {
-  askToLoad,
-  fakeDeps,
-  finger,
-  nativeEvent,
-  nativeWebView,
-  renderWebHome,
-} from '../test/fakes';
+import { finger, renderHome, settle } from '../test/fakes';
 import * as site from '../app/site';
+import { oneFilePerTapNotice } from '../bridge/pageFiles';
 import { downloadAnswerWindowMs, maxLaunchLength, touchWindowMs } from './launchRule';
 
-function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
-  const fakes = fakeDeps(overrides);
-  const view = renderWebHome(fakes.deps);
-  const fire = (prop: string, payload: object = {}) => {
-    let answer: unknown;
-    act(() => {
-      answer = nativeWebView(view).props[prop](nativeEvent(payload));
-    });
-    return answer;
-  };
-  /** The web view's question about `url`, with the fields the patch adds; true when allowed. */
-  const ask = (
-    url: string,
-    fields: { isForMainFrame?: boolean; isDownload?: boolean; hasGesture?: boolean } = {},
-  ) => askToLoad(view, { url, lockIdentifier: 5, ...fields });
-  const openOutside = jest.mocked(fakes.deps.launcher.openOutside);
+function setUp(overrides: Parameters<typeof renderHome>[0] = {}) {
+  const home = renderHome(overrides);
+  const openOutside = jest.mocked(home.deps.launcher.openOutside);
   /** What was handed to another app, once the work after the answers has run. */
   const launched = async () => {
     await settle();
@@ -38,14 +19,12 @@ function setUp(overrides: Parameters<typeof fakeDeps>[0] = {}) {
   };
   /** One finger down and up again within the touch slop. */
   const tap = () => {
-    fire('onTouchStart', finger(100, 200));
-    fire('onTouchEnd', finger(103, 197, 0));
+    home.fire('onTouchStart', finger(100, 200));
+    home.fire('onTouchEnd', finger(103, 197, 0));
   };
-  const source = () => nativeWebView(view).props.source as { uri: string };
-  return { ...fakes, view, fire, ask, launched, source, openOutside, tap };
+  const source = () => home.web().props.source as { uri: string };
+  return { ...home, launched, source, openOutside, tap };
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the touch window', () => {
   it('launches nothing without a touch', async () => {
@@ -201,12 +180,18 @@ describe('downloads', () => {
     expect(await launched()).toEqual([]);
   });
 
-  it('with a touch: one of the site downloads, and no second one on the same touch', async () => {
-    const { ask, launched, tap } = setUp();
+  /** A tap on a link of the site, whose main-frame navigation the app lets load. */
+  const tapLink = ({ tap, ask }: ReturnType<typeof setUp>, url = onSite) => {
     tap();
-    expect(ask(onSite, { isDownload: true })).toBe(true);
-    expect(ask(onSite, { isDownload: true })).toBe(false);
-    expect(await launched()).toEqual([]);
+    expect(ask(url)).toBe(true);
+  };
+
+  it('with a touch: one of the site downloads, and no second one on the same touch', async () => {
+    const app = setUp();
+    tapLink(app);
+    expect(app.ask(onSite, { isDownload: true })).toBe(true);
+    expect(app.ask(onSite, { isDownload: true })).toBe(false);
+    expect(await app.launched()).toEqual([]);
   });
 
   // A report that the server makes on demand answers the tapped link or form long after the tap.
@@ -216,22 +201,76 @@ describe('downloads', () => {
     ['at the end of its own window', downloadAnswerWindowMs, true],
     ['just after it', downloadAnswerWindowMs + 1, false],
   ])('answered after the tap %s', (_case, wait, saved) => {
-    const { advanceClock, ask, tap } = setUp();
-    tap();
-    advanceClock(wait);
-    expect(ask(onSite, { isDownload: true })).toBe(saved);
+    const app = setUp();
+    tapLink(app);
+    app.advanceClock(wait);
+    expect(app.ask(onSite, { isDownload: true })).toBe(saved);
   });
 
   it('answered after the app went to the background: not saved, as the tap is over', () => {
-    const { advanceClock, ask, lifecycleChange, tap } = setUp();
-    tap();
+    const app = setUp();
+    const { advanceClock, ask, lifecycleChange } = app;
+    tapLink(app);
     act(() => lifecycleChange('background'));
     advanceClock(20_000);
     expect(ask(onSite, { isDownload: true })).toBe(false);
     act(() => lifecycleChange('active'));
     expect(ask(onSite, { isDownload: true })).toBe(false);
-    tap();
+    tapLink(app);
     expect(ask(onSite, { isDownload: true })).toBe(true);
+  });
+
+  // An advert's frame, after a tap on the site, adds hidden frames at an address of the site that
+  // answers with a file: the download listener cannot tell whose they are.
+  it("of hidden frames after a tap on the site save nothing and leave the tap's file to the site", () => {
+    const app = setUp();
+    const { ask, advanceClock, tap } = app;
+    tap();
+    const hidden = `https://${siteHost}/xuat?ad=1`;
+    for (let i = 0; i < 3; i++) expect(ask(hidden, { isDownload: true })).toBe(false);
+    advanceClock(2_500);
+    expect(ask(onSite)).toBe(true);
+    expect(ask(onSite, { isDownload: true })).toBe(true);
+    expect(screen.queryByText(oneFilePerTapNotice)).toBeNull();
+  });
+
+  it.each([
+    ["a frame's request that the engine flagged with the user's gesture", true, true],
+    ['a request without the flag', true, false],
+    ['the flag without a tap', false, true],
+  ])('of %s', (_case, tapped, hasGesture) => {
+    const { ask, tap } = setUp();
+    if (tapped) tap();
+    expect(ask(onSite, { isDownload: true, hasGesture })).toBe(tapped && hasGesture);
+  });
+
+  describe('at the end of a redirect chain', () => {
+    const start = `https://${siteHost}/xuat/12`;
+
+    it("is the tap's when the chain began within the tap's window, however late it ends", () => {
+      const app = setUp();
+      tapLink(app, start);
+      app.advanceClock(20_000);
+      expect(app.ask(onSite, { isRedirect: true })).toBe(true);
+      expect(app.ask(onSite, { isDownload: true })).toBe(true);
+    });
+
+    it("is not the tap's when a page's own navigation began it, before the tap", () => {
+      const app = setUp();
+      expect(app.ask(start)).toBe(true);
+      app.tap();
+      expect(app.ask(onSite, { isRedirect: true })).toBe(true);
+      expect(app.ask(onSite, { isDownload: true })).toBe(false);
+    });
+
+    it("is not the tap's when a navigation after the tap's window began it", () => {
+      const app = setUp();
+      app.tap();
+      app.advanceClock(touchWindowMs + 1);
+      expect(app.ask(start)).toBe(true);
+      expect(app.ask(onSite, { isRedirect: true })).toBe(true);
+      expect(app.ask(onSite, { isDownload: true })).toBe(false);
+    });
   });
 
   it('with a touch: one of another site opens no other app, and leaves the tap to the site', async () => {
@@ -278,12 +317,12 @@ describe('a page of another site that starts anyway (a form sent there)', () => 
   it.each(['about:blank', `blob:https://${siteHost}/0f1e2d3c`, 'data:text/html,x'])(
     'leaves %s alone',
     (url) => {
-      const { fire, source, view } = setUp();
+      const { fire, source, web } = setUp();
       fire('onLoadingStart', { url: sitePage, loading: true });
-      const before = nativeWebView(view).props;
+      const before = web().props;
       fire('onLoadingStart', { url, loading: true });
       expect(source().uri).toBe(startAddress);
-      expect(nativeWebView(view).props.source).toBe(before.source);
+      expect(web().props.source).toBe(before.source);
     },
   );
 });

@@ -23,6 +23,13 @@ export const touchWindowMs = 5_000;
 export const downloadAnswerWindowMs = 60_000;
 
 /**
+ * How many main-frame addresses of taps are kept for their downloads, and the longest one kept: a
+ * tapped link and its redirects are a few short addresses of the site.
+ */
+const maxTappedLoads = 8;
+const maxTappedLoadLength = 16 * 1024;
+
+/**
  * How far a finger may move, in density-independent pixels, and still tap: Android's touch slop
  * (ViewConfiguration's TOUCH_SLOP, 8 dp), which both a view's click detection and the web engine's
  * own gesture detector use to tell a tap from a scroll. React Native reports touches in the same
@@ -102,8 +109,11 @@ type Allowance = 'launch' | 'file' | 'share' | 'refusedFileNotice';
  * The user's activation of the page, as the browser keeps it. A tap (a touch that lifts within the
  * touch slop of where it went down, with one finger) opens a window of `touchWindowMs`; in it the
  * page may open one other app, save one file and open the share sheet once, and write the clipboard.
- * A scroll, a fling, a pinch or a cancelled touch opens nothing. Going to the background ends it.
- * A download from the server has a longer window of its own (`takeDownload`).
+ * A touch held before it lifts, unmoved, is a tap too: Chromium gives it the activation and the
+ * click of one on the lift (e2e/longPress.test.ts). A scroll, a fling, a pinch or a cancelled touch
+ * opens nothing. Going to the background ends it.
+ * A download from the server has a longer window of its own, and is the tap's only when the tap
+ * asked for it (`ownsDownload`).
  *
  * A frame's navigation never uses the site's tap: it launches only when the engine's own gesture
  * flag for that request says the frame itself was activated, and then spends the tap, once. A
@@ -125,6 +135,15 @@ export class Activation {
   private keyAt = -Infinity;
   /** When a key press last counted as a tap. */
   private keyCountedAt = -Infinity;
+  /** How many taps there have been. */
+  private tapCount = 0;
+  /**
+   * The main-frame addresses that the app let load on a tap, fragments aside, with the time of
+   * that tap, oldest first: a download of one of them is the tap's.
+   */
+  private tappedLoads: { resource: string; tappedAt: number }[] = [];
+  /** The tap that began the main frame's current redirect chain; null when none did. */
+  private chainTappedAt: number | null = null;
 
   constructor(private readonly now: () => number) {}
 
@@ -177,20 +196,33 @@ export class Activation {
     this.tapped();
   }
 
-  /** A page is shown. */
+  /**
+   * A page is shown: the main frame's loads before it became this page, not a download. A link
+   * from elsewhere has led to its page.
+   */
   pageStarted(): void {
     if (this.fromLink) this.tappedAt = -Infinity;
     this.fromLink = false;
+    this.tappedLoads = [];
+    this.chainTappedAt = null;
   }
 
   /** The app went to the background (false) or came back (true): a tap from before is over. */
   setInFront(inFront: boolean): void {
     this.inFront = inFront;
-    if (!inFront) this.tappedAt = -Infinity;
+    if (inFront) return;
+    this.tappedAt = -Infinity;
+    this.tappedLoads = [];
+    this.chainTappedAt = null;
   }
 
   get isInFront(): boolean {
     return this.inFront;
+  }
+
+  /** How many taps there have been: a higher count than before means a new tap since. */
+  get taps(): number {
+    return this.tapCount;
   }
 
   /**
@@ -249,14 +281,40 @@ export class Activation {
   }
 
   /**
-   * True, once a tap, when a download from the server may be saved now: within
-   * `downloadAnswerWindowMs` of the tap, the app in front all along (a tap from before the
-   * background is over, as for everything else). It spends the tap's one file, which a file that
-   * the page makes shares.
+   * The main frame loads `address`, as the app allowed it (or the app itself loads it): a new
+   * navigation, which is the tap's when it comes within the tap's window, or the server's redirect
+   * of the one before, which is the tap's when the chain's first address was.
+   */
+  mainFrameLoads(address: string, isRedirect: boolean): void {
+    if (!isRedirect) this.chainTappedAt = this.isActive ? this.tappedAt : null;
+    const resource = this.chainTappedAt === null ? null : resourceOf(address);
+    if (resource === null) return;
+    this.tappedLoads.push({ resource, tappedAt: this.chainTappedAt! });
+    if (this.tappedLoads.length > maxTappedLoads) this.tappedLoads.shift();
+  }
+
+  /**
+   * Whether a download of `address` is the user's, answered within `downloadAnswerWindowMs` of the
+   * tap that asked for it, the app in front all along (a tap from before the background is over,
+   * as for everything else): its address, or the first of its redirect chain, was a main-frame load
+   * of that tap; or, `frameGesture`, a frame's request for it that the engine flagged with the
+   * user's gesture, after the last tap. Any other download (the hidden frames of an advert after a
+   * tap on the site) is not the tap's. Spends nothing.
+   */
+  ownsDownload(address: string, frameGesture: boolean): boolean {
+    if (!this.inFront) return false;
+    const inTime = (tappedAt: number) => this.now() - tappedAt <= downloadAnswerWindowMs;
+    if (frameGesture && inTime(this.tappedAt)) return true;
+    const resource = resourceOf(address);
+    return this.tappedLoads.some((load) => load.resource === resource && inTime(load.tappedAt));
+  }
+
+  /**
+   * True, once a tap, for a download that is the user's (`ownsDownload`): it spends the tap's one
+   * file, which a file that the page makes shares.
    */
   takeDownload(): boolean {
-    const answeredInTime = this.now() - this.tappedAt <= downloadAnswerWindowMs;
-    if (!this.inFront || !answeredInTime || this.spent.has('file')) return false;
+    if (this.spent.has('file')) return false;
     this.spent.add('file');
     return true;
   }
@@ -282,6 +340,7 @@ export class Activation {
   }
 
   private tapped(): void {
+    this.tapCount += 1;
     this.tappedAt = this.now();
     this.fromLink = false;
     this.spent.clear();
@@ -290,6 +349,12 @@ export class Activation {
   private isOpen(allowance: Allowance): boolean {
     return this.isActive && !this.spent.has(allowance);
   }
+}
+
+/** The address as the engine writes it, without its fragment; null when too long or unreadable. */
+function resourceOf(address: string): string | null {
+  if (address.length > maxTappedLoadLength) return null;
+  return parseAddress(address)?.href.split('#', 1)[0] ?? null;
 }
 
 function beyondSlop(from: { x: number; y: number }, to: TouchPoint): boolean {

@@ -3,9 +3,10 @@
 // that becomes a download, and a navigation whose answer came too late. `_WebHomeState` owns it
 // and its web view; the flow changes the screen's fields only through the state's update.
 import { startAddress } from '../app/settings';
-import { refuseFile } from '../bridge/pageFiles';
+import { trace } from '../app/trace';
+import { harmfulFileNotice, isInstallableDownload, refuseFile } from '../bridge/pageFiles';
 import type { Launcher } from '../platform/launcher';
-import type { NavigationHandlers, TouchPoint } from '../platform/webview';
+import type { NavigationHandlers, NavigationRequest, TouchPoint } from '../platform/webview';
 import { sameResource } from './firstLoadDownload';
 import { type Activation, launchTargets, outsideCandidate, type Requester } from './launchRule';
 import { decideNavigation, startedPageKind } from './navigation';
@@ -38,14 +39,14 @@ export class NavigationFlow {
   loadFirstPage(address: string, chosenByUser: boolean): void {
     this.firstAddress = address;
     if (chosenByUser) this.linkOpened();
-    this.owner._c.loadRequest(address);
+    this.load(address);
   }
 
   /** A link to the site that reaches the running app opens as a new page; any other changes nothing. */
   openLink(link: string): void {
     if (openedAddress(link) !== link) return;
     this.linkOpened();
-    this.owner._c.loadRequest(link);
+    this.load(link);
   }
 
   /**
@@ -84,21 +85,20 @@ export class NavigationFlow {
       this.activation.navigationRequested(requester);
       // Not waited for: the web view needs its answer now.
       this.openOutside(outsideCandidate(launch, requester, this.activation), requester);
-      // Any frame may start a download: one file a tap, which waits a while for the server's answer.
       if (request.isDownload) {
-        const allowed =
-          decision === 'navigate' &&
-          (this.activation.takeDownload() ||
-            refuseFile(this.activation, (text) => this.owner._bao(text)));
+        const allowed = decision === 'navigate' && this.saveDownload(url, request);
+        trace('download', url, allowed ? 'allowed' : 'refused');
         // The load of a view that has shown no page became this download: no page will come.
         if (!this.pageCommitted) this.firstLoadBecameDownload();
         return allowed;
       }
+      trace('navigation', url, request.isForMainFrame ? decision : 'prevent (a frame)');
       // The frame never loads it, whatever the answer; the page stays.
       if (!request.isForMainFrame) return false;
       // Refusing a redirect of the first load leaves nothing to show, and the engine reports no
       // error for a navigation the app refused: the panel offers Retry.
       if (decision === 'prevent' && !this.pageCommitted) this.owner._update({ _failed: true });
+      if (decision === 'navigate') this.activation.mainFrameLoads(url, request.isRedirect);
       return decision === 'navigate';
     },
     onUserTouch: (phase, point) => {
@@ -130,7 +130,7 @@ export class NavigationFlow {
       if (!this.pageCommitted) {
         this.owner._update({ _failed: true });
       } else if (decideNavigation(url).decision === 'navigate') {
-        this.owner._c.loadRequest(url);
+        this.load(url);
       }
     },
     // The engine ended the renderer (low memory, a web view update): a new view loads the page
@@ -191,7 +191,7 @@ export class NavigationFlow {
     for (const target of targets) {
       const { decision, launch } = decideNavigation(target);
       if (decision === 'navigate') {
-        this.owner._c.loadRequest(target);
+        this.load(target);
         return;
       }
       if (launch === undefined) continue;
@@ -199,11 +199,37 @@ export class NavigationFlow {
       if (!this.activation.isInFront) return;
       try {
         await this.launcher.openOutside(launch);
+        trace('launch', launch, 'opened');
         return;
       } catch {
         // No app took it; the next address may find one.
+        trace('launch', launch, 'no app took it');
       }
     }
+  }
+
+  /**
+   * Whether a download from the server is saved: only one that the user asked for
+   * (`Activation.ownsDownload`: the download listener cannot tell which frame asked), one file a
+   * tap, and never a file that Android would install. Any other (the hidden frames that an advert
+   * adds after a tap on the site) saves nothing and spends nothing, so the site's own file after
+   * that tap is saved.
+   */
+  private saveDownload(url: string, request: NavigationRequest): boolean {
+    if (!this.activation.ownsDownload(url, request.hasGesture)) return false;
+    const bao = (text: string) => this.owner._bao(text);
+    if (!this.activation.takeDownload()) return refuseFile(this.activation, bao);
+    if (isInstallableDownload(url, request.mimeType ?? '', request.fileNames ?? [])) {
+      bao(harmfulFileNotice);
+      return false;
+    }
+    return true;
+  }
+
+  /** The app loads `url` in the main frame for the user: a download that it becomes is the tap's. */
+  private load(url: string): void {
+    this.activation.mainFrameLoads(url, false);
+    this.owner._c.loadRequest(url);
   }
 
   /**

@@ -5,13 +5,7 @@ import * as ExpoModules from 'expo-modules-core';
 
 import { siteHost } from '../app/settings';
 import { network } from '../platform/network';
-import {
-  fakeDeps,
-  nativeEvent,
-  nativeWebView,
-  renderWebHome,
-  takeNativeCommands,
-} from '../test/fakes';
+import { renderHome, settle, takeNativeCommands } from '../test/fakes';
 import networkModule, {
   mobileData,
   networkChanges,
@@ -27,15 +21,13 @@ import networkModule, {
 const shop = `https://${siteHost}/kho`;
 
 function start() {
-  const fakes = fakeDeps({ network });
-  const view = renderWebHome(fakes.deps);
-  const fire = (prop: string, payload: object) =>
-    act(() => nativeWebView(view).props[prop](nativeEvent(payload)));
+  const home = renderHome({ network });
+  const { fire } = home;
   // A page is shown, so Retry reloads it.
   fire('onLoadingStart', { url: shop, loading: true });
   takeNativeCommands();
   return {
-    ...fakes,
+    ...home,
     /** The load fails; the panel comes up, and what the network is gets known. */
     loadFails: async () => {
       fire('onLoadingError', {
@@ -43,7 +35,7 @@ function start() {
         code: -2,
         description: 'net::ERR_INTERNET_DISCONNECTED',
       });
-      await act(async () => {});
+      await settle();
     },
     retries: () => takeNativeCommands().filter((command) => command === 'reload').length,
   };

@@ -1,11 +1,11 @@
 // The start on a phone whose web view is too old for the app: a panel before the site, the store
-// page of the provider's package after a tap, and the site when the user goes on. The web view's
-// native module, which the app asks for its provider, is the fake of jest.setup.ts.
+// page of the provider's package after a tap, and the site when the user goes on. The app's native
+// module, which the app asks for its provider, is the fake of jest.setup.ts.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import NativeDalevaNative from '../../modules/daleva-native/src/NativeDalevaNative';
 import { siteHost, startAddress } from '../app/settings';
-import { fakeDeps, nativeWebView, renderWebHome } from '../test/fakes';
+import { renderHome } from '../test/fakes';
 
 const texts = {
   title: 'Cần cập nhật Android System WebView',
@@ -14,8 +14,7 @@ const texts = {
   openAnyway: 'Vẫn mở',
 };
 
-const getWebViewProvider = (NativeWebViewModule as unknown as { getWebViewProvider: jest.Mock })
-  .getWebViewProvider;
+const getWebViewProvider = NativeDalevaNative.getWebViewProvider as jest.Mock;
 
 const oldWebView = { packageName: 'com.google.android.webview', versionName: '88.0.4324.181' };
 const oldChrome = { packageName: 'com.android.chrome', versionName: '64.0.3282.137' };
@@ -26,7 +25,7 @@ function start(provider: unknown, launchLink: string | null = null) {
   getWebViewProvider.mockReturnValue(provider);
   let linkListener: (link: string) => void = () => {};
   const launcher = { openOutside: jest.fn(async (_address: string) => undefined) };
-  const fakes = fakeDeps({
+  const home = renderHome({
     launcher,
     links: {
       launchLink: jest.fn(() => launchLink),
@@ -35,10 +34,9 @@ function start(provider: unknown, launchLink: string | null = null) {
       }),
     },
   });
-  const view = renderWebHome(fakes.deps);
-  const source = () => nativeWebView(view).props.newSource;
+  const source = () => home.web().props.newSource;
   const openLink = (link: string) => act(() => linkListener(link));
-  return { ...fakes, launcher, view, source, openLink };
+  return { ...home, launcher, source, openLink };
 }
 
 const panel = () => screen.queryByTestId('old-web-view-panel');

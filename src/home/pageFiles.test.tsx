@@ -11,11 +11,10 @@ import { shareSheet } from '../platform/share';
 import { disk } from '../test/memoryFileSystem';
 import {
   askToLoad,
-  fakeDeps,
   finger,
   nativeEvent,
   nativeWebView,
-  renderWebHome,
+  renderHome,
   takeInjectedScripts,
   tapWebView,
 } from '../test/fakes';
@@ -55,17 +54,9 @@ afterEach(() => {
 
 /** The screen; the user has just tapped the page unless `tapped` is false. */
 function setUp({ tapped = true } = {}) {
-  const fakes = fakeDeps({ downloads, shareSheet, clipboard });
-  const view = renderWebHome(fakes.deps);
-  if (tapped) tapWebView(view);
-  const post = async (channel: string, message: string, sender = `https://${siteHost}/don`) => {
-    await act(async () =>
-      nativeWebView(view).props.onMessage(
-        nativeEvent({ data: JSON.stringify({ channel, message }), url: sender }),
-      ),
-    );
-  };
-  return { view, post, advanceClock: fakes.advanceClock };
+  const home = renderHome({ downloads, shareSheet, clipboard });
+  if (tapped) home.tap();
+  return home;
 }
 
 const csv = Buffer.from('Mã,Số tiền\n');
@@ -109,7 +100,7 @@ describe("a page's file", () => {
 
   it('from a frame of another site does nothing at all', async () => {
     const { post } = setUp();
-    await post('TamriTep', fileMessage, 'https://evil.test/quang-cao');
+    await post('TamriTep', fileMessage, { sender: 'https://evil.test/quang-cao' });
     expect(mediaStore).not.toHaveBeenCalled();
     expect(shareNative.open).not.toHaveBeenCalled();
     expect(screen.queryByText(/Tải xuống|Chưa lưu/)).toBeNull();
@@ -246,7 +237,8 @@ describe('what the page asks for needs a tap, which the app checks itself', () =
         lockIdentifier: 3,
         isForMainFrame: false,
         isDownload: true,
-        hasGesture: false,
+        // A frame's request for it had the user's gesture, as the engine flagged it.
+        hasGesture: true,
       });
     const saved: boolean[] = [];
     for (const kind of order) {
@@ -276,6 +268,10 @@ describe('what the page asks for needs a tap, which the app checks itself', () =
     ['update.apk. ', ''],
     ['hoa-don.pdf', 'application/vnd.android.package-archive'],
     ['hoa-don', 'Application/Vnd.Android.Package-Archive; x=1'],
+    // Java's toLowerCase(Locale.ROOT) makes the KELVIN SIGN a "k".
+    ['update.ap\u212A', ''],
+    ['bo.apkm', ''],
+    ['BO.APKM', ''],
   ])('never saves a file that Android would install: %s (%s)', async (ten, loai) => {
     const { post } = setUp();
     await post('TamriTep', `${JSON.stringify({ ten, loai })}\nUEsDBA==`);
@@ -283,6 +279,43 @@ describe('what the page asks for needs a tap, which the app checks itself', () =
     expect(shareNative.open).not.toHaveBeenCalled();
     expect(screen.getByText('Tệp này có thể gây hại nên chưa được lưu')).toBeTruthy();
   });
+
+  it.each<[string, string, string, string[]]>([
+    ['its type', 'tai/1', 'application/vnd.android.package-archive', []],
+    [
+      'its type in another case, with parameters',
+      'tai/1',
+      'Application/Vnd.Android.Package-Archive; v=1',
+      [],
+    ],
+    ['its filename*', 'tai/1', 'application/octet-stream', ['x.apk']],
+    [
+      'its filename, beside a harmless filename*',
+      'tai/1',
+      'application/octet-stream',
+      ['x.pdf', 'x.APK'],
+    ],
+    ['a KELVIN SIGN in its name', 'tai/1', 'application/octet-stream', ['x.ap\u212A']],
+    ['an .apkm name', 'tai/1', 'application/octet-stream', ['goi.apkm']],
+    ['its address', 'tai/goi.apk', 'application/octet-stream', []],
+  ])(
+    'never saves a download from the server that Android would install, by %s',
+    (_case, path, mimeType, fileNames) => {
+      const { view } = setUp();
+      const url = `https://${siteHost}/${path}`;
+      expect(askToLoad(view, { url, lockIdentifier: 1 })).toBe(true);
+      const saved = askToLoad(view, {
+        url,
+        lockIdentifier: 2,
+        isDownload: true,
+        isForMainFrame: false,
+        mimeType,
+        fileNames,
+      });
+      expect(saved).toBe(false);
+      expect(screen.getByText('Tệp này có thể gây hại nên chưa được lưu')).toBeTruthy();
+    },
+  );
 
   it.each([
     [

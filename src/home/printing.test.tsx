@@ -1,21 +1,14 @@
-// The screen with the phone's print adapter, and a fake only at the web view library's native
-// module: what the page's print requests lead to.
+// The screen with the phone's print adapter, and a fake only at the app's native module's handle:
+// what the page's print requests lead to.
 import { act, screen } from '@testing-library/react-native';
-import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import NativeDalevaNative from '../../modules/daleva-native/src/NativeDalevaNative';
 import { siteHost } from '../app/settings';
 import { maxPrintMessageLength } from '../bridge/print';
-import { type PrintingModule, printer } from '../platform/print';
-import {
-  fakeDeps,
-  nativeEvent,
-  nativeWebView,
-  renderWebHome,
-  takeInjectedScripts,
-  tapWebView,
-} from '../test/fakes';
+import { printer } from '../platform/print';
+import { renderHome, takeInjectedScripts } from '../test/fakes';
 
-const nativeModule = jest.mocked(NativeWebViewModule as PrintingModule);
+const nativeModule = jest.mocked(NativeDalevaNative);
 const notice = 'Chưa in được – hãy thử lại nhé';
 /** The tag that the native view's events carry. */
 const viewTag = 41;
@@ -29,22 +22,12 @@ afterEach(() => {
 });
 
 function setUp() {
-  const fake = fakeDeps({ printer });
-  const view = renderWebHome(fake.deps);
-  const webView = () => nativeWebView(view);
-  const print = async (message: string, sender = `https://${siteHost}/don`) => {
-    await act(async () =>
-      webView().props.onMessage(
-        nativeEvent({
-          data: JSON.stringify({ channel: 'TamriIn', message }),
-          url: sender,
-          target: viewTag,
-        }),
-      ),
-    );
-  };
-  const touch = async () => tapWebView(view);
-  return { print, touch, advanceClock: fake.advanceClock };
+  const home = renderHome({ printer });
+  const print = (message: string, sender?: string) =>
+    home.post('TamriIn', message, { sender, viewTag });
+  const lifecycle = async (state: 'active' | 'background') =>
+    act(async () => home.lifecycleChange(state));
+  return { print, touch: async () => home.tap(), lifecycle, advanceClock: home.advanceClock };
 }
 
 /** The answers that the app gave the page since the last call, by request id. */
@@ -183,18 +166,49 @@ describe('one dialog at a time', () => {
 });
 
 describe('a page that prints in a loop', () => {
-  it('gets a dialog only every 2 s, and later less often, while the user cancels', async () => {
+  it('gets no second dialog, after a tap, until the user taps again', async () => {
     nativeModule.printWebView.mockResolvedValue('cancelled');
+    const { print, touch, advanceClock } = setUp();
+    await touch();
+    answers();
+    // The page prints again as each dialog closes, within the tap's few seconds.
+    for (let id = 1; id <= 10; id++) {
+      await print(page(id));
+      advanceClock(400);
+    }
+    expect(nativeModule.printWebView).toHaveBeenCalledTimes(1);
+    expect(answers()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    await touch();
+    await print(page(11));
+    expect(nativeModule.printWebView).toHaveBeenCalledTimes(2);
+  });
+
+  it('gets no second dialog after one that ended without telling how', async () => {
+    nativeModule.printWebView.mockResolvedValue('ended');
     const { print, advanceClock } = setUp();
-    const opened: number[] = [];
+    answers();
+    await print(page(1));
+    advanceClock(60_000);
+    await print(page(2));
+    expect(nativeModule.printWebView).toHaveBeenCalledTimes(1);
+    expect(answers()).toEqual([1, 2]);
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
+  it('whose dialogs cannot open gets them tried only every 2 s, and later less often', async () => {
+    nativeModule.printWebView.mockRejectedValue(
+      Object.assign(new Error('This phone has no printing'), { code: 'E_NO_PRINTING' }),
+    );
+    const { print, advanceClock } = setUp();
+    const tried: number[] = [];
     // A print every half second for a minute, with no touch.
     for (let ms = 0; ms <= 60_000; ms += 500) {
       const before = nativeModule.printWebView.mock.calls.length;
       await print(page(ms / 500 + 1));
-      if (nativeModule.printWebView.mock.calls.length > before) opened.push(ms / 1000);
+      if (nativeModule.printWebView.mock.calls.length > before) tried.push(ms / 1000);
       advanceClock(500);
     }
-    expect(opened).toEqual([0, 2, 4, 6, 10, 18, 34]);
+    expect(tried).toEqual([0, 2, 4, 6, 10, 18, 34]);
   });
 
   it("is not held back on the user's tap", async () => {
@@ -205,5 +219,42 @@ describe('a page that prints in a loop', () => {
       await print(page(id));
     }
     expect(nativeModule.printWebView).toHaveBeenCalledTimes(5);
+  });
+});
+
+describe("a page's first print", () => {
+  it('needs no tap, however long after the tap its page took to load', async () => {
+    const { print, touch, advanceClock } = setUp();
+    await touch();
+    advanceClock(45_000);
+    await print(frameDocument(1));
+    expect(nativeModule.printHtml).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('while the app is in the background', () => {
+  it("opens no dialog for a page's timer, and answers it", async () => {
+    const { print, lifecycle } = setUp();
+    await lifecycle('background');
+    answers();
+    await print(page(1));
+    await print(frameDocument(2));
+    expect(nativeModule.printWebView).not.toHaveBeenCalled();
+    expect(nativeModule.printHtml).not.toHaveBeenCalled();
+    expect(answers()).toEqual([1, 2]);
+    await lifecycle('active');
+    await print(page(3));
+    expect(nativeModule.printWebView).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells no failure when the app went before the dialog could open', async () => {
+    nativeModule.printHtml.mockRejectedValueOnce(
+      Object.assign(new Error('The app is not in front'), { code: 'E_IN_BACKGROUND' }),
+    );
+    const { print } = setUp();
+    answers();
+    await print(frameDocument(1));
+    expect(answers()).toEqual([1]);
+    expect(screen.queryByText(notice)).toBeNull();
   });
 });

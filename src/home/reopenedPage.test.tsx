@@ -7,13 +7,7 @@ import { File, Paths } from 'expo-file-system';
 import { siteHost, stalePageMinutes, startAddress } from '../app/settings';
 import { savedPageFile, savedPageFileName } from '../platform/savedPage';
 import { disk } from '../test/memoryFileSystem';
-import {
-  fakeDeps,
-  nativeEvent,
-  nativeWebView,
-  renderWebHome,
-  takeNativeCommands,
-} from '../test/fakes';
+import { fakeDeps, renderHome, takeNativeCommands } from '../test/fakes';
 
 const minute = 60_000;
 const savedUri = new File(Paths.document, savedPageFileName).uri;
@@ -29,19 +23,16 @@ const savedFile = () => {
 
 /** Starts the app with `launchLink`, the saved file as it is on the phone. */
 function start(launchLink: string | null = null) {
-  const fakes = fakeDeps({
+  const home = renderHome({
     savedPage: savedPageFile,
     links: { launchLink: jest.fn(() => launchLink), observe: jest.fn() },
   });
-  const view = renderWebHome(fakes.deps);
-  const web = () => nativeWebView(view);
-  const fire = (prop: string, payload: object) =>
-    act(() => web().props[prop](nativeEvent(payload)));
+  const { fire } = home;
   const shows = (url: string) =>
     fire('onLoadingFinish', { url, canGoBack: false, loading: false, title: '' });
   const lifecycleChange = (state: 'background' | 'active') =>
-    act(() => fakes.lifecycleChange(state));
-  return { ...fakes, view, web, fire, shows, lifecycleChange };
+    act(() => home.lifecycleChange(state));
+  return { ...home, shows, lifecycleChange };
 }
 
 /** The clock of `fakeDeps` when the app starts. */

@@ -1,36 +1,20 @@
 // The home screen's state: the web view controller, the fields that the screen shows and their
-// update, the one-time set-up that wires the web view, the lifecycle rule, notices and the page
-// bridge's handlers. The navigation and launch flow is a unit of its own (navigationFlow.ts), which
+// update, the one-time set-up that wires the web view, the lifecycle rule, notices and what the
+// page bridge's handlers use. The navigation and launch flow is a unit of its own (navigationFlow.ts), which
 // this state owns and whose handlers it registers.
-import {
-  pageBackground,
-  qrChannelName,
-  shareChannelName,
-  startAddress,
-  textZoomPercent,
-  userAgentSuffix,
-} from '../app/settings';
+import { ChangeListeners } from '../app/changeListeners';
+import { pageBackground, startAddress, textZoomPercent, userAgentSuffix } from '../app/settings';
+import { type ChannelServices, channelTable } from '../bridge/channelTable';
 import { _luuQR } from '../bridge/luuQR';
-import { _chep, _chiaSe, _luuTep, type Answer, answerScript } from '../bridge/pageFiles';
-import {
-  pageCopyChannelName,
-  pageFileChannelName,
-  pageKeyChannelName,
-  pagePrintChannelName,
-  pageShareChannelName,
-  replyFunctionName,
-} from '../bridge/pageContract';
+import { answerScript } from '../bridge/pageFiles';
+import { replyFunctionName } from '../bridge/pageContract';
 import { _share } from '../bridge/share';
-import type { Clipboard } from '../platform/clipboard';
-import type { Downloads } from '../platform/downloads';
-import type { Gallery } from '../platform/gallery';
 import type { Launcher } from '../platform/launcher';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Links } from '../platform/links';
 import type { Network } from '../platform/network';
 import type { Printer } from '../platform/print';
 import type { SavedPageFile } from '../platform/savedPage';
-import type { ShareSheet } from '../platform/share';
 import type { WebViewProvider } from '../platform/webViewProvider';
 import type { WebViewController } from '../platform/webview';
 import { Activation } from './launchRule';
@@ -41,14 +25,14 @@ import { PagePrinting } from './printing';
 import { isKeptPage, isStale, reopenedAddress } from './reopenedAddress';
 import { storeAddresses, webViewToUpdate } from './webViewVersion';
 
-export type WebHomeDeps = {
+/** The platform's services: the page bridge's, and the screen's own. */
+export type WebHomeDeps = Pick<
+  ChannelServices,
+  'shareSheet' | 'clipboard' | 'gallery' | 'downloads'
+> & {
   createController(): WebViewController;
   lifecycle: Lifecycle;
   launcher: Launcher;
-  shareSheet: ShareSheet;
-  clipboard: Clipboard;
-  gallery: Gallery;
-  downloads: Downloads;
   links: Links;
   savedPage: SavedPageFile;
   network: Network;
@@ -90,28 +74,40 @@ export class _WebHomeState {
   private notices: Notice[] = [];
   private nextNoticeId = 1;
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
   /** Ends the watching of the network, which goes on while the panel is shown. */
   private stopWatchingNetwork: (() => void) | null = null;
   /** The page's prints: one dialog at a time, throttled. */
   private readonly printing: PagePrinting;
+  /** What the page bridge's handlers use. */
+  private readonly channels: ChannelServices;
 
   constructor(private readonly deps: WebHomeDeps) {
     this._pausedAt = deps.now();
     this.activation = new Activation(deps.now);
     this.navigation = new NavigationFlow(this, deps.launcher, this.activation);
+    this.channels = {
+      ...deps,
+      activation: this.activation,
+      // Through the method, which the preview extends to print each notice.
+      notify: (text) => this._bao(text),
+      answer: (id, error) => this._c.runJavaScript(answerScript(replyFunctionName, id, error)),
+      print: (text) => this.printing._in(text),
+    };
     this.printing = new PagePrinting({
       printer: deps.printer,
       viewTag: () => this._c.nativeViewTag,
       now: deps.now,
       // A print soon after a tap is the user's, which nothing holds back.
       userActed: () => this.activation.isActive,
+      taps: () => this.activation.taps,
+      inFront: () => this.activation.isInFront,
       bao: (notice) => this._bao(notice),
-      answer: (id) => this.answerPage(id, null),
+      answer: (id) => this.channels.answer(id, null),
     });
   }
 
-  /** The web view controller; assigned once, by the set-up. */
+  /** `_c` (controller): the web view controller; assigned once, by the set-up. */
   get _c(): WebViewController {
     if (this.controller === undefined) throw new Error('the web view controller is not set up yet');
     return this.controller;
@@ -130,14 +126,8 @@ export class _WebHomeState {
     const c = this.deps.createController();
     c.setJavaScriptMode('unrestricted');
     c.setBackgroundColor(pageBackground);
-    c.addScriptChannel(shareChannelName, (message) => void this._share(message));
-    c.addScriptChannel(qrChannelName, (message) => void this._luuQR(message));
-    c.addScriptChannel(pageFileChannelName, (message) => void this._luuTep(message));
-    c.addScriptChannel(pageShareChannelName, (message) => void this._chiaSe(message));
-    c.addScriptChannel(pageCopyChannelName, (message) => void this._chep(message));
-    c.addScriptChannel(pagePrintChannelName, (message) => void this._in(message));
-    // A key press that the page reports; a tap only once the engine's gesture flag confirms it.
-    c.addScriptChannel(pageKeyChannelName, () => this.activation.keyPressed());
+    for (const { name, handle } of channelTable)
+      c.addScriptChannel(name, (message) => void handle(message, this.channels));
     c.setNavigationHandlers(this.navigation.handlers);
     this._c = c;
     void this._setup();
@@ -246,7 +236,7 @@ export class _WebHomeState {
     }
   }
 
-  /** Shows a short notice, unless the screen has gone. Notices queue, so each one is seen. */
+  /** `_bao` (tell): a short notice, unless the screen has gone. Notices queue; each one is seen. */
   _bao(text: string): void {
     if (!this.attached) return;
     this.notices = [...this.notices, { id: this.nextNoticeId++, text }];
@@ -264,54 +254,17 @@ export class _WebHomeState {
     this.changed();
   }
 
-  // Page bridge.
+  // Page bridge: the public channels' handlers (every channel's are in the channel table).
 
+  /** A text that the page hands over on TamriShare: to the share sheet, else the clipboard. */
   _share(text: string): Promise<void> {
-    return _share(text, {
-      shareSheet: this.deps.shareSheet,
-      clipboard: this.deps.clipboard,
-      showNotice: (notice) => this._bao(notice),
-      isAttached: () => this.attached,
-    });
+    return _share(text, this.channels);
   }
 
+  /** `_luuQR` (save the QR): a payment QR image from TamriLuuQR, into the gallery. */
   _luuQR(text: string): Promise<void> {
-    return _luuQR(text, {
-      gallery: this.deps.gallery,
-      shareSheet: this.deps.shareSheet,
-      bao: (notice) => this._bao(notice),
-    });
+    return _luuQR(text, this.channels);
   }
-
-  /** A file that the page made: into Downloads. */
-  _luuTep(text: string): Promise<void> {
-    return _luuTep(text, {
-      downloads: this.deps.downloads,
-      shareSheet: this.deps.shareSheet,
-      bao: (notice) => this._bao(notice),
-      activation: this.activation,
-    });
-  }
-
-  /** navigator.share of the page. */
-  _chiaSe(text: string): Promise<void> {
-    const { shareSheet } = this.deps;
-    return _chiaSe(text, { shareSheet, answer: this.answerPage, activation: this.activation });
-  }
-
-  /** navigator.clipboard.writeText of the page. */
-  _chep(text: string): Promise<void> {
-    const { clipboard } = this.deps;
-    return _chep(text, { clipboard, answer: this.answerPage, activation: this.activation });
-  }
-
-  /** window.print() of the page, of one of its frames or of a window that it opened. */
-  _in(text: string): Promise<void> {
-    return this.printing._in(text);
-  }
-
-  private readonly answerPage: Answer = (id, error) =>
-    this._c.runJavaScript(answerScript(replyFunctionName, id, error));
 
   // The update operation: the only way the screen's fields change. Each change redraws.
 
@@ -338,15 +291,12 @@ export class _WebHomeState {
     this.changed();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.listeners.subscribe;
 
   getVersion = (): number => this.version;
 
   private changed(): void {
     this.version += 1;
-    for (const listener of this.listeners) listener();
+    this.listeners.changed();
   }
 }

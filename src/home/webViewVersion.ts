@@ -1,15 +1,12 @@
 // Whether the phone's web view is too old for the app, and where the user updates it.
 import { oldestWebViewMajor } from '../app/settings';
 import type { WebViewProvider } from '../platform/webViewProvider';
+import { packageNameSyntax } from './packageName';
 
 // Chromium numbers its versions MAJOR.MINOR.BUILD.PATCH ("120.0.6099.230"), with a build number of
 // four digits or more since 2012. A provider that numbers its versions otherwise (a phone maker's own
 // web view) is not judged by this.
 const chromiumVersion = /^(\d{1,4})\.\d{1,4}\.\d{4,7}\.\d{1,5}(?![\d.])/;
-
-// An Android application id: two or more dot-separated names, each a letter and then letters,
-// digits or underscores.
-const packageName = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 /** The major version of a web view provider's version name; null when it is not Chromium's form. */
 export function webViewMajor(version: string | null): number | null {
@@ -28,7 +25,7 @@ export function webViewTooOld(version: string | null): boolean {
 
 /** The package of a web view too old for the app, which the user should update; else null. */
 export function webViewToUpdate(provider: WebViewProvider | null): string | null {
-  if (provider === null || !packageName.test(provider.packageName)) return null;
+  if (provider === null || !packageNameSyntax.test(provider.packageName)) return null;
   return webViewTooOld(provider.versionName) ? provider.packageName : null;
 }
 

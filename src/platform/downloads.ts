@@ -10,7 +10,7 @@
 import { PermissionsAndroid, Platform, type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import type { PageFile } from './fileName';
-import { appFolder, childUri, fileAt, folderAt, writeBase64 } from './fileSystem';
+import { withScratchFile } from './fileSystem';
 
 export type Downloads = {
   /** Saves the file into Downloads; resolves once it is there, rejects on any failure. */
@@ -41,15 +41,9 @@ const blobUtil = (): BlobUtilModule => {
 const mediaStoreDownloadsApi = 29;
 
 export const downloads: Downloads = {
-  save: async (file) => {
-    const folder = folderAt(
-      childUri(appFolder('cache'), `tep-${Math.random().toString(36).slice(2)}`),
-    );
-    try {
-      folder.create({ intermediates: true });
-      // A plain name: the native side reads this path without decoding percent escapes.
-      const temporary = fileAt(childUri(folder.uri, 'data'));
-      await writeBase64(temporary.uri, file.base64);
+  // A plain name: the native side reads this path without decoding percent escapes.
+  save: async (file) =>
+    withScratchFile('tep', 'data', file.base64, async (temporary) => {
       const path = decodeURIComponent(temporary.uri.replace(/^file:\/\//, ''));
       if (Number(Platform.Version) >= mediaStoreDownloadsApi) {
         // The library removes the entry it made when the copy into it fails (the project's patch).
@@ -61,19 +55,8 @@ export const downloads: Downloads = {
       } else {
         await copyIntoPublicDownloads(path, file);
       }
-    } finally {
-      removeFolder(folder);
-    }
-  },
+    }),
 };
-
-function removeFolder(folder: ReturnType<typeof folderAt>): void {
-  try {
-    if (folder.exists) folder.delete();
-  } catch {
-    // The cache folder is the system's to clear; a left-over file there harms nothing.
-  }
-}
 
 const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
 

@@ -51,3 +51,34 @@ export async function writeBase64(uri: string, base64: string): Promise<void> {
   const legacy = ExpoModules.requireNativeModule<LegacyFileSystemModule>('ExponentFileSystem');
   await legacy.writeAsStringAsync(uri, base64, { encoding: 'base64' });
 }
+
+/**
+ * Writes bytes given in standard Base64, natively, into a file called `name` in a fresh folder of
+ * the app's cache, hands the file to `withFile`, and then removes the folder, whatever happened. A fresh
+ * folder each time, so that two writes never meet, whatever their names.
+ */
+export async function withScratchFile<T>(
+  prefix: string,
+  name: string,
+  base64: string,
+  withFile: (file: NativeFile) => Promise<T>,
+): Promise<T> {
+  const folder = folderAt(childUri(appFolder('cache'), `${prefix}-${uniquePart()}`));
+  try {
+    folder.create({ intermediates: true });
+    const file = fileAt(childUri(folder.uri, name));
+    // Up to megabytes of bytes: decoded and written natively, off the JavaScript thread.
+    await writeBase64(file.uri, base64);
+    return await withFile(file);
+  } finally {
+    try {
+      if (folder.exists) folder.delete();
+    } catch {
+      // The cache folder is the system's to clear; a left-over file there harms nothing.
+    }
+  }
+}
+
+function uniquePart(): string {
+  return `${Date.now().toString(36)}-${Math.floor(Math.random() * 0x100000000).toString(36)}`;
+}

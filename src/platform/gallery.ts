@@ -2,7 +2,7 @@
 import * as ExpoModules from 'expo-modules-core';
 import { Platform } from 'react-native';
 
-import { appFolder, childUri, fileAt, folderAt, writeBase64 } from './fileSystem';
+import { withScratchFile } from './fileSystem';
 import { safePngFileName } from './pngFileName';
 
 export { safePngFileName };
@@ -47,16 +47,8 @@ export const gallery: Gallery = {
   requestAddAccess: async () => {
     await mediaLibrary().requestPermissionsAsync(writeOnly(), photos);
   },
-  savePng: async ({ base64, imageName }, album) => {
-    // A fresh folder for every image, so that two saves never meet, whatever their names.
-    const folder = folderAt(
-      childUri(appFolder('cache'), `qr-${Date.now().toString(36)}-${randomPart()}`),
-    );
-    try {
-      folder.create({ intermediates: true });
-      const file = fileAt(childUri(folder.uri, safePngFileName(imageName)));
-      // Up to 6 MB of bytes: decoded and written natively, off the JavaScript thread.
-      await writeBase64(file.uri, base64);
+  savePng: async ({ base64, imageName }, album) =>
+    withScratchFile('qr', safePngFileName(imageName), base64, async (file) => {
       const { Album, Asset } = mediaLibrary();
       const existing = await Album.get(album);
       if (existing) {
@@ -64,16 +56,5 @@ export const gallery: Gallery = {
       } else {
         await Album.create(album, [file.uri], false);
       }
-    } finally {
-      try {
-        if (folder.exists) folder.delete();
-      } catch {
-        // The cache folder is the system's to clear; a left-over file there harms nothing.
-      }
-    }
-  },
+    }),
 };
-
-function randomPart(): string {
-  return Math.floor(Math.random() * 0x100000000).toString(36);
-}

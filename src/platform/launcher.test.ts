@@ -1,9 +1,8 @@
-import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import NativeDalevaNative from '../../modules/daleva-native/src/NativeDalevaNative';
+import { launcher } from './launcher';
 
-import { type BrowsableOpener, launcher } from './launcher';
-
-// The web view library's native module is replaced (jest.setup.ts); the launcher's code runs.
-const nativeModule = jest.mocked(NativeWebViewModule as BrowsableOpener);
+// The app's native module is replaced at its handle (jest.setup.ts); the launcher's code runs.
+const nativeModule = jest.mocked(NativeDalevaNative);
 
 describe('launcher.openOutside', () => {
   it('hands the address to the native opener and resolves when an app took it', async () => {

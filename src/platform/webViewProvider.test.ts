@@ -1,9 +1,8 @@
-// Which web view provider Android reports: the reader that the project's patch adds to the web
-// view's native module, run on this machine's JVM across Android versions by the native check's
+// Which web view provider Android reports: the reader of the app's native module
+// (modules/daleva-native), run on this machine's JVM across Android versions by the native check's
 // harness (scripts/android/native/jvm/WebViewProviderCheck.java). Then the app's adapter over the
 // module's answer.
-import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-
+import NativeDalevaNative from '../../modules/daleva-native/src/NativeDalevaNative';
 import { harnessFactsForTests } from '../../scripts/android/native/jvmHarness';
 import { readWebViewProvider } from './webViewProvider';
 
@@ -54,9 +53,9 @@ const phones: [string, string, string, string, string, string][] = [
 
 describe('the web view provider that Android reports', () => {
   const read = harnessFactsForTests(
-    'react-native-webview',
+    'modules/daleva-native',
     'WebViewProviderCheck.java',
-    'com.reactnativecommunity.webview.WebViewProviderCheck',
+    'vn.daleva.nativekit.WebViewProviderCheck',
     { input: phones.map((phone) => phone.slice(0, 5).join('\t')).join('\n') },
   );
 
@@ -66,8 +65,7 @@ describe('the web view provider that Android reports', () => {
 });
 
 describe('readWebViewProvider', () => {
-  const getWebViewProvider = (NativeWebViewModule as unknown as { getWebViewProvider: jest.Mock })
-    .getWebViewProvider;
+  const getWebViewProvider = NativeDalevaNative.getWebViewProvider as jest.Mock;
 
   it.each<[string, () => unknown, ReturnType<typeof readWebViewProvider>]>([
     [

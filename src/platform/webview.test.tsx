@@ -1,10 +1,9 @@
-import { fakeDeps, finger, nativeEvent, nativeWebView, renderWebHome } from '../test/fakes';
+import { finger, nativeEvent, renderHome } from '../test/fakes';
 import { WebViewController } from './webview';
 
 describe('the web view', () => {
   it("gives the library's download toasts Vietnamese texts", () => {
-    const view = renderWebHome(fakeDeps().deps);
-    expect(nativeWebView(view).props).toMatchObject({
+    expect(renderHome().web().props).toMatchObject({
       downloadingMessage: 'Đang tải xuống…',
       lackPermissionToDownloadMessage: 'Không tải được: ứng dụng chưa được cấp quyền lưu tệp',
     });
@@ -40,13 +39,23 @@ describe("the web view's reports to the home screen", () => {
     expect(handlers.onUserTouch).toHaveBeenCalledWith(phase, point);
   });
 
+  const plain = { isForMainFrame: true, isDownload: false, hasGesture: false, isRedirect: false };
   it.each([
-    [{}, { isForMainFrame: true, isDownload: false, hasGesture: false }],
+    [{}, plain],
     [
       { isForMainFrame: false, hasGesture: true },
-      { isForMainFrame: false, isDownload: false, hasGesture: true },
+      { ...plain, isForMainFrame: false, hasGesture: true },
     ],
-    [{ hasGesture: 'yes' }, { isForMainFrame: true, isDownload: false, hasGesture: false }],
+    [{ hasGesture: 'yes', isRedirect: 1 }, plain],
+    [{ isRedirect: true }, { ...plain, isRedirect: true }],
+    [
+      { isDownload: true, mimeType: 'text/csv', fileNames: ['a.csv', 'b.csv'] },
+      { ...plain, isDownload: true, mimeType: 'text/csv', fileNames: ['a.csv', 'b.csv'] },
+    ],
+    [
+      { isDownload: true, mimeType: null, fileNames: 'a.apk' },
+      { ...plain, isDownload: true, mimeType: '', fileNames: [] },
+    ],
   ])("passes the patch's fields %j on as %j", (fields, request) => {
     const controller = new WebViewController(() => null, '');
     const handlers = handlersOf(controller);

@@ -14,18 +14,25 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { ChangeListeners } from '../app/changeListeners';
 import { cssColor } from '../app/settings';
 
 /**
  * What the project's patch tells beside a navigation's address: a frame's navigation to a scheme
- * that is not the web's (which the frame never loads, whatever the answer), or a download; and the
+ * that is not the web's (which the frame never loads, whatever the answer), or a download; the
  * engine's own flag of whether the frame that navigates was activated by the user
- * (WebResourceRequest.hasGesture(); false for a download, whose listener is not told).
+ * (WebResourceRequest.hasGesture(); for a download, whether a frame's request for its address had
+ * it, as the patch saw the frames' requests pass); whether a main-frame navigation is the server's
+ * redirect of the one before; and for a download, what its response says of the file: its type and
+ * every name that its Content-Disposition gives.
  */
 export type NavigationRequest = {
   isForMainFrame: boolean;
   isDownload: boolean;
   hasGesture: boolean;
+  isRedirect: boolean;
+  mimeType?: string;
+  fileNames?: readonly string[];
 };
 
 /**
@@ -101,7 +108,7 @@ export class WebViewController {
     textZoom: 100,
     generation: 0,
   };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
   private readonly channels = new Map<string, (message: string) => void>();
   private handlers: NavigationHandlers = noHandlers;
   private handle: Handle | null = null;
@@ -196,10 +203,7 @@ export class WebViewController {
 
   // The view's side.
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.listeners.subscribe;
 
   getSettings = (): Settings => this.settings;
 
@@ -210,11 +214,17 @@ export class WebViewController {
   readonly events = {
     // The patch adds its fields beside the library's typed ones.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean => {
-      const { isForMainFrame, isDownload, hasGesture } = request as Partial<NavigationRequest>;
+      const { isForMainFrame, isDownload, hasGesture, isRedirect, mimeType, fileNames } =
+        request as Partial<Record<keyof NavigationRequest, unknown>>;
       return this.handlers.onNavigationRequest(request.url, {
         isForMainFrame: isForMainFrame !== false,
         isDownload: isDownload === true,
         hasGesture: hasGesture === true,
+        isRedirect: isRedirect === true,
+        ...(isDownload === true && {
+          mimeType: typeof mimeType === 'string' ? mimeType : '',
+          fileNames: Array.isArray(fileNames) ? fileNames.map(String) : [],
+        }),
       });
     },
     // React Native's root view sees every touch before the web view does, and reports it here,
@@ -271,7 +281,7 @@ export class WebViewController {
 
   private change(update: Partial<Settings>): void {
     this.settings = { ...this.settings, ...update };
-    for (const listener of this.listeners) listener();
+    this.listeners.changed();
   }
 }
 

@@ -1,8 +1,10 @@
-// Fakes of the platform adapters, and a way to render the screen with them.
+// Fakes of the platform adapters, and the one driver of the screen with them (renderHome) that
+// every component test uses.
 import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { siteHost } from '../app/settings';
 import { theme } from '../app/theme';
 import { channelScript, readChannelMessage } from '../bridge/channels';
 import { WebHome } from '../home/WebHome';
@@ -70,7 +72,7 @@ export const testInsets = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-export function renderWebHome(deps: WebHomeDeps) {
+function renderWebHome(deps: WebHomeDeps) {
   return render(
     <SafeAreaProvider initialMetrics={testInsets}>
       <PaperProvider theme={theme}>
@@ -144,6 +146,9 @@ export function askToLoad(
     isForMainFrame?: boolean;
     isDownload?: boolean;
     hasGesture?: boolean;
+    isRedirect?: boolean;
+    mimeType?: string;
+    fileNames?: string[];
     navigationType?: string;
   },
 ): boolean {
@@ -171,5 +176,50 @@ export function tapWebView(screen: RenderResult): void {
   });
 }
 
-/** Lets the work that the app does after answering the web view run (a launch reads its address then). */
-export const afterAnswer = () => act(async () => {});
+// The engine's own setImmediate, which Jest's fake timers leave alone.
+const { setImmediate: nextTurn } = jest.requireActual<typeof import('timers')>('timers');
+
+/**
+ * Lets all the work run that is pending now: the promises of the app's handlers and of the fakes,
+ * and what the app does after answering the web view (a launch reads its address then). Timers are
+ * left alone; with fake timers, advance them.
+ */
+export const settle = () => act(() => new Promise<void>((resolve) => nextTurn(resolve)));
+
+/** A page of the site that posts on the channels in the tests. */
+export const sitePage = `https://${siteHost}/don`;
+
+/**
+ * Renders the screen with the fakes (any of them replaced by `overrides`) and drives it as the
+ * native side does.
+ */
+export function renderHome(overrides: Partial<WebHomeDeps> = {}) {
+  const fakes = fakeDeps(overrides);
+  const view = renderWebHome(fakes.deps);
+  const web = () => nativeWebView(view);
+  /** Delivers the native event `payload` to the web view's `prop`, as the native side does. */
+  const fire = (prop: string, payload: object = {}) => {
+    const event = nativeEvent(payload);
+    act(() => web().props[prop](event));
+    return event;
+  };
+  /** What the page posts on `channel`, from `sender`; resolves once what it leads to is done. */
+  const post = async (
+    channel: string,
+    message: string,
+    { sender = sitePage, viewTag }: { sender?: string | undefined; viewTag?: number } = {},
+  ) => {
+    const data = JSON.stringify({ channel, message });
+    fire(
+      'onMessage',
+      viewTag === undefined ? { data, url: sender } : { data, url: sender, target: viewTag },
+    );
+    await settle();
+  };
+  /** The web view's question about `url`, with the fields the patch adds; true when allowed. */
+  const ask = (
+    url: string,
+    fields: Omit<Parameters<typeof askToLoad>[1], 'url' | 'lockIdentifier'> = {},
+  ) => askToLoad(view, { url, lockIdentifier: 5, ...fields });
+  return { ...fakes, view, web, fire, post, ask, tap: () => tapWebView(view) };
+}

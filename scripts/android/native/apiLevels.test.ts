@@ -59,6 +59,9 @@ beforeAll(async () => {
       'import androidx.annotation.RequiresApi;',
       'public class Calls {',
       ...Object.values(methods),
+      // Methods without code: an abstract one and an interface's.
+      '  public abstract static class Later { abstract void heard(); }',
+      '  public interface Told { void told(); }',
       '}',
     ].join('\n'),
   );
@@ -101,6 +104,10 @@ describe('a call above minSdk', () => {
     'old',
   ])('passes where the level is known: %s', (method) => {
     expect(failing(method)).toEqual([]);
+  });
+
+  it('reads methods that have no code, abstract or of an interface', () => {
+    expect(problems.filter((p) => /^p\.Calls\$(Later|Told)\./.test(p.method))).toEqual([]);
   });
 
   it('counts an anonymous class where it is made', () => {

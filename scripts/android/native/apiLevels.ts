@@ -131,6 +131,8 @@ function guard(code: Instruction[], index: number, level: number): [number, numb
 /** The level known at each instruction of the method (by index), from `base` at its start. */
 function knownLevels(method: Method, base: number): (number | undefined)[] {
   const code = method.code;
+  // An abstract or native method has no code to follow.
+  if (code.length === 0) return [];
   const byPc = new Map(code.map((instruction, i) => [instruction.pc, i]));
   const known: (number | undefined)[] = new Array(code.length);
   const work: number[] = [];

@@ -1,5 +1,6 @@
 // The native check on the project as it is, and on copies of it with a fault planted: a type error in
-// a patched Java file, a method dropped from the patched codegen spec, a library's function renamed.
+// a patched Java file, a method dropped from our module's codegen spec or from its Java, a library's
+// function renamed, and faults of Android itself.
 import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -31,6 +32,10 @@ function check(project: string, stubs = stubsDir) {
 
 const webView = (result: Awaited<ReturnType<typeof check>>) =>
   result.units.find(({ unit }) => unit.name === 'react-native-webview')!;
+const ownModule = (result: Awaited<ReturnType<typeof check>>) =>
+  result.units.find(({ unit }) => unit.name === 'modules/daleva-native')!;
+const ownSpec = 'modules/daleva-native/src/NativeDalevaNative.ts';
+const ownJava = 'modules/daleva-native/android/src/main/java/vn/daleva/nativekit';
 
 describe('npm run check:native', () => {
   it('plants faults in copies only, even where node_modules links a package elsewhere', () => {
@@ -55,6 +60,7 @@ describe('npm run check:native', () => {
       ['react-native-blob-util', []],
       ['react-native-share', []],
       ['react-native-webview', []],
+      ['modules/daleva-native', []],
     ]);
     expect(result.stubs).toEqual([]);
     expect(result.contracts).toEqual([]);
@@ -88,7 +94,7 @@ describe('npm run check:native', () => {
         );
         // Activity's own registerActivityLifecycleCallbacks came in API 29; Application's is old.
         replaceIn(
-          join(p, 'node_modules/react-native-webview', webViewJava, 'PagePrinter.java'),
+          join(p, ownJava, 'PagePrinter.java'),
           'activity.getApplication().registerActivityLifecycleCallbacks(end);',
           'activity.registerActivityLifecycleCallbacks(end);',
         );
@@ -136,7 +142,7 @@ describe('npm run check:native', () => {
         /^node_modules\/react-native-webview\/.*\/RNCWebViewManagerImpl\.kt:\d+:\d+: error: unresolved reference 'fromDisposition'/,
       ),
       expect.stringMatching(
-        /^node_modules\/react-native-webview\/.*\/PagePrinter\.java:\d+: android\.app\.Activity\.registerActivityLifecycleCallbacks\(\) needs API 29, but com\.reactnativecommunity\.webview\.PagePrinter\.\w+ runs from API 24/,
+        /^modules\/daleva-native\/.*\/PagePrinter\.java:\d+: android\.app\.Activity\.registerActivityLifecycleCallbacks\(\) needs API 29, but vn\.daleva\.nativekit\.PagePrinter\.\w+ runs from API 24/,
       ),
     ]);
     expect(report(result).ok).toBe(false);
@@ -160,46 +166,40 @@ describe('npm run check:native', () => {
   }, 120_000);
 
   it('fails when a method is dropped from the codegen spec that the Java implements and the app calls', async () => {
-    const project = projectWith(['react-native-webview'], (p) =>
-      replaceIn(
-        join(p, 'node_modules/react-native-webview/src/NativeRNCWebViewModule.ts'),
-        '  openBrowsable(url: string): Promise<void>;\n',
-        '',
-      ),
+    const project = projectWith([], (p) =>
+      replaceIn(join(p, ownSpec), '  openBrowsable(url: string): Promise<void>;\n', ''),
     );
     const result = await check(project);
-    expect(webView(result).problems).toEqual([
+    expect(ownModule(result).problems).toEqual([
       expect.stringMatching(
-        /newarch\/.*RNCWebViewModule\.java:\d+: error: method does not override or implement a method from a supertype/,
+        /DalevaNativeModule\.java:\d+: error: method does not override or implement a method from a supertype/,
       ),
     ]);
     expect(result.contracts).toEqual([
-      'src/platform/launcher.ts: RNCWebViewModule openBrowsable: not declared by react-native-webview',
+      'modules/daleva-native/src/index.ts: DalevaNative openBrowsable: not declared by modules/daleva-native',
     ]);
   }, 120_000);
 
   it.each([
     [
       'a Java parameter of another type than the codegen spec gives it',
-      'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
-      'public void openBrowsable(String url, final Promise promise) {',
-      'public void openBrowsable(double url, final Promise promise) {',
+      `${ownJava}/DalevaNativeModule.java`,
+      'public void openBrowsable(String url, Promise promise) {',
+      'public void openBrowsable(double url, Promise promise) {',
     ],
     [
       'a codegen spec whose parameter changed type',
-      'src/NativeRNCWebViewModule.ts',
+      ownSpec,
       'openBrowsable(url: string): Promise<void>;',
       'openBrowsable(url: number): Promise<void>;',
     ],
   ])(
     'fails on %s',
     async (_case, file, from, to) => {
-      const project = projectWith(['react-native-webview'], (p) =>
-        replaceIn(join(p, 'node_modules/react-native-webview', file), from, to),
-      );
-      expect(webView(await check(project)).problems).toEqual(
+      const project = projectWith([], (p) => replaceIn(join(p, file), from, to));
+      expect(ownModule(await check(project)).problems).toEqual(
         expect.arrayContaining([
-          expect.stringMatching(/RNCWebViewModule\.java:\d+: error: .*openBrowsable/),
+          expect.stringMatching(/DalevaNativeModule\.java:\d+: error: .*openBrowsable/),
         ]),
       );
     },
@@ -207,20 +207,17 @@ describe('npm run check:native', () => {
   );
 
   it('fails when the Java no longer implements a method of the codegen spec', async () => {
-    const project = projectWith(['react-native-webview'], (p) =>
+    const project = projectWith([], (p) =>
       replaceIn(
-        join(
-          p,
-          'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
-        ),
-        'public void openBrowsable(String url, final Promise promise) {',
-        'public void openInBrowser(String url, final Promise promise) {',
+        join(p, ownJava, 'DalevaNativeModule.java'),
+        'public void openBrowsable(String url, Promise promise) {',
+        'public void openInBrowser(String url, Promise promise) {',
       ),
     );
-    expect(webView(await check(project)).problems).toEqual(
+    expect(ownModule(await check(project)).problems).toEqual(
       expect.arrayContaining([
         expect.stringMatching(
-          /RNCWebViewModule is not abstract and does not override abstract method openBrowsable/,
+          /DalevaNativeModule is not abstract and does not override abstract method openBrowsable/,
         ),
       ]),
     );
@@ -365,13 +362,13 @@ describe('the table of direct calls', () => {
       'a call with an argument dropped',
       'src/platform/downloads.ts',
       ["          'Download',\n", ''],
-      'src/platform/downloads.ts:56: ReactNativeBlobUtil copyToMediaStore passes 2 arguments, its row says 3',
+      'src/platform/downloads.ts:50: ReactNativeBlobUtil copyToMediaStore passes 2 arguments, its row says 3',
     ],
     [
       "a class's static function with an argument dropped",
       'src/platform/gallery.ts',
       ['Album.create(album, [file.uri], false)', 'Album.create(album, [file.uri])'],
-      'src/platform/gallery.ts:65: ExpoMediaLibraryNext Album.create passes 2 arguments, its row says 3',
+      'src/platform/gallery.ts:57: ExpoMediaLibraryNext Album.create passes 2 arguments, its row says 3',
     ],
     [
       "an object's function declared with a parameter dropped",

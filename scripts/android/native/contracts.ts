@@ -43,6 +43,8 @@ const share = 'src/platform/share.ts';
 const downloads = 'src/platform/downloads.ts';
 const gallery = 'src/platform/gallery.ts';
 const files = 'src/platform/fileSystem.ts';
+/** Our own module's public API, the one file that uses its handle. */
+const ownModule = 'modules/daleva-native/src/index.ts';
 
 // One row a line, so that the table reads as one.
 // prettier-ignore
@@ -78,10 +80,10 @@ export const nativeCalls: readonly NativeCall[] = [
   { file: downloads, library: 'react-native-blob-util', module: 'ReactNativeBlobUtil', member: 'exists', kind: 'callback', arity: 2 },
   { file: downloads, library: 'react-native-blob-util', module: 'ReactNativeBlobUtil', member: 'cp', kind: 'callback', arity: 3 },
   { file: downloads, library: 'react-native-blob-util', module: 'ReactNativeBlobUtil', member: 'scanFile', kind: 'callback', arity: 2 },
-  { file: 'src/platform/launcher.ts', library: 'react-native-webview', module: 'RNCWebViewModule', member: 'openBrowsable', kind: 'async', arity: 1 },
-  { file: 'src/platform/webViewProvider.ts', library: 'react-native-webview', module: 'RNCWebViewModule', member: 'getWebViewProvider', kind: 'sync', arity: 0 },
-  { file: 'src/platform/print.ts', library: 'react-native-webview', module: 'RNCWebViewModule', member: 'printWebView', kind: 'async', arity: 2 },
-  { file: 'src/platform/print.ts', library: 'react-native-webview', module: 'RNCWebViewModule', member: 'printHtml', kind: 'async', arity: 3 },
+  { file: ownModule, library: 'modules/daleva-native', module: 'DalevaNative', member: 'openBrowsable', kind: 'async', arity: 1 },
+  { file: ownModule, library: 'modules/daleva-native', module: 'DalevaNative', member: 'getWebViewProvider', kind: 'sync', arity: 0 },
+  { file: ownModule, library: 'modules/daleva-native', module: 'DalevaNative', member: 'printWebView', kind: 'async', arity: 2 },
+  { file: ownModule, library: 'modules/daleva-native', module: 'DalevaNative', member: 'printHtml', kind: 'async', arity: 3 },
 ];
 
 /** One declaration of a native module, as its source has it. */
@@ -244,9 +246,12 @@ function kotlinFilesOf(dir: string): { path: string; source: string }[] {
     .map((entry) => ({ path: join(dir, entry), source: readFileSync(join(dir, entry), 'utf8') }));
 }
 
-/** The native modules that a package declares, read from its source as installed. */
+/**
+ * The native modules that a package declares, read from its source as installed; a library named
+ * modules/NAME is our own module of that folder.
+ */
 export function libraryModules(root: string, library: string): NativeModuleSource[] {
-  const dir = join(root, 'node_modules', library);
+  const dir = join(root, ...(library.startsWith('modules/') ? [] : ['node_modules']), library);
   const modules = expoModuleSources(
     kotlinFilesOf(join(dir, 'android', 'src', 'main')).map(({ path, source }) => ({
       path: relative(root, path),
@@ -316,21 +321,29 @@ const directReach = [
 const specImports: Record<string, string> = {
   'react-native-share/lib/commonjs/codegenSpec/NativeRNShare': 'RNShare',
   'react-native-webview/lib/NativeRNCWebViewModule': 'RNCWebViewModule',
+  // Our own module's handle, which its public API imports.
+  './NativeDalevaNative': 'DalevaNative',
 };
+
+// Our own modules' codegen specs (Native*.ts, as codegen names them) declare their module: they
+// are held as its source, not as calls.
+const ownSpec = /^modules\/[^/]+\/.*\/Native\w+\.ts$/;
 
 /** The native modules each program file reaches directly (tests and test helpers left out). */
 export function directlyReached(
   root: string,
-  dirs: readonly string[] = ['src'],
+  dirs: readonly string[] = ['src', 'modules'],
 ): Map<string, Set<string>> {
   const reached = new Map<string, Set<string>>();
   for (const dir of dirs) {
+    if (!existsSync(join(root, dir))) continue;
     for (const entry of readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })) {
       const file = join(dir, entry);
       if (
         !/\.tsx?$/.test(file) ||
         /\.test\.tsx?$|\.d\.ts$/.test(file) ||
-        file.startsWith('src/test/')
+        file.startsWith('src/test/') ||
+        ownSpec.test(file)
       )
         continue;
       const source = readFileSync(join(root, file), 'utf8');

@@ -174,18 +174,21 @@ export function javaUnits(root: string): JavaUnit[] {
       codegen: codegenConfig(dir) !== null,
     });
   }
-  for (const dir of ownSourceRoots.flatMap((pattern) => expandRoot(root, pattern))) {
-    const sources = filesUnder(dir, '.java');
-    const kotlin = filesUnder(dir, '.kt');
+  for (const sourceDir of ownSourceRoots.flatMap((pattern) => expandRoot(root, pattern))) {
+    const sources = filesUnder(sourceDir, '.java');
+    const kotlin = filesUnder(sourceDir, '.kt');
     if (sources.length === 0 && kotlin.length === 0) continue;
+    // The module's own folder, where its package.json names the codegen spec.
+    const dir = sourceDir.replace(/[\\/]android$/, '');
     units.push({
-      name: relative(root, dir).replace(/[\\/]android$/, ''),
+      name: relative(root, dir),
       dir,
       sources,
       signatureOnly: [],
       kotlin,
       patched: [],
-      codegen: false,
+      // A TurboModule of ours implements what codegen makes of its spec, as a library's does.
+      codegen: existsSync(join(dir, 'package.json')) && codegenConfig(dir) !== null,
     });
   }
   return units;

@@ -1,27 +1,27 @@
-// The JDK that the native checks and the JVM tests use: javac and java on PATH (or in JAVA_HOME).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+// The JDK that the native checks and the JVM tests use, found as the build finds it (../../jdk.ts):
+// javac 17 or later to compile, java to run, keytool for the keystores of `npm run assetlinks`.
+import { locateJdk, jdkVersions, type JdkMachine } from '../../jdk';
+
+const oldestJdk = 17;
 
 /** What to install when no JDK is found; one line, as the browser tests say of a missing Chromium. */
-const missingJdk =
-  'no JDK: these checks compile Java with "javac" 17 or later. Install one (Debian: apt-get install default-jdk-headless) and put javac and java on PATH, or set JAVA_HOME';
+const installJdk = `these checks need a JDK ${oldestJdk} or later (java, javac and keytool). Install one (Debian: apt-get install default-jdk-headless) and put its java on PATH, or set JAVA_HOME`;
 
-export type Jdk = { javac: string; java: string };
+export type Jdk = { javac: string; java: string; keytool: string };
 
-function works(command: string): boolean {
-  const result = spawnSync(command, ['-version'], { stdio: 'ignore' });
-  return result.error === undefined && result.status === 0;
-}
-
-/** The JDK's tools, or an error whose message is `missingJdk`. */
-export function findJdk(env: NodeJS.ProcessEnv = process.env): Jdk {
-  const home = env.JAVA_HOME;
-  if (home !== undefined && home !== '') {
-    const javac = join(home, 'bin', 'javac');
-    const java = join(home, 'bin', 'java');
-    if (existsSync(javac) && works(javac) && works(java)) return { javac, java };
+/** The JDK's tools, or an error of one line that says what is missing and how to get it. */
+export function findJdk(
+  machine: JdkMachine = { env: process.env, platform: process.platform },
+): Jdk {
+  const jdk = locateJdk(machine, ['java', 'javac', 'keytool']);
+  if ('missing' in jdk) throw new Error(`no JDK: ${jdk.missing}; ${installJdk}`);
+  const versions = jdkVersions(jdk, machine);
+  if ('missing' in versions) throw new Error(`no JDK: ${versions.missing}; ${installJdk}`);
+  const oldest = Math.min(versions.java, versions.javac);
+  if (oldest < oldestJdk) {
+    throw new Error(
+      `no JDK: ${jdk.tools.java} is Java ${versions.java}, javac ${versions.javac}; ${installJdk}`,
+    );
   }
-  if (works('javac') && works('java')) return { javac: 'javac', java: 'java' };
-  throw new Error(missingJdk);
+  return jdk.tools;
 }

@@ -3,7 +3,7 @@
 // the program with the whole stubs, their test members included, and jvm/support/ (what only
 // tests have: Android's hidden classes that the code reaches by reflection); its output is read as
 // "name<TAB>facts" lines.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync, type StdioOptions } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -52,6 +52,9 @@ export async function harnessFacts(
       readdirSync(dir, { recursive: true, encoding: 'utf8' })
         .filter((entry) => entry.endsWith('.java'))
         .map((entry) => join(dir, entry));
+    // What javac and the programs print on stderr (notes, the stack traces of the failures that
+    // the programs cause on purpose) is kept out of the test run; a failure's error carries it.
+    const quiet: { stdio: StdioOptions } = { stdio: 'pipe' };
     const javac = spawnSync(
       jdk.javac,
       [
@@ -66,7 +69,7 @@ export async function harnessFacts(
         ...javaUnder(support),
         ...javaUnder(stubsDir),
       ],
-      { encoding: 'utf8' },
+      { ...quiet, encoding: 'utf8' },
     );
     // javac's errors, not its command line with every stub's path.
     if (javac.status !== 0) throw new Error(`the JVM program does not compile:\n${javac.stderr}`);
@@ -81,7 +84,7 @@ export async function harnessFacts(
         [harness, ...kotlinClasses, compiled.classes].join(delimiter),
         mainClass,
       ],
-      { input, encoding: 'utf8' },
+      { ...quiet, input, encoding: 'utf8' },
     );
     return new Map(
       output

@@ -3,6 +3,7 @@
 // fault reaches only the copy.
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -12,7 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { stubsDir } from './javaCheck';
 
@@ -32,12 +33,18 @@ export function scratchCopies(name: string) {
     work,
     /**
      * A copy of the project at `from` that shares node_modules, except for `packages`, which are
-     * copied so that `edit` can change them; src/ and patches/ are shared.
+     * copied so that `edit` can change them; src/ and patches/ are shared, modules/ is copied.
      */
     projectWith(packages: string[], edit: (project: string) => void, from = projectRoot): string {
       const project = mkdtempSync(join(work, 'project-'));
       for (const entry of ['src', 'patches', 'package.json'])
         symlinkSync(join(from, entry), join(project, entry));
+      if (existsSync(join(from, 'modules')))
+        cpSync(join(from, 'modules'), join(project, 'modules'), {
+          recursive: true,
+          dereference: true,
+          filter: (path) => !relative(from, path).split(/[\\/]/).includes('build'),
+        });
       const modules = join(project, 'node_modules');
       mkdirSync(modules);
       for (const entry of readdirSync(join(from, 'node_modules'))) {

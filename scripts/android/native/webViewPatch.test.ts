@@ -1,8 +1,7 @@
 // What the web view patch does, run on the JVM: the library's Java as installed (patched), compiled
 // by the native check against the repository's stubs, driven by jvm/WebViewPatchCheck.java with
 // behavioural stand-ins (a request that says its frame and gesture, an app that answers the
-// decision at once or never, an activity that records the intent it starts, a cookie store that
-// counts its flushes).
+// decision at once or never, a cookie store that counts its flushes).
 import { maxEnvelopeLength } from '../../../src/bridge/channels';
 import { harnessFactsForTests } from './jvmHarness';
 
@@ -83,28 +82,6 @@ describe('without a JavaScript context to wait for', () => {
   );
 });
 
-describe('opening an address in another app', () => {
-  const browsable =
-    'action=android.intent.action.VIEW data=DATA categories=[android.intent.category.BROWSABLE] ' +
-    'component=null selector=null flags=0x10000000 promise=resolved(null)';
-
-  it('is a BROWSABLE view of the address, its scheme in lower case, started by the activity in front', () => {
-    expect(facts.get('browsable, activity')).toBe(
-      `started=1 ${browsable.replace('DATA', 'https://daleva.vn/x?y=1#z')}`,
-    );
-  });
-
-  it('is started as a new task from the application without an activity', () => {
-    expect(facts.get('browsable, no activity')).toBe(
-      `started=1 ${browsable.replace('DATA', 'tel:0123')}`,
-    );
-  });
-
-  it('rejects when no app takes it', () => {
-    expect(facts.get('browsable, no app')).toBe('promise=rejected(E_NO_APP)');
-  });
-});
-
 describe("the web view's cookies", () => {
   it('are written to disk when the app leaves the foreground, not on its return', () => {
     expect(facts.get('cookies')).toBe('afterResume=0 afterPause=1');
@@ -117,10 +94,33 @@ describe("the engine's gesture flag", () => {
     ['main frame false', 'false'],
     ['frame true', 'true'],
     ['frame false', 'false'],
-    // The download listener is not told of one.
-    ['download', 'false'],
   ])('of a request of the %s reaches the policy as it is', (name, told) => {
     expect(facts.get(`gesture ${name}`)).toBe(`told=${told}`);
+  });
+
+  it.each([true, false])('a main-frame redirect (%s) is told as one', (redirect) => {
+    expect(facts.get(`redirect ${redirect}`)).toBe(`told=${redirect}`);
+  });
+
+  // The download listener is not told which frame asked: the client keeps the latest frame requests
+  // that the engine flagged, and a download of one of those addresses is told so.
+  it.each([
+    ['no request seen', false],
+    ["a frame's request with a gesture", true],
+    ["a frame's request without one", false],
+    ["the main frame's request", false],
+    ["another address's request", false],
+    ['a request and newer ones up to the bound', true],
+    ['a request pushed out by newer ones', false],
+    ['an address over the bound', false],
+  ])('of a download after %s: %s', (name, told) => {
+    expect(facts.get(`download, ${name}`)).toBe(`told=${told}`);
+  });
+
+  it("goes with the response's type and every name of its Content-Disposition", () => {
+    expect(facts.get('download facts')).toBe(
+      'mimeType=Application/Vnd.Android.Package-Archive; charset=x fileNames=x.pdf|x.ap\u212a',
+    );
   });
 });
 
@@ -141,4 +141,17 @@ describe("a page's message", () => {
   it("comes from the fallback bridge on the engine's JavaBridge thread and crosses from the main thread", () => {
     expect(facts.get('message by the fallback bridge')).toBe('before=0 crossed=1 on=[main]');
   });
+
+  // Any frame can post any payload: postMessage(new ArrayBuffer(1)) must not crash the app.
+  it.each([
+    ['a string', 1],
+    ['an ArrayBuffer', 0],
+    ['a string over the bound', 0],
+    ['a string without an origin', 0],
+  ])(
+    'on the web message listener, %s returns to the web view and crosses %i times',
+    (name, crossed) => {
+      expect(facts.get(`listener, ${name}`)).toBe(`returned crossed=${crossed}`);
+    },
+  );
 });

@@ -9,11 +9,11 @@
 // the file is taken as it is, without a fetch.
 import { maxPageFileBytes, pageFileChannelName } from '../pageContract';
 import { post, readAsBase64, stringify } from './requests';
+import { takeWindowOpen } from './windowOpen';
 
 // The browser's own functions, taken before the page could swap them.
 const createObjectURL = URL.createObjectURL;
 const revokeObjectURL = URL.revokeObjectURL;
-const openWindow = window.open;
 const fetchResource = window.fetch;
 
 /** Files behind the page's live object addresses. */
@@ -57,12 +57,12 @@ export function watchPageFiles(): void {
 
   // A window that window.open makes is not this frame's navigation, which the navigate event
   // sees: a file of the page opened so is taken here.
-  window.open = function (...args: Parameters<typeof window.open>) {
-    const url = String(args[0]);
-    if (!url.startsWith(ownBlobPrefix)) return openWindow.apply(window, args);
+  takeWindowOpen(([address]) => {
+    const url = String(address);
+    if (!url.startsWith(ownBlobPrefix)) return null;
     void sendFile(url, '');
-    return null;
-  };
+    return { opened: null };
+  });
 
   window.navigation?.addEventListener('navigate', (event) => {
     const url = event.destination.url;

@@ -18,7 +18,6 @@ if (!hasRun()) {
   watchPageFiles();
   defineShare();
   defineWriteText();
-  // After the page's files: its window.open stands in front of theirs.
   definePrint();
   reportActivatingKeys();
 }

@@ -14,6 +14,7 @@
 import { maxPrintMessageLength, pagePrintChannelName } from '../pageContract';
 import { requestWithBody, stringify } from './requests';
 import { defineMethod } from './webApi';
+import { takeWindowOpen } from './windowOpen';
 
 // The browser's own pieces, taken before the page could swap them.
 const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
@@ -245,8 +246,7 @@ export function definePrint(): void {
     },
     true,
   );
-  const open = window.open;
-  window.open = function (...args: Parameters<typeof window.open>) {
-    return isBlank(args[0]) && opensWindow(args[1]) ? receiptWindow() : open.apply(window, args);
-  };
+  takeWindowOpen(([url, target]) =>
+    isBlank(url) && opensWindow(target) ? { opened: receiptWindow() } : null,
+  );
 }

@@ -37,7 +37,24 @@ type Waiting = { resolve(): void; reject(error: Error): void };
 
 /** Requests that wait for the app's answer, by id. */
 const waiting = new Map<number, Waiting>();
+
+/** How many requests a document numbers before its numbers start again. */
+const idsPerDocument = 2 ** 21;
+
+/**
+ * This document's token, made when the script runs: the high part of each of its request ids. The
+ * app answers into whatever document is shown, and a late answer for a request of the page before
+ * would otherwise settle this one's request of the same number. 32 random bits, not 0: an id stays
+ * a safe integer, as the app reads it.
+ */
+const documentToken = (crypto.getRandomValues(new Uint32Array(1))[0] ?? 0) || 1;
 let lastId = 0;
+
+/** A new request id of this document. */
+function nextId(): number {
+  lastId = (lastId % (idsPerDocument - 1)) + 1;
+  return documentToken * idsPerDocument + lastId;
+}
 
 /**
  * A new request: its head as the line to send, with the request's id first (so that the app can
@@ -50,7 +67,7 @@ function openRequest(head: Record<string, unknown>): {
   line: string;
   answered: Promise<void>;
 } {
-  const id = ++lastId;
+  const id = nextId();
   // A JSON text never holds a raw line break, so the head is the first line.
   const line = stringify(Object.assign({ id }, head));
   if (line.length > maxRequestHeadLength) throw webError('NotAllowedError', 'Permission denied');
@@ -100,12 +117,14 @@ export async function requestWithBody(
  * Defines the function through which the app answers: `error` is null for success, else the name
  * of the error that the request rejects with (a TypeError for what the browser would refuse as
  * invalid data, else a DOMException of that name). Each request is answered once; an answer for
- * no waiting request is ignored. It cannot be replaced or removed, so that the answers always
+ * no waiting request, or for a request of another document, is ignored. It cannot be replaced or removed, so that the answers always
  * reach the requests that wait for them.
  */
 export function defineReplyFunction(): void {
   Object.defineProperty(window, replyFunctionName, {
     value(id: number, error: string | null) {
+      // An answer for another document's request is not this document's.
+      if (Math.floor(id / idsPerDocument) !== documentToken) return;
       const request = waiting.get(id);
       if (request === undefined) return;
       waiting.delete(id);

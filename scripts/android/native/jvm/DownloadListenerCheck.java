@@ -22,8 +22,7 @@ import java.util.List;
 
 public class DownloadListenerCheck {
     /**
-     * The app: its policy answers every decision with `allow` and keeps the addresses it was asked
-     * about; the web view module is there or not; the system's download manager records.
+     * The app: its policy answers every decision with `allow` and keeps what it was asked about; the web view module is there or not; the system's download manager records.
      */
     static final class App extends jvmsupport.JvmReactContext {
         final boolean allow;
@@ -40,7 +39,11 @@ public class DownloadListenerCheck {
             return (T) Proxy.newProxyInstance(jsInterface.getClassLoader(), new Class<?>[] {jsInterface}, (proxy, method, args) -> {
                 if (method.getName().equals("onShouldStartLoadWithRequest")) {
                     ReadableMap event = ((ReadableMap) args[0]).getMap("nativeEvent");
-                    asked.add(event.getString("url"));
+                    // What the policy hears of the download: its address, type and offered names.
+                    com.facebook.react.bridge.ReadableArray fileNames = event.getArray("fileNames");
+                    StringBuilder names = new StringBuilder();
+                    for (int i = 0; i < fileNames.size(); i++) names.append(i == 0 ? "" : "|").append(fileNames.getString(i));
+                    asked.add(event.getString("url") + " " + event.getString("mimeType") + " " + names);
                     new RNCWebViewModuleImpl(this).shouldStartLoadWithLockIdentifier(allow, event.getDouble("lockIdentifier"));
                 }
                 return null;

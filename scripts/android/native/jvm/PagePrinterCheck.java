@@ -1,11 +1,13 @@
-// Runs the web view patch's printing on the JVM against the repository's stubs, with behavioural
-// stand-ins for what Android would do: an activity whose view with the tag 41 is the library's
-// wrapper around the app's web view, and that can be destroyed, a print manager that records each
-// job (or throws, or gives none), jobs whose state the program sets, the main looper's clock. Goes through the module, as the app's calls do.
-// Prints one line for each case: "name<TAB>facts", which printPatch.test.ts reads.
+// Runs the app's printing (modules/daleva-native) on the JVM against the repository's stubs, through
+// its module as the app's calls go, with behavioural stand-ins for what Android would do: an
+// activity whose view with the tag 41 is the web view library's wrapper around the app's web view,
+// and that pauses, resumes and can be destroyed; React Native's host in front or not; a print
+// manager that records each job (or throws, or gives none) and closes its dialog in the print
+// spooler's order (the adapter's onFinish, then the job's state); the main looper's clock. Prints
+// one line for each case: "name<TAB>facts", which pagePrinter.test.ts reads.
 //
-// In the library's package, as the patch's callers are, to reach what they reach.
-package com.reactnativecommunity.webview;
+// In the module's package, to reach what its module reaches.
+package vn.daleva.nativekit;
 
 import android.app.Activity;
 import android.content.Context;
@@ -15,11 +17,13 @@ import android.content.pm.PackageManager;
 import android.content.pm.ResolveInfo;
 import android.os.Looper;
 import android.print.PrintDocumentAdapter;
+import android.print.PrintJobInfo;
 import android.print.PrintManager;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebView;
 import com.facebook.react.bridge.Promise;
+import com.facebook.react.common.LifecycleState;
 import java.util.ArrayList;
 import java.util.List;
 
@@ -36,7 +40,7 @@ public class PagePrinterCheck {
         public String toString() { return settled.isEmpty() ? "pending" : String.join(", ", settled); }
     }
 
-    /** The phone: an activity with the app's web view in the library's wrapper, printing on or off. */
+    /** The phone: an activity with the app's web view in the web view library's wrapper, printing on or off. */
     static final class Phone extends Activity {
         final PrintManager printManager = PrintManager.createForTest();
         final ViewGroup wrapper = new ViewGroup(this) {};
@@ -70,11 +74,15 @@ public class PagePrinterCheck {
             };
         }
 
-        /** The module as the app reaches it, with this activity in front (or none). */
-        RNCWebViewModuleImpl module(boolean inFront) {
+        /** React Native's host: resumed while the app is in front. */
+        LifecycleState host = LifecycleState.RESUMED;
+
+        /** The module as the app reaches it, with this activity as the current one (or none). */
+        DalevaNativeModule module(boolean withActivity) {
             Phone phone = this;
-            return new RNCWebViewModuleImpl(new jvmsupport.JvmReactContext() {
-                @Override public Activity getCurrentActivity() { return inFront ? phone : null; }
+            return new DalevaNativeModule(new jvmsupport.JvmReactContext() {
+                @Override public Activity getCurrentActivity() { return withActivity ? phone : null; }
+                @Override public LifecycleState getLifecycleState() { return phone.host; }
             });
         }
 
@@ -82,12 +90,20 @@ public class PagePrinterCheck {
         WebView printView() { return WebView.createdForTest.get(0); }
         /** Android destroying `activity`: this one, or another of the app's. */
         void destroyed(Activity activity) { getApplication().dispatchActivityDestroyedForTest(activity); }
+        /** The dialog's activity covering this one, and this one in front again. */
+        void paused() { host = LifecycleState.BEFORE_RESUME; getApplication().dispatchActivityPausedForTest(this); }
+        void resumed() { host = LifecycleState.RESUMED; getApplication().dispatchActivityResumedForTest(this); }
+        /** The dialog of job `i` closes, the job's state following the adapter's onFinish after 300 ms. */
+        void closeDialog(int i, int state) { printManager.closeDialogForTest(i, state, 300); }
         int watchers() { return getApplication().lifecycleCallbacksForTest.size(); }
     }
 
     static void line(String name, Object facts) {
         System.out.println(name + "\t" + String.valueOf(facts).replace("\n", "\\n").replace("\t", "\\t"));
     }
+
+    /** Runs what the main looper has due within `millis`. */
+    static void run(long millis) { Looper.advanceForTest(millis); }
 
     public static void main(String[] args) {
         {
@@ -99,9 +115,13 @@ public class PagePrinterCheck {
             dialog.onLayout(null, null, null, null, null);
             dialog.onWrite(null, null, null, null);
             line("page: the dialog reaches the web view's adapter", phone.appWebView.adapterCallsForTest + " " + phone.promise);
-            phone.printManager.jobsForTest.get(0).stateForTest = "queued";
-            dialog.onFinish();
-            line("page: a queued job has printed", phone.appWebView.adapterCallsForTest + " " + phone.promise + " destroyed=" + phone.appWebView.destroyedForTest);
+            phone.paused();
+            phone.closeDialog(0, PrintJobInfo.STATE_QUEUED);
+            run(0);
+            line("page: the dialog has finished, its job not queued yet", phone.appWebView.adapterCallsForTest + " " + phone.promise);
+            phone.resumed();
+            run(300);
+            line("page: a job queued after the dialog finished has printed", phone.promise + " destroyed=" + phone.appWebView.destroyedForTest + " watchers=" + phone.watchers());
         }
         // As the app's calls come: on React Native's native modules thread; the printing itself on the main one.
         {
@@ -118,17 +138,33 @@ public class PagePrinterCheck {
             for (WebView view : WebView.createdForTest) view.clientForTest.onPageFinished(view, "https://daleva.vn/");
             line("document: asked on the native modules thread", "thrown=" + thrown + " " + phone.printManager.jobNamesForTest + " " + phone.promise);
         }
-        for (String state : new String[] {"created", "cancelled", "failed", "started", "blocked", "completed"}) {
+        String[] names = {"", "created", "queued", "started", "blocked", "completed", "failed", "cancelled"};
+        for (int state = PrintJobInfo.STATE_QUEUED; state <= PrintJobInfo.STATE_CANCELED; state++) {
             Phone phone = new Phone();
             phone.module(true).printWebView(41, "x", phone.promise);
-            phone.printManager.jobsForTest.get(0).stateForTest = state;
+            phone.closeDialog(0, state);
+            run(1_000);
+            line("outcome of a job " + names[state], phone.promise);
+        }
+        {
+            Phone phone = new Phone();
+            phone.module(true).printWebView(41, "x", phone.promise);
             phone.dialog(0).onFinish();
-            line("outcome of a job " + state, phone.promise);
+            run(PagePrinter.STATE_WAIT_MS - 1);
+            line("outcome of a job that stays created, before the wait ends", phone.promise);
+            run(1);
+            line("outcome of a job that stays created", phone.promise + " watchers=" + phone.watchers());
         }
         {
             Phone phone = new Phone();
             phone.module(false).printWebView(41, "x", phone.promise);
             line("page: no activity", phone.printManager.jobNamesForTest + " " + phone.promise);
+        }
+        {
+            Phone phone = new Phone();
+            phone.host = LifecycleState.BEFORE_RESUME;
+            phone.module(true).printWebView(41, "x", phone.promise);
+            line("page: the app in the background", phone.printManager.jobNamesForTest + " " + phone.appWebView.adapterCallsForTest + " " + phone.promise);
         }
         {
             Phone phone = new Phone();
@@ -151,7 +187,7 @@ public class PagePrinterCheck {
             Phone phone = new Phone();
             phone.printManager.failureForTest = new IllegalStateException("Can print only from an activity");
             phone.module(true).printWebView(41, "x", phone.promise);
-            line("page: the dialog does not open", phone.promise);
+            line("page: the dialog does not open", phone.promise + " watchers=" + phone.watchers());
         }
         {
             Phone phone = new Phone();
@@ -163,19 +199,43 @@ public class PagePrinterCheck {
             Phone phone = new Phone();
             phone.module(true).printWebView(41, "x", phone.promise);
             line("page: the dialog open watches its activity", phone.watchers());
+            phone.paused();
             phone.destroyed(new Activity());
+            run(PagePrinter.STATE_WAIT_MS);
             line("page: another activity goes while the dialog is open", phone.promise);
             phone.destroyed(phone);
+            run(PagePrinter.STATE_WAIT_MS);
             line("page: the activity goes while the dialog is open", phone.promise + " watchers=" + phone.watchers());
-            phone.printManager.jobsForTest.get(0).stateForTest = "queued";
-            phone.dialog(0).onFinish();
+            phone.closeDialog(0, PrintJobInfo.STATE_QUEUED);
+            run(1_000);
             line("page: the dialog finishing after its activity went", phone.promise);
+        }
+        {
+            // The print spooler dies with its dialog open: no onFinish ever comes.
+            Phone phone = new Phone();
+            phone.module(true).printWebView(41, "x", phone.promise);
+            phone.paused();
+            run(60_000);
+            line("page: a dialog that never ends, while it covers the app", phone.promise);
+            phone.resumed();
+            run(PagePrinter.STATE_WAIT_MS - 1);
+            line("page: a dialog that never ends, the app in front again, before the wait ends", phone.promise);
+            run(1);
+            line("page: a dialog that never ends, the app in front again", phone.promise + " watchers=" + phone.watchers());
+        }
+        {
+            // A resumption that no pause since the dialog opened came before is not the dialog's end.
+            Phone phone = new Phone();
+            phone.module(true).printWebView(41, "x", phone.promise);
+            phone.resumed();
+            run(PagePrinter.STATE_WAIT_MS);
+            line("page: the activity resumed without the dialog having covered it", phone.promise);
         }
         {
             Phone phone = new Phone();
             phone.module(true).printWebView(41, "x", phone.promise);
-            phone.printManager.jobsForTest.get(0).stateForTest = "queued";
-            phone.dialog(0).onFinish();
+            phone.closeDialog(0, PrintJobInfo.STATE_QUEUED);
+            run(1_000);
             phone.destroyed(phone);
             line("page: the activity going after the dialog is done", phone.promise + " watchers=" + phone.watchers());
         }
@@ -197,19 +257,34 @@ public class PagePrinterCheck {
             line("document: no dialog before it has loaded", phone.printManager.jobNamesForTest + " " + phone.promise);
             view.clientForTest.onPageFinished(view, "https://daleva.vn/ban-hang");
             view.clientForTest.onPageFinished(view, "https://daleva.vn/ban-hang");
-            Looper.advanceForTest(PagePrinter.LOAD_TIMEOUT_MS);
+            run(PagePrinter.LOAD_TIMEOUT_MS);
             line("document: one dialog once it has loaded", phone.printManager.jobNamesForTest + " " + view.adapterCallsForTest + " " + phone.promise);
-            phone.printManager.jobsForTest.get(0).stateForTest = "cancelled";
-            phone.dialog(0).onFinish();
+            phone.closeDialog(0, PrintJobInfo.STATE_CANCELED);
+            run(1_000);
             line("document: its view goes once the dialog is done", phone.promise + " destroyed=" + view.destroyedForTest);
         }
         {
             Phone phone = new Phone();
             phone.module(true).printHtml("<img src=/slow.png>", "https://daleva.vn/", "x", phone.promise);
-            Looper.advanceForTest(PagePrinter.LOAD_TIMEOUT_MS - 1);
+            run(PagePrinter.LOAD_TIMEOUT_MS - 1);
             line("document: still loading just before the wait ends", phone.printManager.jobNamesForTest);
-            Looper.advanceForTest(1);
+            run(1);
             line("document: printed as it is when it does not finish loading", phone.printManager.jobNamesForTest);
+        }
+        {
+            Phone phone = new Phone();
+            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
+            WebView view = phone.printView();
+            phone.host = LifecycleState.BEFORE_RESUME;
+            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            line("document: loaded once the app went to the background", phone.printManager.jobNamesForTest + " " + phone.promise + " destroyed=" + view.destroyedForTest);
+            run(PagePrinter.LOAD_TIMEOUT_MS);
+        }
+        {
+            Phone phone = new Phone();
+            phone.host = LifecycleState.BEFORE_RESUME;
+            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
+            line("document: the app in the background", WebView.createdForTest.size() + " " + phone.promise);
         }
         {
             Phone phone = new Phone();
@@ -218,7 +293,7 @@ public class PagePrinterCheck {
             WebView view = phone.printView();
             view.clientForTest.onPageFinished(view, "https://daleva.vn/");
             line("document: a phone without printing", phone.promise + " destroyed=" + view.destroyedForTest);
-            Looper.advanceForTest(PagePrinter.LOAD_TIMEOUT_MS);
+            run(PagePrinter.LOAD_TIMEOUT_MS);
         }
         {
             Phone phone = new Phone();
@@ -226,7 +301,7 @@ public class PagePrinterCheck {
             phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
             WebView view = phone.printView();
             view.clientForTest.onPageFinished(view, "https://daleva.vn/");
-            Looper.advanceForTest(PagePrinter.LOAD_TIMEOUT_MS);
+            run(PagePrinter.LOAD_TIMEOUT_MS);
             line("document: no dialog from the print spooler", phone.promise + " destroyed=" + view.destroyedForTest);
         }
         {
@@ -235,7 +310,20 @@ public class PagePrinterCheck {
             WebView view = phone.printView();
             view.clientForTest.onPageFinished(view, "https://daleva.vn/");
             phone.destroyed(phone);
+            run(PagePrinter.STATE_WAIT_MS);
             line("document: the activity goes while the dialog is open", phone.promise + " destroyed=" + view.destroyedForTest);
+        }
+        {
+            Phone phone = new Phone();
+            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
+            WebView view = phone.printView();
+            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            phone.paused();
+            phone.resumed();
+            run(PagePrinter.STATE_WAIT_MS);
+            line("document: a dialog that never ended keeps the view its adapter may still use", phone.promise + " destroyed=" + view.destroyedForTest);
+            phone.dialog(0).onFinish();
+            line("document: the adapter done at last", "destroyed=" + view.destroyedForTest + " watchers=" + phone.watchers());
         }
         {
             Phone phone = new Phone();

@@ -1,14 +1,13 @@
 // Runs the patched web view's Java on the JVM against the repository's stubs, with behavioural
 // stand-ins for what Android would do: a request that says which frame it is for and whether a
-// gesture made it, an app that answers (or not) the navigation decision, an activity that records the
-// intent it is asked to start, a cookie store that counts its flushes. Prints one line for each case:
-// "name<TAB>fact=value ...", which webViewPatch.test.ts reads.
+// gesture made it, an app that answers (or not) the navigation decision, a cookie store that counts
+// its flushes. Prints one line for each case: "name<TAB>fact=value ...", which webViewPatch.test.ts
+// reads.
 //
 // In the library's package, as the patch's callers are, to reach what they reach.
 package com.reactnativecommunity.webview;
 
 import android.app.Activity;
-import android.content.Intent;
 import android.net.Uri;
 import android.os.Looper;
 import android.webkit.CookieManager;
@@ -16,7 +15,7 @@ import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.JavaScriptModule;
-import com.facebook.react.bridge.Promise;
+import com.facebook.react.bridge.ReadableArray;
 import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.uimanager.ThemedReactContext;
@@ -38,7 +37,6 @@ public class WebViewPatchCheck {
         Activity activity;
         Answer answer = Answer.NONE;
         final List<ReadableMap> asked = new ArrayList<>();
-        final List<Intent> started = new ArrayList<>();
         /** What the view sent the app's JavaScript as page messages, and from which thread. */
         final List<ReadableMap> messages = new ArrayList<>();
         final List<String> messageThreads = new ArrayList<>();
@@ -70,15 +68,18 @@ public class WebViewPatchCheck {
 
         @Override public JavaScriptContextHolder getJavaScriptContextHolder() { return holder; }
         @Override public Activity getCurrentActivity() { return activity; }
-        @Override public void startActivity(Intent intent) { started.add(intent); }
     }
 
     /** A request as Android's engine makes it for shouldOverrideUrlLoading(WebView, WebResourceRequest). */
     static WebResourceRequest request(String url, boolean mainFrame, boolean gesture) {
+        return request(url, mainFrame, gesture, false);
+    }
+
+    static WebResourceRequest request(String url, boolean mainFrame, boolean gesture, boolean redirect) {
         return new WebResourceRequest() {
             public Uri getUrl() { return Uri.parse(url); }
             public boolean isForMainFrame() { return mainFrame; }
-            public boolean isRedirect() { return false; }
+            public boolean isRedirect() { return redirect; }
             public boolean hasGesture() { return gesture; }
             public String getMethod() { return "GET"; }
             public Map<String, String> getRequestHeaders() { return Map.of(); }
@@ -149,10 +150,10 @@ public class WebViewPatchCheck {
         for (Answer answer : Answer.values()) {
             print("main frame, answer " + answer, js, answer, s -> s.client.shouldOverrideUrlLoading(s.view, request("https://daleva.vn/a", true, true)));
             print("frame tel:, answer " + answer, js, answer, s -> s.client.shouldOverrideUrlLoading(s.view, request("tel:123", false, true)));
-            print("download, answer " + answer, js, answer, s -> RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf"));
+            print("download, answer " + answer, js, answer, s -> RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf", "application/pdf", null));
         }
         print("main frame by address", js, Answer.NONE, s -> s.client.shouldOverrideUrlLoading(s.view, "https://daleva.vn/a"));
-        print("download, no client", js, Answer.ALLOW, s -> RNCWebViewClient.allowsDownload(null, s.view, "https://daleva.vn/f.pdf"));
+        print("download, no client", js, Answer.ALLOW, s -> RNCWebViewClient.allowsDownload(null, s.view, "https://daleva.vn/f.pdf", "application/pdf", null));
         for (String url : new String[] {"https://a.test/", "http://a.test/", "HTTPS://a.test/", "about:blank", "data:text/html,x", "blob:https://a.test/1", "javascript:void(0)",
                 "intent://x#Intent;scheme=app;end", "market://details?id=a.b", "mailto:a@b.test", "file:///sdcard/x", "content://x/y", "app-scheme:x", "nourl"}) {
             print("frame " + url, js, Answer.ALLOW, s -> s.client.shouldOverrideUrlLoading(s.view, request(url, false, false)));
@@ -169,7 +170,7 @@ public class WebViewPatchCheck {
         print("download, interrupted", js, Answer.NONE, s -> {
             Thread.currentThread().interrupt();
             try {
-                return RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf");
+                return RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf", "application/pdf", null);
             } finally {
                 Thread.interrupted();
             }
@@ -179,10 +180,9 @@ public class WebViewPatchCheck {
             String which = holder == null ? "no holder" : "holder 0";
             print("fallback " + which + ", main frame", holder, Answer.ALLOW, s -> s.client.shouldOverrideUrlLoading(s.view, request("https://daleva.vn/a", true, true)));
             print("fallback " + which + ", frame tel:", holder, Answer.ALLOW, s -> s.client.shouldOverrideUrlLoading(s.view, request("tel:1", false, true)));
-            print("fallback " + which + ", download", holder, Answer.ALLOW, s -> RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf"));
+            print("fallback " + which + ", download", holder, Answer.ALLOW, s -> RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf", "application/pdf", null));
         }
 
-        browsable();
         cookies();
         gestures();
         messages();
@@ -198,9 +198,56 @@ public class WebViewPatchCheck {
                 System.out.println("gesture " + (mainFrame ? "main frame" : "frame") + " " + gesture + "\ttold=" + setup.app.asked.get(0).getBoolean("hasGesture"));
             }
         }
-        Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.REFUSE);
-        RNCWebViewClient.allowsDownload(setup.client, setup.view, "https://daleva.vn/f.pdf");
-        System.out.println("gesture download\ttold=" + setup.app.asked.get(0).getBoolean("hasGesture"));
+        for (boolean redirect : new boolean[] {true, false}) {
+            Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.REFUSE);
+            setup.client.shouldOverrideUrlLoading(setup.view, request("https://daleva.vn/a", true, false, redirect));
+            System.out.println("redirect " + redirect + "\ttold=" + setup.app.asked.get(0).getBoolean("isRedirect"));
+        }
+        frameGestureDownloads();
+    }
+
+    /**
+     * A download is told the engine's gesture flag of a frame's request for its address, as the client saw the
+     * request pass (shouldInterceptRequest, on the engine's threads), and what its response says of the file.
+     */
+    static void frameGestureDownloads() throws Exception {
+        String file = "https://daleva.vn/bao-cao.xlsx";
+        Object[][] cases = {
+            {"download, no request seen", new WebResourceRequest[] {}},
+            {"download, a frame's request with a gesture", new WebResourceRequest[] {request(file, false, true)}},
+            {"download, a frame's request without one", new WebResourceRequest[] {request(file, false, false)}},
+            {"download, the main frame's request", new WebResourceRequest[] {request(file, true, true)}},
+            {"download, another address's request", new WebResourceRequest[] {request(file + "?x", false, true)}},
+            {"download, a request and newer ones up to the bound", withOthers(request(file, false, true), RNCWebViewClient.FRAME_GESTURE_REQUESTS_KEPT - 1)},
+            {"download, a request pushed out by newer ones", withOthers(request(file, false, true), RNCWebViewClient.FRAME_GESTURE_REQUESTS_KEPT)},
+            {"download, an address over the bound", new WebResourceRequest[] {request(file + "?" + "x".repeat(RNCWebViewClient.FRAME_GESTURE_REQUEST_MAX_LENGTH), false, true)}},
+        };
+        for (Object[] entry : cases) {
+            Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.ALLOW);
+            String url = file;
+            for (WebResourceRequest seen : (WebResourceRequest[]) entry[1]) {
+                setup.client.shouldInterceptRequest(setup.view, seen);
+                if (seen.getUrl().toString().length() > RNCWebViewClient.FRAME_GESTURE_REQUEST_MAX_LENGTH) url = seen.getUrl().toString();
+            }
+            RNCWebViewClient.allowsDownload(setup.client, setup.view, url, "application/pdf", null);
+            System.out.println(entry[0] + "\ttold=" + setup.app.asked.get(0).getBoolean("hasGesture"));
+        }
+        Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.ALLOW);
+        RNCWebViewClient.allowsDownload(setup.client, setup.view, file, "Application/Vnd.Android.Package-Archive; charset=x",
+            "attachment; filename=\"x.pdf\"; filename*=UTF-8''x.ap%E2%84%AA");
+        ReadableMap asked = setup.app.asked.get(0);
+        StringBuilder names = new StringBuilder();
+        ReadableArray fileNames = asked.getArray("fileNames");
+        for (int i = 0; i < fileNames.size(); i++) names.append(i == 0 ? "" : "|").append(fileNames.getString(i));
+        System.out.println("download facts\tmimeType=" + asked.getString("mimeType") + " fileNames=" + names);
+    }
+
+    /** `first`, then `others` gesture requests of other addresses. */
+    static WebResourceRequest[] withOthers(WebResourceRequest first, int others) {
+        WebResourceRequest[] requests = new WebResourceRequest[others + 1];
+        requests[0] = first;
+        for (int i = 1; i <= others; i++) requests[i] = request("https://daleva.vn/anh/" + i + ".png", false, true);
+        return requests;
     }
 
     /** Page messages of every length up to the bound cross to JavaScript; a longer one does not. */
@@ -234,53 +281,41 @@ public class WebViewPatchCheck {
         int before = bridged.app.messages.size();
         Looper.advanceForTest(0);
         System.out.println("message by the fallback bridge\tbefore=" + before + " crossed=" + bridged.app.messages.size() + " on=" + bridged.app.messageThreads);
+
+        listenerMessages();
     }
 
-    /** A promise that says how it was settled. */
-    static final class SettledPromise implements Promise {
-        String outcome = "unsettled";
-        public void resolve(Object value) { outcome = "resolved(" + value + ")"; }
-        public void reject(String code, String message) { outcome = "rejected(" + code + ")"; }
-        public void reject(String code, Throwable throwable) { outcome = "rejected(" + code + ")"; }
-        public void reject(String code, String message, Throwable throwable) { outcome = "rejected(" + code + ")"; }
-        public void reject(Throwable throwable) { outcome = "rejected"; }
-        public void reject(String message) { outcome = "rejected(" + message + ")"; }
-    }
-
-    static String intentFacts(Intent intent) {
-        return "action=" + intent.getAction()
-            + " data=" + intent.getData()
-            + " categories=" + intent.getCategories()
-            + " component=" + intent.getComponent()
-            + " selector=" + intent.getSelector()
-            + " flags=0x" + Integer.toHexString(intent.getFlags());
-    }
-
-    static void browsable() {
-        // With an activity in front: it starts the intent.
-        App app = new App(new JavaScriptContextHolder(1));
-        List<Intent> byActivity = new ArrayList<>();
-        app.activity = new Activity() {
-            @Override public void startActivity(Intent intent) { byActivity.add(intent); }
+    /**
+     * What a frame posts on the web message listener, of each payload type that androidx.webkit delivers
+     * (postMessage(new ArrayBuffer(1)) comes as TYPE_ARRAY_BUFFER): whether the listener returns to the web view
+     * or throws into it, and what crosses to JavaScript.
+     */
+    static void listenerMessages() throws Exception {
+        androidx.webkit.WebViewFeature.supportedForTest.add(androidx.webkit.WebViewFeature.WEB_MESSAGE_LISTENER);
+        Object[][] cases = {
+            {"a string", new androidx.webkit.WebMessageCompat("{}"), Uri.parse("https://daleva.vn")},
+            {"an ArrayBuffer", new androidx.webkit.WebMessageCompat(new byte[1]), Uri.parse("https://daleva.vn")},
+            {"a string over the bound", new androidx.webkit.WebMessageCompat("x".repeat(BridgeMessageBound.MAX_LENGTH + 1)), Uri.parse("https://daleva.vn")},
+            // No engine passes no origin; it stands for whatever else could throw in the listener's body.
+            {"a string without an origin", new androidx.webkit.WebMessageCompat("{}"), null},
         };
-        SettledPromise promise = new SettledPromise();
-        new RNCWebViewModuleImpl(app).openBrowsable("HTTPS://daleva.vn/x?y=1#z", promise);
-        System.out.println("browsable, activity\tstarted=" + byActivity.size() + " " + intentFacts(byActivity.get(0)) + " promise=" + promise.outcome);
-
-        // Without one: the application context starts it (as a new task).
-        App background = new App(new JavaScriptContextHolder(1));
-        SettledPromise second = new SettledPromise();
-        new RNCWebViewModuleImpl(background).openBrowsable("tel:0123", second);
-        System.out.println("browsable, no activity\tstarted=" + background.started.size() + " " + intentFacts(background.started.get(0)) + " promise=" + second.outcome);
-
-        // No app takes it: Android throws ActivityNotFoundException, a RuntimeException.
-        App none = new App(new JavaScriptContextHolder(1));
-        none.activity = new Activity() {
-            @Override public void startActivity(Intent intent) { throw new RuntimeException("No Activity found to handle Intent"); }
-        };
-        SettledPromise third = new SettledPromise();
-        new RNCWebViewModuleImpl(none).openBrowsable("app-scheme:x", third);
-        System.out.println("browsable, no app\tpromise=" + third.outcome);
+        try {
+            for (Object[] entry : cases) {
+                Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.NONE);
+                setup.view.setMessagingEnabled(true);
+                String outcome;
+                try {
+                    setup.view.bridgeListener.onPostMessage(setup.view, (androidx.webkit.WebMessageCompat) entry[1], (Uri) entry[2], false, null);
+                    outcome = "returned";
+                } catch (RuntimeException e) {
+                    outcome = "threw " + e.getClass().getSimpleName();
+                }
+                Looper.advanceForTest(0);
+                System.out.println("listener, " + entry[0] + "\t" + outcome + " crossed=" + setup.app.messages.size());
+            }
+        } finally {
+            androidx.webkit.WebViewFeature.supportedForTest.clear();
+        }
     }
 
     static void cookies() {

@@ -1,4 +1,4 @@
-// Runs the web view patch's provider reader on the JVM across Android versions. Reads phones, one a
+// Runs the app's provider reader (modules/daleva-native) on the JVM across Android versions. Reads phones, one a
 // line as "NAME<TAB>API<TAB>CURRENT<TAB>SERVICE<TAB>INSTALLED", and prints for each
 // "NAME<TAB>PACKAGE VERSION", or "NAME<TAB>unknown", which webViewProvider.test.ts reads.
 //   CURRENT: what WebView.getCurrentWebViewPackage() returns (API 26 and later): "PACKAGE VERSION",
@@ -6,7 +6,7 @@
 //   SERVICE: the package that the web view update service names, "-" for no service, "!" for a
 //            failing call;
 //   INSTALLED: "PACKAGE=VERSION" pairs separated by commas, or "-".
-package com.reactnativecommunity.webview;
+package vn.daleva.nativekit;
 
 import android.content.Intent;
 import android.content.pm.PackageInfo;

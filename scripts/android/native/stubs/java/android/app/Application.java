@@ -14,11 +14,18 @@ public class Application extends android.content.ContextWrapper {
         void onActivityDestroyed(Activity activity);
     }
 
-    // For the JVM tests: the callbacks registered, and an activity's destruction dispatched to them.
+    // For the JVM tests: the callbacks registered, and an activity's pause, resumption and destruction
+    // dispatched to them.
     public final java.util.List<ActivityLifecycleCallbacks> lifecycleCallbacksForTest = new java.util.ArrayList<>();
     public void registerActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) { lifecycleCallbacksForTest.add(callback); }
     public void unregisterActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) { lifecycleCallbacksForTest.remove(callback); }
     public void dispatchActivityDestroyedForTest(Activity activity) {
         for (ActivityLifecycleCallbacks callback : new java.util.ArrayList<>(lifecycleCallbacksForTest)) callback.onActivityDestroyed(activity);
+    }
+    public void dispatchActivityPausedForTest(Activity activity) {
+        for (ActivityLifecycleCallbacks callback : new java.util.ArrayList<>(lifecycleCallbacksForTest)) callback.onActivityPaused(activity);
+    }
+    public void dispatchActivityResumedForTest(Activity activity) {
+        for (ActivityLifecycleCallbacks callback : new java.util.ArrayList<>(lifecycleCallbacksForTest)) callback.onActivityResumed(activity);
     }
 }

@@ -15,6 +15,7 @@ public class Intent implements android.os.Parcelable, Cloneable {
     public static final int FLAG_ACTIVITY_CLEAR_TASK = 0x8000;
     public static final int FLAG_ACTIVITY_NO_HISTORY = 0x40000000;
     public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x1;
+    public static final int FLAG_GRANT_WRITE_URI_PERMISSION = 0x2;
     public static final int FLAG_RECEIVER_FOREGROUND = 0x10000000;
     public static final String ACTION_SEND = "android.intent.action.SEND";
     public static final String ACTION_SEND_MULTIPLE = "android.intent.action.SEND_MULTIPLE";
@@ -32,6 +33,7 @@ public class Intent implements android.os.Parcelable, Cloneable {
     private android.content.ComponentName component;
     private Intent selector;
     private int flags;
+    private ClipData clipData;
     private final java.util.Set<String> categories = new java.util.LinkedHashSet<>();
     private final java.util.Map<String, Object> extras = new java.util.LinkedHashMap<>();
 
@@ -50,7 +52,7 @@ public class Intent implements android.os.Parcelable, Cloneable {
     public Intent setDataAndType(android.net.Uri data, String type) { this.data = data; this.type = type; return this; }
     public Intent setClassName(String packageName, String className) { this.component = new ComponentName(packageName, className); return this; }
     public Intent setClass(Context packageContext, Class<?> cls) { this.component = new ComponentName("", cls.getName()); return this; }
-    public void setClipData(ClipData clip) {}
+    public void setClipData(ClipData clip) { this.clipData = clip; }
     public Intent putParcelableArrayListExtra(String name, java.util.ArrayList<? extends android.os.Parcelable> value) { extras.put(name, value); return this; }
     public Intent putExtra(String name, int value) { extras.put(name, value); return this; }
     public Intent putExtra(String name, java.io.Serializable value) { extras.put(name, value); return this; }
@@ -68,7 +70,7 @@ public class Intent implements android.os.Parcelable, Cloneable {
     public android.content.ComponentName getComponent() { return component; }
     public Intent getSelector() { return selector; }
     public int getFlags() { return flags; }
-    public android.content.ClipData getClipData() { return null; }
+    public android.content.ClipData getClipData() { return clipData; }
     public Intent setType(String type) { this.type = type; return this; }
     public Intent addCategory(String category) { categories.add(category); return this; }
     public Intent setComponent(android.content.ComponentName component) { this.component = component; return this; }

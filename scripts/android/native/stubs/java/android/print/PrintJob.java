@@ -2,12 +2,13 @@
 package android.print;
 
 public final class PrintJob {
-    // Android has no public constructor without arguments.
-    PrintJob() {}
-    // For the JVM tests: the state of PrintJobInfo that the job is in.
-    public String stateForTest = "created";
-    public boolean isQueued() { return stateForTest.equals("queued"); }
-    public boolean isStarted() { return stateForTest.equals("started"); }
-    public boolean isBlocked() { return stateForTest.equals("blocked"); }
-    public boolean isCompleted() { return stateForTest.equals("completed"); }
+    private final PrintManager manager;
+    private final int id;
+    PrintJob(PrintManager manager, int id) { this.manager = manager; this.id = id; }
+    // As on Android (PrintJob.getInfo()), each read asks the print manager for the job's state now.
+    public PrintJobInfo getInfo() { return new PrintJobInfo(manager.statesForTest.get(id)); }
+    public boolean isQueued() { return getInfo().getState() == PrintJobInfo.STATE_QUEUED; }
+    public boolean isStarted() { return getInfo().getState() == PrintJobInfo.STATE_STARTED; }
+    public boolean isBlocked() { return getInfo().getState() == PrintJobInfo.STATE_BLOCKED; }
+    public boolean isCompleted() { return getInfo().getState() == PrintJobInfo.STATE_COMPLETED; }
 }

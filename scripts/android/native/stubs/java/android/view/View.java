@@ -17,6 +17,7 @@ public class View {
     public static final int OVER_SCROLL_ALWAYS = 0;
     public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
     public static final int OVER_SCROLL_NEVER = 2;
+    public static final int SCROLL_AXIS_VERTICAL = 1 << 1;
     private final android.content.Context context;
     public View(android.content.Context context) { this.context = context; }
     public android.content.Context getContext() { return context; }
@@ -42,6 +43,21 @@ public class View {
     public boolean isHorizontalScrollBarEnabled() { return true; }
     public void setHorizontalScrollBarEnabled(boolean horizontalScrollBarEnabled) {}
     public boolean onTouchEvent(android.view.MotionEvent event) { return false; }
+    // For the JVM tests: the touches that reached the view's own handling (the page, for a web view),
+    // its scroll offset, whether a parent takes nested scrolling, and the nested scrolling it did.
+    public final java.util.List<Integer> touchesForTest = new java.util.ArrayList<>();
+    public int scrollYForTest;
+    public boolean nestedParentForTest;
+    public final java.util.List<String> nestedScrollingForTest = new java.util.ArrayList<>();
+    public boolean dispatchTouchEvent(android.view.MotionEvent event) { touchesForTest.add(event.getActionMasked()); return true; }
+    public android.content.res.Resources getResources() { return android.content.res.Resources.getSystem(); }
+    public final int getScrollY() { return scrollYForTest; }
+    protected boolean overScrollBy(int deltaX, int deltaY, int scrollX, int scrollY, int scrollRangeX, int scrollRangeY, int maxOverScrollX, int maxOverScrollY, boolean isTouchEvent) { return false; }
+    public void setNestedScrollingEnabled(boolean enabled) {}
+    public boolean startNestedScroll(int axes) { nestedScrollingForTest.add("start"); return nestedParentForTest; }
+    public void stopNestedScroll() { nestedScrollingForTest.add("stop"); }
+    public boolean dispatchNestedScroll(int dxConsumed, int dyConsumed, int dxUnconsumed, int dyUnconsumed, int[] offsetInWindow) { nestedScrollingForTest.add("scroll " + dyUnconsumed); return nestedParentForTest; }
+    public boolean dispatchNestedPreScroll(int dx, int dy, int[] consumed, int[] offsetInWindow) { nestedScrollingForTest.add("pre-scroll " + dy); return nestedParentForTest; }
     protected void onScrollChanged(int l, int t, int oldl, int oldt) {}
     protected void onSizeChanged(int w, int h, int ow, int oh) {}
     protected int computeHorizontalScrollRange() { return 0; }

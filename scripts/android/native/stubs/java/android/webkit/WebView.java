@@ -40,7 +40,14 @@ public class WebView extends android.widget.AbsoluteLayout {
     public final java.util.Map<String, Object> javascriptInterfacesForTest = new java.util.HashMap<>();
     public void addJavascriptInterface(Object object, String name) { checkThread(); javascriptInterfacesForTest.put(name, object); }
     public void removeJavascriptInterface(String name) { checkThread(); javascriptInterfacesForTest.remove(name); }
-    public void evaluateJavascript(String script, android.webkit.ValueCallback<String> resultCallback) { checkThread(); }
+    /** For the JVM tests: what a script's evaluation gives its callback (none when null), and the scripts run. */
+    public String scriptResultForTest;
+    public final java.util.List<String> evaluatedForTest = new java.util.ArrayList<>();
+    public void evaluateJavascript(String script, android.webkit.ValueCallback<String> resultCallback) {
+        checkThread();
+        evaluatedForTest.add(script);
+        if (scriptResultForTest != null && resultCallback != null) resultCallback.onReceiveValue(scriptResultForTest);
+    }
     public void loadUrl(String url) { checkThread(); }
     public void loadUrl(String url, java.util.Map<String, String> additionalHttpHeaders) { checkThread(); }
     public void postUrl(String url, byte[] postData) { checkThread(); }

@@ -4,6 +4,7 @@ package android.webkit;
 public class WebViewClient {
     public boolean shouldOverrideUrlLoading(android.webkit.WebView view, String url) { return false; }
     public boolean shouldOverrideUrlLoading(android.webkit.WebView view, android.webkit.WebResourceRequest request) { return false; }
+    public android.webkit.WebResourceResponse shouldInterceptRequest(android.webkit.WebView view, android.webkit.WebResourceRequest request) { return null; }
     public void onPageStarted(android.webkit.WebView view, String url, android.graphics.Bitmap favicon) {}
     public void onPageFinished(android.webkit.WebView view, String url) {}
     public void onReceivedError(android.webkit.WebView view, int errorCode, String description, String failingUrl) {}

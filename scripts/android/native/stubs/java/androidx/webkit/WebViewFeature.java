@@ -6,5 +6,7 @@ public class WebViewFeature {
     public static final String FORCE_DARK = "FORCE_DARK";
     public static final String FORCE_DARK_STRATEGY = "FORCE_DARK_STRATEGY";
     public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
-    public static boolean isFeatureSupported(String feature) { return false; }
+    /** The features that the JVM tests' web view offers; none unless a test adds them. */
+    public static final java.util.Set<String> supportedForTest = new java.util.HashSet<>();
+    public static boolean isFeatureSupported(String feature) { return supportedForTest.contains(feature); }
 }

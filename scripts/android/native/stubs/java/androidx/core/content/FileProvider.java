@@ -2,5 +2,6 @@
 package androidx.core.content;
 
 public class FileProvider {
-    public static android.net.Uri getUriForFile(android.content.Context context, String authority, java.io.File file) { return null; }
+    // An address of the provider's form, for a test to follow; the real one maps the folder to a name.
+    public static android.net.Uri getUriForFile(android.content.Context context, String authority, java.io.File file) { return android.net.Uri.parse("content://" + authority + "/" + file.getName()); }
 }

@@ -13,4 +13,6 @@ public abstract class ReactContext extends android.content.ContextWrapper {
     public void addActivityEventListener(ActivityEventListener listener) {}
     public boolean startActivityForResult(android.content.Intent intent, int code, android.os.Bundle bundle) { return false; }
     public @androidx.annotation.Nullable android.app.Activity getCurrentActivity() { return null; }
+    // React Native's state before its host first resumes.
+    public com.facebook.react.common.LifecycleState getLifecycleState() { return com.facebook.react.common.LifecycleState.BEFORE_CREATE; }
 }

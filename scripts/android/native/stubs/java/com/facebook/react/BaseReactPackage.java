@@ -1,0 +1,8 @@
+// Stub: signatures from React Native 0.85 sources, node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/BaseReactPackage.kt.
+package com.facebook.react;
+
+public abstract class BaseReactPackage {
+    public abstract com.facebook.react.bridge.NativeModule getModule(String name, com.facebook.react.bridge.ReactApplicationContext reactContext);
+    public abstract com.facebook.react.module.model.ReactModuleInfoProvider getReactModuleInfoProvider();
+    public java.util.List<com.facebook.react.uimanager.ViewManager> createViewManagers(com.facebook.react.bridge.ReactApplicationContext reactContext) { return java.util.Collections.emptyList(); }
+}
