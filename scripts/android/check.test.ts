@@ -200,7 +200,8 @@ describe('the web view patch check', () => {
     );
 
   // Each hunk, and what reports it when it is not applied: a line of this check, or (null) npm run
-  // check:native, which compiles the patched Java and runs it on the JVM (scripts/android/native/).
+  // check:native, which compiles the patched Java and Kotlin and runs them on the JVM
+  // (scripts/android/native/).
   const native = null;
   const perHunk: [number, Role, string | null][] = [
     [0, 'bound', native],
@@ -224,21 +225,9 @@ describe('the web view patch check', () => {
     [14, 'client', native],
     [15, 'client', native],
     [16, 'client', native],
-    [
-      17,
-      'manager',
-      'downloads skip the navigation policy (expected the listener to return first unless RNCWebViewClient.allowsDownload(client, view, url, mimetype, contentDisposition))',
-    ],
-    [
-      18,
-      'manager',
-      'downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))',
-    ],
-    [
-      19,
-      'manager',
-      'downloads carry the cookies of scheme://host only, not of their own address (expected CookieManager.getInstance().getCookie(url))',
-    ],
+    [17, 'manager', native],
+    [18, 'manager', native],
+    [19, 'manager', native],
     [
       20,
       'module',
@@ -274,55 +263,17 @@ describe('the web view patch check', () => {
     );
   });
 
-  const consult =
-    'if (!RNCWebViewClient.allowsDownload(webView.getRNCWebViewClient(), webView, url, mimetype, contentDisposition)) return@DownloadListener\n';
-  const moduleLookup =
-    'val module = webView.reactApplicationContext.getNativeModule(RNCWebViewModule::class.java) ?: return@DownloadListener\n';
   const hunkFault = (index: number) => violation(perHunk[index]![1], perHunk[index]![2]!);
 
-  // Other edits of the lines this check reads; `expected` is what it reports of each.
+  // Other edits of the lines this check reads; `expected` is what it reports of each. (The
+  // download listener's are run on the JVM: scripts/android/native/downloadListener.test.ts.)
   it.each<{ case: string; role: Role; from: string; to: string; expected: string[] }>([
-    {
-      case: 'a download sent with the cookies of another address',
-      role: 'manager',
-      from: 'CookieManager.getInstance().getCookie(url)',
-      to: 'CookieManager.getInstance().getCookie(userAgent)',
-      expected: [hunkFault(19)],
-    },
-    {
-      case: 'the gate asked after the download module is looked up',
-      role: 'manager',
-      from: `${consult}            ${moduleLookup}`,
-      to: `${moduleLookup}            ${consult}`,
-      expected: [hunkFault(17)],
-    },
-    {
-      case: "the gate asked about another of the listener's arguments",
-      role: 'manager',
-      from: 'allowsDownload(webView.getRNCWebViewClient(), webView, url, mimetype, contentDisposition)',
-      to: 'allowsDownload(webView.getRNCWebViewClient(), webView, url, userAgent, contentDisposition)',
-      expected: [hunkFault(17)],
-    },
-    {
-      case: "the gate's answer taken the other way round",
-      role: 'manager',
-      from: 'if (!RNCWebViewClient.allowsDownload(',
-      to: 'if (RNCWebViewClient.allowsDownload(',
-      expected: [hunkFault(17)],
-    },
     {
       case: 'the fallback bridge reporting the address the main frame started from',
       role: 'view',
       from: 'mWebView.onMessage(message, "")',
       to: 'mWebView.onMessage(message, mWebView.getOriginalUrl())',
       expected: [hunkFault(7)],
-    },
-    {
-      case: 'the download named by the rule from its address instead of its Content-Disposition',
-      role: 'manager',
-      from: 'DownloadFileName.fromContentDisposition(contentDisposition)',
-      to: 'DownloadFileName.fromContentDisposition(url)',
-      expected: [hunkFault(18)],
     },
     {
       case: 'a capture input without a camera intent left open',

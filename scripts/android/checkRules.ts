@@ -461,7 +461,7 @@ const webViewPatch: Check = ({ webViewSources }) => {
         item: 'web view patch',
         value:
           violations.length === 0
-            ? 'downloads judged and named with their own cookies, no fallback sender, choosers completed (the rest: npm run check:native)'
+            ? 'no fallback sender, choosers completed (downloads and the rest: npm run check:native)'
             : 'missing',
         ok: violations.length === 0,
       },
@@ -769,54 +769,6 @@ function fileChooserPatchViolations(source: string): string[] {
 }
 
 /**
- * RNCWebViewManagerImpl after the patch: before anything else, the download listener puts the
- * download's address, with the response's type and Content-Disposition, to the client's download
- * gate (RNCWebViewClient.allowsDownload, which the JVM tests run), and stops unless it allows it.
- */
-function downloadPatchViolations(source: string): string[] {
-  const prefix = `react-native-webview ${webViewPatchedFiles.manager}:`;
-  // The listener's parameters, then its first statement after any comment lines.
-  const listener =
-    /(\w+)\.setDownloadListener\(DownloadListener \{ (\w+), \w+, (\w+), (\w+)[^\n]*->\s*(?:\/\/[^\n]*\n\s*)*([^\n]*)/.exec(
-      source,
-    );
-  if (listener === null) return [`${prefix} the web view's DownloadListener is not found`];
-  const [, view, url, disposition, type, first] = listener as unknown as [
-    string,
-    string,
-    string,
-    string,
-    string,
-    string,
-  ];
-  const consult = new RegExp(
-    `^if \\(!RNCWebViewClient\\.allowsDownload\\(${view}\\.getRNCWebViewClient\\(\\), ${view}, ${url}, ${type}, ${disposition}\\)\\) return@DownloadListener$`,
-  );
-  return consult.test(first.trim())
-    ? []
-    : [
-        `${prefix} downloads skip the navigation policy (expected the listener to return first unless RNCWebViewClient.allowsDownload(client, view, url, mimetype, contentDisposition))`,
-      ];
-}
-
-/**
- * The patch's name rule for downloads: the listener names a download by the response's
- * Content-Disposition through DownloadFileName (which the JVM tests run), and falls back to the
- * library's guess only when that names nothing.
- */
-function downloadNamePatchViolations(manager: string): string[] {
-  const listener = /setDownloadListener\(DownloadListener \{ \w+, \w+, (\w+),/.exec(manager);
-  const named = new RegExp(
-    `var fileName = DownloadFileName\\.fromContentDisposition\\(${listener?.[1] ?? 'contentDisposition'}\\) \\?: URLUtil\\.guessFileName\\(`,
-  );
-  return named.test(manager)
-    ? []
-    : [
-        `react-native-webview ${webViewPatchedFiles.manager}: downloads are named by URLUtil.guessFileName alone, which ignores filename* (expected DownloadFileName.fromContentDisposition(contentDisposition) ?: URLUtil.guessFileName(…))`,
-      ];
-}
-
-/**
  * RNCWebView after the patch: the fallback bridge, which cannot tell which frame posted a
  * message, reports an empty sender instead of the main frame's address.
  */
@@ -842,36 +794,14 @@ function bridgePatchViolations(source: string): string[] {
 }
 
 /**
- * RNCWebViewManagerImpl after the patch: a download goes to Android's download manager with the
- * cookies of its own address, so that a session cookie scoped to a path (Path=/quan-ly) goes too;
- * the library sent those of scheme://host only.
- */
-function downloadCookiePatchViolations(manager: string): string[] {
-  const listener = /setDownloadListener\(DownloadListener \{ (\w+),/.exec(manager);
-  const url = listener?.[1] ?? 'url';
-  const ownCookies = new RegExp(`CookieManager\\.getInstance\\(\\)\\.getCookie\\(${url}\\)`);
-  return ownCookies.test(manager) && !/getCookie\(baseUrl\)/.test(manager)
-    ? []
-    : [
-        `react-native-webview ${webViewPatchedFiles.manager}: downloads carry the cookies of scheme://host only, not of their own address (expected CookieManager.getInstance().getCookie(${url}))`,
-      ];
-}
-
-/**
- * The lines of react-native-webview that the project's patch changes and that nothing here runs:
- * the Kotlin of the download listener, which is not compiled here, and the edits that the JVM tests
- * of scripts/android/native/ do not drive. The rest of the patch (the navigation wait and its
- * timeout, the frame rule, the download gate, the cookie flush, the download name rule, the pull to
- * reload) is compiled, and run on the JVM, by npm run check:native.
+ * The lines of react-native-webview that the project's patch changes and that the JVM tests of
+ * scripts/android/native/ do not drive. The rest of the patch (the navigation wait and its timeout,
+ * the frame rule, the download gate, the cookie flush, the download listener of the Kotlin manager
+ * with its name rule and cookies, the pull to reload) is compiled, and run on the JVM, by
+ * npm run check:native.
  */
 export function webViewPatchViolations(sources: WebViewSources): string[] {
-  return [
-    ...downloadCookiePatchViolations(sources.manager),
-    ...downloadPatchViolations(sources.manager),
-    ...downloadNamePatchViolations(sources.manager),
-    ...bridgePatchViolations(sources.view),
-    ...fileChooserPatchViolations(sources.module),
-  ];
+  return [...bridgePatchViolations(sources.view), ...fileChooserPatchViolations(sources.module)];
 }
 
 /** An activity's intent filter with the VIEW action: the app takes the links it matches. */

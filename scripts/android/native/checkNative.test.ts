@@ -1,20 +1,11 @@
 // The native check on the project as it is, and on copies of it with a fault planted: a type error in
 // a patched Java file, a method dropped from our module's codegen spec or from its Java, a library's
-// function renamed.
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+// function renamed, and faults of Android itself.
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { report, runNativeCheck } from './checkNative';
+import { stubsDir } from './javaCheck';
 import {
   callProblem,
   contractProblems,
@@ -24,49 +15,19 @@ import {
   type NativeCall,
 } from './contracts';
 import { findJdk, type Jdk } from './jdk';
+import { projectRoot, replaceIn, scratchCopies } from './scratchProject';
 
-const root = join(__dirname, '..', '..', '..');
+const root = projectRoot;
 const webViewJava = 'android/src/main/java/com/reactnativecommunity/webview';
 
 let jdk: Jdk;
-const work = mkdtempSync(join(tmpdir(), 'check-native-test-'));
+const { work, projectWith, stubsWith } = scratchCopies('check-native-test');
 beforeAll(() => {
   jdk = findJdk();
 });
-afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-/**
- * A copy of the project that shares node_modules, except for `packages`, which are copied so that
- * `edit` can change them; src/ and patches/ are shared, modules/ is copied.
- */
-function projectWith(packages: string[], edit: (project: string) => void): string {
-  const project = mkdtempSync(join(work, 'project-'));
-  for (const entry of ['src', 'patches', 'package.json'])
-    symlinkSync(join(root, entry), join(project, entry));
-  cpSync(join(root, 'modules'), join(project, 'modules'), {
-    recursive: true,
-    filter: (path) => !path.split(/[\\/]/).includes('build'),
-  });
-  const modules = join(project, 'node_modules');
-  mkdirSync(modules);
-  for (const entry of readdirSync(join(root, 'node_modules'))) {
-    if (!packages.includes(entry))
-      symlinkSync(join(root, 'node_modules', entry), join(modules, entry));
-  }
-  for (const pkg of packages)
-    cpSync(join(root, 'node_modules', pkg), join(modules, pkg), { recursive: true });
-  edit(project);
-  return project;
-}
-
-function replaceIn(file: string, from: string, to: string): void {
-  const source = readFileSync(file, 'utf8');
-  expect(source).toContain(from);
-  writeFileSync(file, source.replace(from, to));
-}
-
-function check(project: string) {
-  return runNativeCheck(project, jdk, mkdtempSync(join(work, 'out-')));
+function check(project: string, stubs = stubsDir) {
+  return runNativeCheck(project, jdk, mkdtempSync(join(work, 'out-')), stubs);
 }
 
 const webView = (result: Awaited<ReturnType<typeof check>>) =>
@@ -77,6 +38,22 @@ const ownSpec = 'modules/daleva-native/src/NativeDalevaNative.ts';
 const ownJava = 'modules/daleva-native/android/src/main/java/vn/daleva/nativekit';
 
 describe('npm run check:native', () => {
+  it('plants faults in copies only, even where node_modules links a package elsewhere', () => {
+    const linked = mkdtempSync(join(work, 'linked-'));
+    const store = join(linked, 'store', 'pkg');
+    mkdirSync(store, { recursive: true });
+    writeFileSync(join(store, 'index.js'), 'original');
+    mkdirSync(join(linked, 'node_modules'));
+    symlinkSync(store, join(linked, 'node_modules', 'pkg'));
+    const project = projectWith(
+      ['pkg'],
+      (p) => replaceIn(join(p, 'node_modules/pkg/index.js'), 'original', 'planted'),
+      linked,
+    );
+    expect(readFileSync(join(project, 'node_modules/pkg/index.js'), 'utf8')).toBe('planted');
+    expect(readFileSync(join(store, 'index.js'), 'utf8')).toBe('original');
+  });
+
   it('passes on the project as it is: the patched libraries compile, every direct call matches', async () => {
     const result = await check(root);
     expect(result.units.map(({ unit, problems }) => [unit.name, problems])).toEqual([
@@ -85,8 +62,90 @@ describe('npm run check:native', () => {
       ['react-native-webview', []],
       ['modules/daleva-native', []],
     ]);
+    expect(result.stubs).toEqual([]);
     expect(result.contracts).toEqual([]);
     expect(report(result).ok).toBe(true);
+  }, 120_000);
+
+  it('fails on each fault of Android itself planted at once: members Android lacks, calls above minSdk unguarded, Kotlin that does not compile, SDK_INT assigned, a test member called', async () => {
+    const share = 'node_modules/react-native-share/android/src/main/java/cl/json/social';
+    const blobUtil =
+      'node_modules/react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil';
+    const project = projectWith(
+      ['react-native-webview', 'react-native-share', 'react-native-blob-util'],
+      (p) => {
+        // Build.VERSION.SDK_INT is final on Android: a library cannot pretend to be another device.
+        replaceIn(
+          join(p, blobUtil, 'ReactNativeBlobUtilImpl.java'),
+          '    public ReactNativeBlobUtilImpl(ReactApplicationContext reactContext) {',
+          '    static void older() { Build.VERSION.SDK_INT = 24; }\n    static void drain() { android.os.Looper.advanceForTest(0); }\n    public ReactNativeBlobUtilImpl(ReactApplicationContext reactContext) {',
+        );
+        // Context.registerReceiver(receiver, filter, flags) came in API 26.
+        replaceIn(
+          join(p, share, 'TargetChosenReceiver.java'),
+          'ContextCompat.registerReceiver(context, sLastRegisteredReceiver, new IntentFilter(sTargetChosenReceiveAction), ContextCompat.RECEIVER_NOT_EXPORTED);',
+          'context.registerReceiver(sLastRegisteredReceiver, new IntentFilter(sTargetChosenReceiveAction), Context.RECEIVER_NOT_EXPORTED);',
+        );
+        // The patched Kotlin calling a function that does not exist.
+        replaceIn(
+          join(p, 'node_modules/react-native-webview', webViewJava, 'RNCWebViewManagerImpl.kt'),
+          'DownloadFileName.fromContentDisposition(contentDisposition)',
+          'DownloadFileName.fromDisposition(contentDisposition)',
+        );
+        // Activity's own registerActivityLifecycleCallbacks came in API 29; Application's is old.
+        replaceIn(
+          join(p, ownJava, 'PagePrinter.java'),
+          'activity.getApplication().registerActivityLifecycleCallbacks(end);',
+          'activity.registerActivityLifecycleCallbacks(end);',
+        );
+      },
+    );
+    const stubs = stubsWith([
+      [
+        'android/app/Activity.java',
+        '    public int getRequestedOrientation()',
+        '    public void registerActivityLifecycleCallbacks(Application.ActivityLifecycleCallbacks callback) {}\n    public int getRequestedOrientation()',
+      ],
+      [
+        'android/print/PrintJob.java',
+        '    public boolean isQueued()',
+        '    public boolean isComplete() { return false; }\n    public boolean isQueued()',
+      ],
+      ['android/content/IntentSender.java', 'private IntentSender(', 'public IntentSender('],
+      [
+        'android/os/ParcelFileDescriptor.java',
+        '    ParcelFileDescriptor(java.io.FileDescriptor',
+        '    public ParcelFileDescriptor(java.io.FileDescriptor',
+      ],
+      ['android/widget/Toast.java', '    Toast() {}\n', ''],
+    ]);
+    const result = await check(project, stubs);
+    expect(result.stubs).toEqual([
+      'android/content/IntentSender.java: android.content.IntentSender.IntentSender(android.app.PendingIntent): a public constructor that Android does not have; Android has no public constructor',
+      "android/os/ParcelFileDescriptor.java: android.os.ParcelFileDescriptor.ParcelFileDescriptor(java.io.FileDescriptor): types differ from Android's (android.os.ParcelFileDescriptor): void",
+      'android/print/PrintJob.java: android.print.PrintJob.isComplete(): a public method that Android does not have',
+      "android/widget/Toast.java: android.widget.Toast.Toast(): 0 parameters here, but Android's take 1",
+    ]);
+    const problems = result.units.flatMap(({ problems }) => problems);
+    expect(problems).toEqual([
+      expect.stringMatching(
+        /^node_modules\/react-native-blob-util\/.*\/ReactNativeBlobUtilImpl\.java:\d+: error: cannot assign a value to final variable SDK_INT/,
+      ),
+      // A member that only the JVM tests may reach.
+      expect.stringMatching(
+        /^node_modules\/react-native-blob-util\/.*\/ReactNativeBlobUtilImpl\.java:\d+: error: cannot find symbol method advanceForTest\(int\)/,
+      ),
+      expect.stringMatching(
+        /^node_modules\/react-native-share\/.*\/TargetChosenReceiver\.java:\d+: android\.content\.Context\.registerReceiver\(\) needs API 26, but cl\.json\.social\.TargetChosenReceiver\.\w+ runs from API 24/,
+      ),
+      expect.stringMatching(
+        /^node_modules\/react-native-webview\/.*\/RNCWebViewManagerImpl\.kt:\d+:\d+: error: unresolved reference 'fromDisposition'/,
+      ),
+      expect.stringMatching(
+        /^modules\/daleva-native\/.*\/PagePrinter\.java:\d+: android\.app\.Activity\.registerActivityLifecycleCallbacks\(\) needs API 29, but vn\.daleva\.nativekit\.PagePrinter\.\w+ runs from API 24/,
+      ),
+    ]);
+    expect(report(result).ok).toBe(false);
   }, 120_000);
 
   it('fails on a type error planted in a patched Java file, naming its place', async () => {
@@ -120,6 +179,32 @@ describe('npm run check:native', () => {
       'modules/daleva-native/src/index.ts: DalevaNative openBrowsable: not declared by modules/daleva-native',
     ]);
   }, 120_000);
+
+  it.each([
+    [
+      'a Java parameter of another type than the codegen spec gives it',
+      `${ownJava}/DalevaNativeModule.java`,
+      'public void openBrowsable(String url, Promise promise) {',
+      'public void openBrowsable(double url, Promise promise) {',
+    ],
+    [
+      'a codegen spec whose parameter changed type',
+      ownSpec,
+      'openBrowsable(url: string): Promise<void>;',
+      'openBrowsable(url: number): Promise<void>;',
+    ],
+  ])(
+    'fails on %s',
+    async (_case, file, from, to) => {
+      const project = projectWith([], (p) => replaceIn(join(p, file), from, to));
+      expect(ownModule(await check(project)).problems).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/DalevaNativeModule\.java:\d+: error: .*openBrowsable/),
+        ]),
+      );
+    },
+    120_000,
+  );
 
   it('fails when the Java no longer implements a method of the codegen spec', async () => {
     const project = projectWith([], (p) =>

@@ -10,13 +10,78 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { delimiter, dirname, join, relative } from 'node:path';
 
 import { patchedSourceFiles } from '../nativeSyntax';
+import { ClassPath, levelProblemLine, levelProblems } from './apiLevels';
+import { readClassFile, type ClassFile } from './classFile';
 import { codegenConfig, combineSchema, generateJava } from './codegen';
 import type { Jdk } from './jdk';
 import { javaStubOfKotlin } from './kotlinStubs';
 import { javaSignatures } from './javaSignatures';
+import { compileKotlin } from './kotlinCheck';
 
 /** The shared stubs of the Android, AndroidX and React Native classes the code uses. */
 export const stubsDir = join(__dirname, 'stubs', 'java');
+
+/** What the JVM tests reach in the stubs and the code may not: members named so. */
+export const testOnly = /ForTest$/;
+
+/**
+ * The declarations that a stub marks final on Android, made final for the code: a field with a value
+ * that is no compile-time constant (javac would copy a constant into the code, past every
+ * Build.VERSION.SDK_INT comparison), a method that no subclass may override.
+ */
+export function finalAsOnAndroid(source: string): string {
+  return source.replace(
+    /\/\* final on Android \*\/ public (static )?([^=;{(]+?)(?: = ([^;]+))?(;|\()/g,
+    (
+      _m,
+      isStatic: string | undefined,
+      declaration: string,
+      value: string | undefined,
+      end: string,
+    ) =>
+      `public ${isStatic ?? ''}final ${declaration}${value === undefined ? '' : ` = java.util.Objects.requireNonNull(${value})`}${end}`,
+  );
+}
+
+/**
+ * Compiles what the code may see of the stubs (their signatures, without the members that only the
+ * JVM tests may reach) into `workDir`/classes, and returns that folder: the class path of every
+ * unit, so that a call of a test member, or of a body's helper, does not compile.
+ */
+export async function compileStubApi(
+  jdk: Jdk,
+  workDir: string,
+  stubs: string = stubsDir,
+): Promise<string> {
+  const sources = join(workDir, 'sources');
+  const classes = join(workDir, 'classes');
+  mkdirSync(classes, { recursive: true });
+  // Every file: the stubs' packages may have a part named build (com.facebook.react.common.build).
+  const files = readdirSync(stubs, { recursive: true, encoding: 'utf8' })
+    .filter((entry) => entry.endsWith('.java'))
+    .map((entry) => join(stubs, entry));
+  for (const file of files) {
+    const target = join(sources, relative(stubs, file));
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(
+      target,
+      finalAsOnAndroid(await javaSignatures(readFileSync(file, 'utf8'), testOnly)),
+    );
+  }
+  execFileSync(
+    jdk.javac,
+    [
+      '-nowarn',
+      '-encoding',
+      'UTF-8',
+      '-d',
+      classes,
+      ...files.map((f) => join(sources, relative(stubs, f))),
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return classes;
+}
 
 export type JavaUnit = {
   /** How reports name the unit: the package, or modules/NAME. */
@@ -52,6 +117,24 @@ function filesUnder(dir: string, extension: string): string[] {
 function packageOf(path: string): string | null {
   const match = /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(path);
   return match?.[1] ?? null;
+}
+
+/**
+ * The folders of native code of our own, each compiled whole as one unit and held to API levels
+ * (a `*` stands for every folder there): add a root here.
+ */
+export const ownSourceRoots: readonly string[] = ['modules/*/android'];
+
+function expandRoot(root: string, pattern: string): string[] {
+  const star = pattern.indexOf('*');
+  if (star === -1) return [join(root, pattern)];
+  const parent = join(root, pattern.slice(0, star));
+  const rest = pattern.slice(star + 1);
+  return existsSync(parent)
+    ? readdirSync(parent)
+        .sort()
+        .flatMap((entry) => expandRoot(root, join(relative(root, parent), entry) + rest))
+    : [];
 }
 
 // The source sets that React Native 0.85 builds: main, and newarch where a library keeps the
@@ -91,17 +174,18 @@ export function javaUnits(root: string): JavaUnit[] {
       codegen: codegenConfig(dir) !== null,
     });
   }
-  const modulesDir = join(root, 'modules');
-  for (const module of existsSync(modulesDir) ? readdirSync(modulesDir).sort() : []) {
-    const dir = join(modulesDir, module);
-    const sources = filesUnder(join(dir, 'android'), '.java');
-    if (sources.length === 0) continue;
+  for (const sourceDir of ownSourceRoots.flatMap((pattern) => expandRoot(root, pattern))) {
+    const sources = filesUnder(sourceDir, '.java');
+    const kotlin = filesUnder(sourceDir, '.kt');
+    if (sources.length === 0 && kotlin.length === 0) continue;
+    // The module's own folder, where its package.json names the codegen spec.
+    const dir = sourceDir.replace(/[\\/]android$/, '');
     units.push({
-      name: `modules/${module}`,
+      name: relative(root, dir),
       dir,
       sources,
       signatureOnly: [],
-      kotlin: filesUnder(join(dir, 'android'), '.kt'),
+      kotlin,
       patched: [],
       // A TurboModule of ours implements what codegen makes of its spec, as a library's does.
       codegen: existsSync(join(dir, 'package.json')) && codegenConfig(dir) !== null,
@@ -115,12 +199,25 @@ export type UnitResult = {
   ok: boolean;
   /** One line per problem: compiler errors, or a patched Java file left out. */
   problems: string[];
-  /** Where the unit's classes (with the stubs') were written. */
+  /** Where the unit's Java classes were written. */
   classes: string;
+  /** Where its compiled Kotlin was written, when it has any: before `classes` on a class path. */
+  kotlinClasses?: string;
 };
 
-/** Writes the Java stubs of the unit's Kotlin classes under `dir`. */
-function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): void {
+/**
+ * The Kotlin files that are compiled, not only read for their Java face: a library's patched ones,
+ * and all of a root of our own.
+ */
+export function compiledKotlin(unit: JavaUnit): string[] {
+  return unit.patched.length > 0 || unit.signatureOnly.length > 0
+    ? unit.patched.filter((file) => file.endsWith('.kt'))
+    : unit.kotlin;
+}
+
+/** Writes the Java stubs of the unit's Kotlin classes under `dir`, and returns them by Kotlin file. */
+function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): Map<string, string> {
+  const written = new Map<string, string>();
   for (const file of unit.kotlin) {
     const stub = javaStubOfKotlin(readFileSync(file, 'utf8'), relative(root, file));
     if (stub === null) continue;
@@ -129,7 +226,38 @@ function writeKotlinStubs(unit: JavaUnit, root: string, dir: string): void {
     const target = join(dir, ...pkg.split('.'));
     mkdirSync(target, { recursive: true });
     writeFileSync(join(target, `${name}.java`), stub);
+    written.set(file, join(target, `${name}.java`));
   }
+  return written;
+}
+
+/**
+ * The classes under `dirs` compiled from the unit's own code (a module's every file, a library's
+ * patched files), held to the API levels of what they call (apiLevels.ts).
+ */
+export function apiLevelProblems(
+  unit: JavaUnit,
+  root: string,
+  dirs: string[],
+  stubClasses: string,
+): string[] {
+  const own = unit.patched.length > 0 ? unit.patched : [...unit.sources, ...unit.kotlin];
+  const checked: { cls: ClassFile; file: string }[] = [];
+  for (const dir of dirs)
+    for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+      if (!entry.endsWith('.class')) continue;
+      const cls = readClassFile(join(dir, entry));
+      if (cls.sourceFile === null) continue;
+      const source = `${dirname(cls.name)}/${cls.sourceFile}`;
+      const file = own.find((path) => path.endsWith(`/${source}`));
+      if (file !== undefined) checked.push({ cls, file: relative(root, file) });
+    }
+  const files = new Map(checked.map(({ cls, file }) => [cls, file]));
+  return levelProblems(
+    checked.map(({ cls }) => cls),
+    new ClassPath([...dirs, stubClasses]),
+    (cls) => files.get(cls)!,
+  ).map(levelProblemLine);
 }
 
 /** javac's report, cut to the lines that say what is wrong where. */
@@ -153,7 +281,17 @@ export async function compileUnit(
   root: string,
   jdk: Jdk,
   workDir: string,
+  {
+    stubClasses,
+    kotlin: withKotlin = true,
+  }: {
+    /** The stubs' API, compiled once for every unit (compileStubApi); else compiled here. */
+    stubClasses?: string;
+    /** Whether to compile the unit's Kotlin (a JVM test that runs only Java need not wait for it). */
+    kotlin?: boolean;
+  } = {},
 ): Promise<UnitResult> {
+  const stubs = stubClasses ?? (await compileStubApi(jdk, join(workDir, 'stub-api')));
   const classes = join(workDir, 'classes');
   const kotlinStubs = join(workDir, 'kotlin-stubs');
   const signatures = join(workDir, 'signatures');
@@ -171,7 +309,7 @@ export async function compileUnit(
       problems.push(`${relative(root, file)}: patched, but in no source set that is compiled`);
   }
 
-  writeKotlinStubs(unit, root, kotlinStubs);
+  const kotlinFaces = writeKotlinStubs(unit, root, kotlinStubs);
   const sources = [...unit.sources];
   if (unit.codegen) {
     const schemaFile = join(workDir, 'schema.json');
@@ -198,8 +336,10 @@ export async function compileUnit(
       '200',
       '-d',
       classes,
+      '-classpath',
+      stubs,
       '-sourcepath',
-      [signatures, kotlinStubs, stubsDir].join(delimiter),
+      [signatures, kotlinStubs].join(delimiter),
       ...sources,
     ]
       .map((arg) => JSON.stringify(arg))
@@ -214,6 +354,36 @@ export async function compileUnit(
     const { stdout, stderr } = error as Error & { stdout?: string; stderr?: string };
     const found = compilerProblems(`${stdout ?? ''}${stderr ?? ''}`, root);
     problems.push(...(found.length > 0 ? found : [`javac failed: ${(error as Error).message}`]));
+    return { unit, ok: false, problems, classes };
   }
-  return { unit, ok: problems.length === 0, problems, classes };
+  const kotlin = withKotlin ? compiledKotlin(unit) : [];
+  const kotlinClasses = join(workDir, 'kotlin-classes');
+  if (kotlin.length > 0) {
+    const found = compileKotlin(
+      {
+        files: kotlin,
+        javaSources: [
+          ...[...kotlinFaces].filter(([file]) => !kotlin.includes(file)).map(([, face]) => face),
+          ...(existsSync(signatures) ? [signatures] : []),
+          ...sources,
+        ],
+        classpath: [stubs],
+        out: kotlinClasses,
+      },
+      root,
+      jdk,
+    );
+    // The Java's levels are checked all the same.
+    problems.push(...found);
+  }
+  problems.push(
+    ...apiLevelProblems(unit, root, [kotlinClasses, classes].filter(existsSync), stubs),
+  );
+  return {
+    unit,
+    ok: problems.length === 0,
+    problems,
+    classes,
+    kotlinClasses: kotlin.length > 0 ? kotlinClasses : undefined,
+  };
 }

@@ -43,8 +43,17 @@ function isPrivate(node: Node): boolean {
   return modifiers?.children.some((child) => child?.type === 'private') ?? false;
 }
 
-function collect(node: Node, edits: Edit[]): void {
-  // Private members are no other class's to see.
+/** The names that a member declaration declares: a method's or class's, a field's variables. */
+function declaredNames(node: Node): string[] {
+  if (node.type === 'field_declaration')
+    return node.namedChildren
+      .filter((child) => child?.type === 'variable_declarator')
+      .map((declarator) => declarator!.childForFieldName('name')?.text ?? '');
+  return [node.childForFieldName('name')?.text ?? ''];
+}
+
+function collect(node: Node, edits: Edit[], hidden: RegExp | null): void {
+  // Private members are no other class's to see, nor those that only tests may reach.
   if (
     [
       'method_declaration',
@@ -52,8 +61,10 @@ function collect(node: Node, edits: Edit[]): void {
       'field_declaration',
       'class_declaration',
     ].includes(node.type) &&
-    node.parent?.type === 'class_body' &&
-    isPrivate(node)
+    (node.parent?.type === 'class_body' || node.parent?.type === 'interface_body') &&
+    // A private constructor stays (as its signature): without it javac would make a public one.
+    ((isPrivate(node) && node.type !== 'constructor_declaration') ||
+      (hidden !== null && declaredNames(node).some((name) => hidden.test(name))))
   ) {
     edits.push({ start: node.startIndex, end: node.endIndex, text: '' });
     return;
@@ -100,17 +111,23 @@ function collect(node: Node, edits: Edit[]): void {
         edits.push({ start: node.startIndex, end: node.endIndex, text: '' });
       return;
     default:
-      for (const child of node.namedChildren) if (child !== null) collect(child, edits);
+      for (const child of node.namedChildren) if (child !== null) collect(child, edits, hidden);
   }
 }
 
-/** The source with every body replaced by a throw and every computed field value by a default. */
-export async function javaSignatures(source: string): Promise<string> {
+/**
+ * The source with every body replaced by a throw and every computed field value by a default;
+ * members whose name `hidden` matches are left out like private ones.
+ */
+export async function javaSignatures(
+  source: string,
+  hidden: RegExp | null = null,
+): Promise<string> {
   const tree = (await javaParser()).parse(source);
   if (tree === null) throw new Error('the Java parser gave no tree');
   const edits: Edit[] = [];
   try {
-    collect(tree.rootNode, edits);
+    collect(tree.rootNode, edits, hidden);
   } finally {
     tree.delete();
   }

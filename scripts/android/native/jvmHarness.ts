@@ -1,19 +1,24 @@
 // Runs a JVM test program of scripts/android/native/jvm/ against a unit's compiled classes: the
-// unit is compiled as the native check compiles it, the program with it (the stubs on its source
-// path), and its output read as "name<TAB>facts" lines.
-import { execFileSync, type StdioOptions } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+// unit is compiled as the native check compiles it (against what the code may see of the stubs),
+// the program with the whole stubs, their test members included, and jvm/support/ (what only
+// tests have: Android's hidden classes that the code reaches by reflection); its output is read as
+// "name<TAB>facts" lines.
+import { execFileSync, spawnSync, type StdioOptions } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 import { compileUnit, javaUnits, stubsDir } from './javaCheck';
 import { findJdk } from './jdk';
+import { kotlinStdlib } from './kotlinCheck';
 
 export type HarnessOptions = {
   /** Files of the library, as paths inside its package, that the program runs: compiled whole. */
   whole?: string[];
   /** What the program reads on its standard input. */
   input?: string;
+  /** Whether the program runs the unit's compiled Kotlin (else the Kotlin's Java face only). */
+  kotlin?: boolean;
 };
 
 /** The facts that `mainClass` (in jvm/`file`) prints for the unit `unitName` of the project at `root`. */
@@ -22,7 +27,7 @@ export async function harnessFacts(
   unitName: string,
   file: string,
   mainClass: string,
-  { whole = [], input = '' }: HarnessOptions = {},
+  { whole = [], input = '', kotlin = false }: HarnessOptions = {},
 ): Promise<Map<string, string>> {
   const jdk = findJdk();
   const work = mkdtempSync(join(tmpdir(), 'jvm-harness-'));
@@ -35,14 +40,22 @@ export async function harnessFacts(
       sources: [...found.sources, ...found.signatureOnly.map(({ file }) => file).filter(runs)],
       signatureOnly: found.signatureOnly.filter(({ file }) => !runs(file)),
     };
-    const compiled = await compileUnit(unit, root, jdk, join(work, 'unit'));
+    const compiled = await compileUnit(unit, root, jdk, join(work, 'unit'), { kotlin });
     if (!compiled.ok)
       throw new Error(`${unitName} does not compile:\n${compiled.problems.join('\n')}`);
+    const kotlinClasses =
+      compiled.kotlinClasses === undefined ? [] : [compiled.kotlinClasses, kotlinStdlib];
     const harness = join(work, 'harness');
+    const support = join(__dirname, 'jvm', 'support');
+    // Every stub, not only those the program names: the unit's classes load them at run time.
+    const javaUnder = (dir: string) =>
+      readdirSync(dir, { recursive: true, encoding: 'utf8' })
+        .filter((entry) => entry.endsWith('.java'))
+        .map((entry) => join(dir, entry));
     // What javac and the programs print on stderr (notes, the stack traces of the failures that
     // the programs cause on purpose) is kept out of the test run; a failure's error carries it.
     const quiet: { stdio: StdioOptions } = { stdio: 'pipe' };
-    execFileSync(
+    const javac = spawnSync(
       jdk.javac,
       [
         '-nowarn',
@@ -51,14 +64,15 @@ export async function harnessFacts(
         '-d',
         harness,
         '-cp',
-        compiled.classes,
-        '-sourcepath',
-        stubsDir,
+        [...kotlinClasses, compiled.classes].join(delimiter),
         join(__dirname, 'jvm', file),
-        join(__dirname, 'jvm', 'support', 'JvmReactContext.java'),
+        ...javaUnder(support),
+        ...javaUnder(stubsDir),
       ],
-      quiet,
+      { ...quiet, encoding: 'utf8' },
     );
+    // javac's errors, not its command line with every stub's path.
+    if (javac.status !== 0) throw new Error(`the JVM program does not compile:\n${javac.stderr}`);
     // The programs read and print UTF-8 whatever the machine's locale.
     const output = execFileSync(
       jdk.java,
@@ -67,7 +81,7 @@ export async function harnessFacts(
         '-Dsun.stdout.encoding=UTF-8',
         '-Dstdout.encoding=UTF-8',
         '-cp',
-        [harness, compiled.classes].join(delimiter),
+        [harness, ...kotlinClasses, compiled.classes].join(delimiter),
         mainClass,
       ],
       { ...quiet, input, encoding: 'utf8' },

@@ -6,19 +6,25 @@
 // records each job or gives none and closes a dialog in the print spooler's order, the adapter's
 // onFinish before the job's state; the main looper's clock): which view prints, when a dialog opens,
 // and how each print ends, once.
-import { harnessFactsForTests } from './jvmHarness';
+import { join } from 'node:path';
 
-const facts = harnessFactsForTests(
+import { harnessFacts, harnessFactsForTests } from './jvmHarness';
+import { replaceIn, scratchCopies } from './scratchProject';
+
+const program = [
   'modules/daleva-native',
   'PagePrinterCheck.java',
   'vn.daleva.nativekit.PagePrinterCheck',
-);
+] as const;
+const facts = harnessFactsForTests(...program);
 
 const receipt = '<!DOCTYPE html><title>Biên nhận</title>\\n<p>Tổng: 150.000 ₫</p>';
 
 describe('a print of the page', () => {
   it.each([
     ["the dialog opens for the app's web view", '[Hóa đơn 12] [create Hóa đơn 12] pending'],
+    // Nothing runs on the native modules thread: the dialog opens once the main thread runs.
+    ['asked on the native modules thread', 'thrown=nothing before=[] pending after=[x] pending'],
     [
       "the dialog reaches the web view's adapter",
       '[create Hóa đơn 12, start, layout, write] pending',
@@ -85,6 +91,7 @@ describe('a dialog whose end never comes', () => {
 
 describe('a print of a document that a page wrote', () => {
   it.each([
+    ['asked on the native modules thread', 'thrown=nothing [x] pending'],
     [
       'loaded into a view of its own',
       `[https://daleva.vn/ban-hang|text/html|UTF-8|null|${receipt}]`,
@@ -111,4 +118,30 @@ describe('a print of a document that a page wrote', () => {
   ])('%s: %s', (name, expected) => {
     expect(facts.get(`document: ${name}`)).toBe(expected);
   });
+});
+
+describe('the main thread, with a fault planted in a copy of the printing', () => {
+  const { projectWith } = scratchCopies('page-printer-test');
+  it('a printing that no longer goes to the main thread makes its web view off it, which Android refuses', async () => {
+    const project = projectWith([], (p) => {
+      const printer = join(
+        p,
+        'modules/daleva-native/android/src/main/java/vn/daleva/nativekit/PagePrinter.java',
+      );
+      replaceIn(
+        printer,
+        'private PagePrinter() {}',
+        'private PagePrinter() {}\n    private static void runHere(Runnable r) { r.run(); }',
+      );
+      replaceIn(printer, 'activity.runOnUiThread(', 'runHere(');
+      replaceIn(printer, 'activity.runOnUiThread(', 'runHere(');
+    });
+    const planted = await harnessFacts(project, ...program);
+    expect(planted.get('page: asked on the native modules thread')).toBe(
+      'thrown=RuntimeException before=[] pending after=[] pending',
+    );
+    expect(planted.get('document: asked on the native modules thread')).toBe(
+      'thrown=nothing [] rejected E_NO_WEBVIEW',
+    );
+  }, 120_000);
 });

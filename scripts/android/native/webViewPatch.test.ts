@@ -138,6 +138,10 @@ describe("a page's message", () => {
     expect(facts.get('message null')).toBe(`crossed=0 bound=${maxEnvelopeLength}`);
   });
 
+  it("comes from the fallback bridge on the engine's JavaBridge thread and crosses from the main thread", () => {
+    expect(facts.get('message by the fallback bridge')).toBe('before=0 crossed=1 on=[main]');
+  });
+
   // Any frame can post any payload: postMessage(new ArrayBuffer(1)) must not crash the app.
   it.each([
     ['a string', 1],

@@ -22,6 +22,8 @@ public class BlobCopyCheck {
         final List<String> entries = new ArrayList<>();
         int made;
 
+        Store() { super(null); }
+
         @Override public Uri insert(Uri url, ContentValues values) {
             Uri entry = entryFor(url, ++made);
             entries.add(entry.toString() + " " + values.get("_display_name"));

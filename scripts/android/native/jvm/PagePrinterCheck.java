@@ -42,7 +42,7 @@ public class PagePrinterCheck {
 
     /** The phone: an activity with the app's web view in the web view library's wrapper, printing on or off. */
     static final class Phone extends Activity {
-        final PrintManager printManager = new PrintManager();
+        final PrintManager printManager = PrintManager.createForTest();
         final ViewGroup wrapper = new ViewGroup(this) {};
         final WebView appWebView = new WebView(this);
         boolean printing = true;
@@ -122,6 +122,21 @@ public class PagePrinterCheck {
             phone.resumed();
             run(300);
             line("page: a job queued after the dialog finished has printed", phone.promise + " destroyed=" + phone.appWebView.destroyedForTest + " watchers=" + phone.watchers());
+        }
+        // As the app's calls come: on React Native's native modules thread; the printing itself on the main one.
+        {
+            Phone phone = new Phone();
+            String thrown = jvmsupport.NativeModulesThread.run(() -> phone.module(true).printWebView(41, "x", phone.promise));
+            String before = phone.printManager.jobNamesForTest + " " + phone.promise;
+            Looper.advanceForTest(0);
+            line("page: asked on the native modules thread", "thrown=" + thrown + " before=" + before + " after=" + phone.printManager.jobNamesForTest + " " + phone.promise);
+        }
+        {
+            Phone phone = new Phone();
+            String thrown = jvmsupport.NativeModulesThread.run(() -> phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise));
+            Looper.advanceForTest(0);
+            for (WebView view : WebView.createdForTest) view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            line("document: asked on the native modules thread", "thrown=" + thrown + " " + phone.printManager.jobNamesForTest + " " + phone.promise);
         }
         String[] names = {"", "created", "queued", "started", "blocked", "completed", "failed", "cancelled"};
         for (int state = PrintJobInfo.STATE_QUEUED; state <= PrintJobInfo.STATE_CANCELED; state++) {
@@ -235,7 +250,7 @@ public class PagePrinterCheck {
             String html = "<!DOCTYPE html><title>Biên nhận</title>\n<p>Tổng: 150.000 ₫</p>";
             phone.module(true).printHtml(html, "https://daleva.vn/ban-hang", "Biên nhận", phone.promise);
             WebView view = phone.printView();
-            WebView.RecordedSettings settings = (WebView.RecordedSettings) view.getSettings();
+            WebView.RecordedSettingsForTest settings = (WebView.RecordedSettingsForTest) view.getSettings();
             line("document: loaded into a view of its own", view.loadedForTest);
             line("document: its settings", "scripts=" + settings.javaScriptEnabled + " files=" + settings.allowFileAccess + " content=" + settings.allowContentAccess + " mixed=" + settings.mixedContentMode);
             line("document: no navigation away", view.clientForTest.shouldOverrideUrlLoading(view, (android.webkit.WebResourceRequest) null));

@@ -5,7 +5,8 @@
 // broadcast that names a component goes only to a receiver of the manifest, never to one
 // registered at run time; otherwise a runtime receiver hears it when its filter has the action, the
 // broadcast is limited to no other package, and, registered not exported, the sender is the app
-// itself (a PendingIntent sends as the app that made it). Prints "name<TAB>facts" lines for
+// itself (a PendingIntent sends as the app that made it); it reaches the receiver later, on the main
+// thread, not within the sender's call. Prints "name<TAB>facts" lines for
 // sharePatch.test.ts.
 package cl.json.social;
 
@@ -74,7 +75,12 @@ public class SharePatchCheck {
             if (notExported && !from.equals(PACKAGE)) return "not to a receiver that is not exported";
             boolean holds = from.equals(PACKAGE) && (PACKAGE + ".DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION").equals(permission);
             if (permission != null && !holds) return "not to a receiver guarded by " + permission;
-            receiver.onReceive(this, intent);
+            // Delivered later on the main thread, as Android's dispatcher does, and not at all to a
+            // receiver unregistered in between.
+            BroadcastReceiver target = receiver;
+            new android.os.Handler(Looper.getMainLooper()).post(() -> {
+                if (receiver == target) target.onReceive(this, intent);
+            });
             return "received";
         }
     }
@@ -155,6 +161,7 @@ public class SharePatchCheck {
         registered.onReceive(app, wrongToken);
         boolean kept = app.receiver == registered;
         String realDelivery = app.send(straySender);
+        Looper.advanceForTest(0);
         System.out.println("wrong token\tstill registered=" + kept + " then broadcast " + realDelivery + " promise=" + stray.outcome);
 
         // On both sides of API 33: how the receiver is registered, whether another app reaches it, and
@@ -172,6 +179,7 @@ public class SharePatchCheck {
             String other = app.sendFrom("com.example.other", forged);
             boolean stays = app.receiver == held;
             String own = app.send(levelSender);
+            Looper.advanceForTest(0);
             System.out.println("api " + level + "\t" + registration + "; another app: broadcast " + other
                 + ", still registered=" + stays + "; chosen: broadcast " + own + " promise=" + promise.outcome);
         }

@@ -9,6 +9,7 @@ package com.reactnativecommunity.webview;
 
 import android.app.Activity;
 import android.net.Uri;
+import android.os.Looper;
 import android.webkit.CookieManager;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
@@ -36,8 +37,9 @@ public class WebViewPatchCheck {
         Activity activity;
         Answer answer = Answer.NONE;
         final List<ReadableMap> asked = new ArrayList<>();
-        /** What the view sent the app's JavaScript as page messages. */
+        /** What the view sent the app's JavaScript as page messages, and from which thread. */
         final List<ReadableMap> messages = new ArrayList<>();
+        final List<String> messageThreads = new ArrayList<>();
 
         App(JavaScriptContextHolder holder) {
             this.holder = holder;
@@ -56,7 +58,10 @@ public class WebViewPatchCheck {
                         new RNCWebViewModuleImpl(this).shouldStartLoadWithLockIdentifier(answer == Answer.ALLOW, event.getDouble("lockIdentifier"));
                     }
                 }
-                if (method.getName().equals("onMessage")) messages.add((ReadableMap) args[0]);
+                if (method.getName().equals("onMessage")) {
+                    messages.add((ReadableMap) args[0]);
+                    messageThreads.add(Thread.currentThread().getName());
+                }
                 return null;
             });
         }
@@ -251,11 +256,32 @@ public class WebViewPatchCheck {
         for (int length : lengths) {
             Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.NONE);
             setup.view.onMessage("x".repeat(length), "https://daleva.vn");
+            Looper.advanceForTest(0);
             System.out.println("message of " + (length - BridgeMessageBound.MAX_LENGTH) + " to the bound\tcrossed=" + setup.app.messages.size());
         }
         Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.NONE);
         setup.view.onMessage(null, "https://daleva.vn");
+        Looper.advanceForTest(0);
         System.out.println("message null\tcrossed=" + setup.app.messages.size() + " bound=" + BridgeMessageBound.MAX_LENGTH);
+
+        // The fallback bridge, which the engine calls on its own JavaBridge thread: the message
+        // crosses once the main thread runs what was posted to it.
+        Setup bridged = new Setup(new JavaScriptContextHolder(1), Answer.NONE);
+        bridged.view.setMessagingEnabled(true);
+        Object bridge = bridged.view.javascriptInterfacesForTest.get("ReactNativeWebView");
+        Thread javaBridge = new Thread(() -> {
+            try {
+                bridge.getClass().getMethod("postMessage", String.class).invoke(bridge, "hello");
+            } catch (ReflectiveOperationException e) {
+                throw new RuntimeException(e);
+            }
+        }, "JavaBridge");
+        javaBridge.start();
+        javaBridge.join();
+        int before = bridged.app.messages.size();
+        Looper.advanceForTest(0);
+        System.out.println("message by the fallback bridge\tbefore=" + before + " crossed=" + bridged.app.messages.size() + " on=" + bridged.app.messageThreads);
+
         listenerMessages();
     }
 
@@ -284,6 +310,7 @@ public class WebViewPatchCheck {
                 } catch (RuntimeException e) {
                     outcome = "threw " + e.getClass().getSimpleName();
                 }
+                Looper.advanceForTest(0);
                 System.out.println("listener, " + entry[0] + "\t" + outcome + " crossed=" + setup.app.messages.size());
             }
         } finally {

@@ -8,9 +8,13 @@ public class Activity extends android.content.ContextWrapper {
     private final Application application = new Application();
     public final Application getApplication() { return application; }
     public <T extends android.view.View> T findViewById(int id) { return null; }
+    public android.view.Window getWindow() { return null; }
     public int getRequestedOrientation() { return 0; }
     public void setRequestedOrientation(int orientation) {}
     public void startActivityForResult(android.content.Intent intent, int requestCode) {}
-    // Run at once: the JVM tests play the main thread themselves.
-    public final void runOnUiThread(Runnable action) { action.run(); }
+    // As Android's: at once on the main thread, else posted to it.
+    public final void runOnUiThread(Runnable action) {
+        if (android.os.Looper.getMainLooper().isCurrentThread()) action.run();
+        else new android.os.Handler(android.os.Looper.getMainLooper()).post(action);
+    }
 }

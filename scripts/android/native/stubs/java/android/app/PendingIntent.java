@@ -10,7 +10,7 @@ public final class PendingIntent {
     private final int flags;
     private PendingIntent(android.content.Intent intent, int flags) { this.intent = intent; this.flags = flags; }
     public static PendingIntent getBroadcast(android.content.Context context, int requestCode, android.content.Intent intent, int flags) { return new PendingIntent(intent, flags); }
-    public android.content.IntentSender getIntentSender() { return new android.content.IntentSender(this); }
+    public android.content.IntentSender getIntentSender() { return android.content.IntentSender.ofForTest(this); }
     public android.content.Intent getIntentForTest() { return intent; }
     public int getFlagsForTest() { return flags; }
 }

@@ -3,7 +3,9 @@ package android.content;
 
 public class IntentSender {
     private final android.app.PendingIntent target;
-    public IntentSender(android.app.PendingIntent target) { this.target = target; }
+    // Not public on Android: PendingIntent.getIntentSender() makes it.
+    private IntentSender(android.app.PendingIntent target) { this.target = target; }
+    public static IntentSender ofForTest(android.app.PendingIntent target) { return new IntentSender(target); }
     public android.app.PendingIntent getTargetForTest() { return target; }
 
 }

@@ -2,6 +2,8 @@
 package android.net;
 
 public abstract class Uri implements android.os.Parcelable {
+    // Android has no public constructor without arguments.
+    Uri() {}
     public static Uri parse(String uriString) { return new StringUri(uriString); }
     public static Uri fromFile(java.io.File file) { return parse("file://" + file.getAbsolutePath()); }
     public static String decode(String s) { return s; }

@@ -3,8 +3,9 @@ package android.os;
 
 public class Build {
     public static class VERSION {
-        // Not final, unlike Android's: a JVM test sets it to run a library's code for an older device.
-        public static int SDK_INT = 36;
+        // Final on Android, and so to the code (but never a constant, which javac would copy into it);
+        // a JVM test sets it to run a library's code for an older device.
+        /* final on Android */ public static int SDK_INT = 36;
     }
     public static class VERSION_CODES {
         public static final int KITKAT = 19;

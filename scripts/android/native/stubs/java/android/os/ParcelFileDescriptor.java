@@ -3,7 +3,8 @@ package android.os;
 
 public class ParcelFileDescriptor implements java.io.Closeable {
     private final java.io.FileDescriptor descriptor;
-    public ParcelFileDescriptor(java.io.FileDescriptor descriptor) { this.descriptor = descriptor; }
+    // Not public on Android, whose constructor wraps another ParcelFileDescriptor.
+    ParcelFileDescriptor(java.io.FileDescriptor descriptor) { this.descriptor = descriptor; }
     public java.io.FileDescriptor getFileDescriptor() { return descriptor; }
     public void close() {}
 }

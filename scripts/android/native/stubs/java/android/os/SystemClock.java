@@ -2,6 +2,8 @@
 package android.os;
 
 public final class SystemClock {
+    // Android has no public constructor without arguments.
+    SystemClock() {}
     // The JVM's monotonic clock stands in for the time since boot.
     public static long elapsedRealtime() { return System.nanoTime() / 1_000_000; }
 }

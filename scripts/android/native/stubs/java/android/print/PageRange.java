@@ -1,4 +1,7 @@
 // Stub: signatures from Android SDK public API (developer.android.com/reference).
 package android.print;
 
-public final class PageRange {}
+public final class PageRange {
+    // Android has no public constructor without arguments.
+    PageRange() {}
+}

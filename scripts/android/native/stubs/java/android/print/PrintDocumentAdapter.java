@@ -6,6 +6,12 @@ public abstract class PrintDocumentAdapter {
     public abstract void onLayout(PrintAttributes oldAttributes, PrintAttributes newAttributes, android.os.CancellationSignal cancellationSignal, LayoutResultCallback callback, android.os.Bundle extras);
     public abstract void onWrite(PageRange[] pages, android.os.ParcelFileDescriptor destination, android.os.CancellationSignal cancellationSignal, WriteResultCallback callback);
     public void onFinish() {}
-    public abstract static class LayoutResultCallback {}
-    public abstract static class WriteResultCallback {}
+    public abstract static class LayoutResultCallback {
+        // Android has no public constructor without arguments.
+        LayoutResultCallback() {}
+    }
+    public abstract static class WriteResultCallback {
+        // Android has no public constructor without arguments.
+        WriteResultCallback() {}
+    }
 }

@@ -2,6 +2,9 @@
 package android.print;
 
 public final class PrintManager {
+    // Android has no public constructor without arguments.
+    PrintManager() {}
+    public static PrintManager createForTest() { return new PrintManager(); }
     // For the JVM tests: the jobs asked for, with their names and adapters and their states (which
     // the print spooler keeps), a failure to throw, and whether the spooler gives no job or dialog
     // (print() then returns null).

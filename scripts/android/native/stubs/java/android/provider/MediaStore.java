@@ -15,6 +15,8 @@ public final class MediaStore {
         String RELATIVE_PATH = "relative_path";
     }
     public static final class Downloads {
+        // Android has no public constructor without arguments.
+        Downloads() {}
         public static final android.net.Uri EXTERNAL_CONTENT_URI = null;
         public static android.net.Uri getContentUri(String volumeName) { return android.net.Uri.parse("content://media/" + volumeName + "/downloads"); }
     }

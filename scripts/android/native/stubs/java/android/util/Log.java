@@ -2,6 +2,8 @@
 package android.util;
 
 public final class Log {
+    // Android has no public constructor without arguments.
+    Log() {}
     public static int w(String tag, String msg) { return 0; }
     public static int w(String tag, String msg, Throwable tr) { return 0; }
     public static int e(String tag, String msg) { return 0; }

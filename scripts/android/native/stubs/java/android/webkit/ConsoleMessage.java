@@ -2,5 +2,7 @@
 package android.webkit;
 
 public class ConsoleMessage {
+    // Android has no public constructor without arguments.
+    ConsoleMessage() {}
     public String message() { return null; }
 }

@@ -2,6 +2,8 @@
 package android.webkit;
 
 public final class CookieSyncManager {
+    // Android has no public constructor without arguments.
+    CookieSyncManager() {}
     public static CookieSyncManager getInstance() { return null; }
     public void sync() {}
 }

@@ -2,6 +2,8 @@
 package android.webkit;
 
 public class GeolocationPermissions {
+    // Android has no public constructor without arguments.
+    GeolocationPermissions() {}
     public interface Callback {
         void invoke(String origin, boolean allow, boolean retain);
     }

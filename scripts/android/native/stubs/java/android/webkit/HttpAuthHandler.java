@@ -2,6 +2,8 @@
 package android.webkit;
 
 public class HttpAuthHandler {
+    // Android has no public constructor without arguments.
+    HttpAuthHandler() {}
     public void proceed(String username, String password) {}
     public void cancel() {}
 }

@@ -2,6 +2,8 @@
 package android.webkit;
 
 public class MimeTypeMap {
+    // Android has no public constructor without arguments.
+    MimeTypeMap() {}
     public static String getFileExtensionFromUrl(String url) { return ""; }
     public static MimeTypeMap getSingleton() { return new MimeTypeMap(); }
     public String getMimeTypeFromExtension(String extension) { return null; }

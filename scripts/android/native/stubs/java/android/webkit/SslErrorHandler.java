@@ -2,6 +2,8 @@
 package android.webkit;
 
 public class SslErrorHandler {
+    // Android has no public constructor without arguments.
+    SslErrorHandler() {}
     public void cancel() {}
     public void proceed() {}
 }

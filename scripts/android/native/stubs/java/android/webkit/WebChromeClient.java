@@ -2,6 +2,7 @@
 package android.webkit;
 
 public class WebChromeClient {
+    public android.graphics.Bitmap getDefaultVideoPoster() { return null; }
     public void onProgressChanged(android.webkit.WebView view, int newProgress) {}
     public void onShowCustomView(android.view.View view, CustomViewCallback callback) {}
     public void onHideCustomView() {}

@@ -2,6 +2,8 @@
 package android.webkit;
 
 public class WebResourceResponse {
+    // Android has no public constructor without arguments.
+    WebResourceResponse() {}
     public int getStatusCode() { return 0; }
     public String getReasonPhrase() { return null; }
 }

@@ -2,6 +2,8 @@
 package android.net.http;
 
 public class SslError {
+    // Android has no public constructor without arguments.
+    SslError() {}
     public static final int SSL_NOTYETVALID = 0;
     public static final int SSL_EXPIRED = 1;
     public static final int SSL_IDMISMATCH = 2;

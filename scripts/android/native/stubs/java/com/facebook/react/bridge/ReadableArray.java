@@ -6,4 +6,6 @@ public interface ReadableArray {
     boolean getBoolean(int index);
     String getString(int index);
     ReadableMap getMap(int index);
+    // Abstract in React Native; a default here, so that a test's array need not write it.
+    default java.util.ArrayList<Object> toArrayList() { throw new UnsupportedOperationException(); }
 }

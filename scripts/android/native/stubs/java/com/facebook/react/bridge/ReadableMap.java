@@ -9,4 +9,6 @@ public interface ReadableMap {
     double getDouble(String name);
     String getString(String name);
     ReadableMap getMap(String name);
+    // Abstract in React Native; a default here, so that a test's map need not write it.
+    default ReadableMapKeySetIterator keySetIterator() { throw new UnsupportedOperationException(); }
 }

@@ -1,4 +1,4 @@
-// Stub: Android's hidden WebViewFactory, not in the SDK; the web view patch reaches it by reflection.
+// For the JVM tests only: Android's hidden WebViewFactory, not in the SDK; the web view patch reaches it by reflection.
 // As on a phone, the service it returns is a private class (the binder proxy) that implements the
 // public interface.
 package android.webkit;

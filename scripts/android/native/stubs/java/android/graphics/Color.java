@@ -1,0 +1,7 @@
+// Stub: signatures from Android SDK public API (developer.android.com/reference).
+package android.graphics;
+
+public class Color {
+    public static final int BLACK = 0xFF000000;
+    public static final int TRANSPARENT = 0;
+}
