@@ -90,6 +90,13 @@ public class PagePrinterCheck {
 
         PrintDocumentAdapter dialog(int i) { return printManager.adaptersForTest.get(i); }
         WebView printView() { return WebView.createdForTest.get(0); }
+        /** A one-line document printed, and loaded into its view; the view. */
+        WebView printLoadedDocument() {
+            module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", promise);
+            WebView view = printView();
+            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            return view;
+        }
         /** Android destroying `activity`: this one, or another of the app's. */
         void destroyed(Activity activity) { getApplication().dispatchActivityDestroyedForTest(activity); }
         /** The dialog's activity covering this one, and this one in front again. */
@@ -272,35 +279,27 @@ public class PagePrinterCheck {
         {
             Phone phone = new Phone();
             phone.printing = false;
-            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
-            WebView view = phone.printView();
-            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            WebView view = phone.printLoadedDocument();
             line("document: a phone without printing", phone.promise + " destroyed=" + view.destroyedForTest);
             run(PagePrinter.LOAD_TIMEOUT_MS);
         }
         {
             Phone phone = new Phone();
             phone.printManager.noDialogForTest = true;
-            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
-            WebView view = phone.printView();
-            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            WebView view = phone.printLoadedDocument();
             run(PagePrinter.LOAD_TIMEOUT_MS);
             line("document: no dialog from the print spooler", phone.promise + " destroyed=" + view.destroyedForTest);
         }
         {
             Phone phone = new Phone();
-            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
-            WebView view = phone.printView();
-            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            WebView view = phone.printLoadedDocument();
             phone.destroyed(phone);
             run(PagePrinter.STATE_WAIT_MS);
             line("document: the activity goes while the dialog is open", phone.promise + " destroyed=" + view.destroyedForTest);
         }
         {
             Phone phone = new Phone();
-            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
-            WebView view = phone.printView();
-            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            WebView view = phone.printLoadedDocument();
             phone.paused();
             phone.resumed();
             run(PagePrinter.STATE_WAIT_MS);
