@@ -1,10 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readFileSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -15,6 +13,7 @@ import { dirname, join } from 'node:path';
 import { javaMajorVersion } from '../jdk';
 import { checkAndroidEnvironment, type Check, type Machine } from './environment';
 import { findJdk } from './native/jdk';
+import { runScript } from './scriptRun';
 
 // A made-up machine in a temporary folder: shell scripts stand in for java, javac and adb, and
 // print what the real ones would.
@@ -369,23 +368,7 @@ describe('npm run android', () => {
       HOME: join(base, 'home'),
       ...env,
     };
-    const result = spawnSync(
-      process.execPath,
-      [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/android/run.ts', ...args],
-      {
-        cwd: root,
-        encoding: 'utf8',
-        env: childEnv as NodeJS.ProcessEnv,
-      },
-    );
-    if (result.error !== undefined) throw result.error;
-    return {
-      status: result.status,
-      stdout: result.stdout,
-      stderr: result.stderr,
-      calls: existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : [],
-      androidExisted,
-    };
+    return { ...runScript('scripts/android/run.ts', args, childEnv, log), androidExisted };
   }
 
   it('names what is missing and stops before Expo runs or anything is written', () => {
