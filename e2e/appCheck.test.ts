@@ -10,7 +10,7 @@ import {
   siteHost,
   userAgentSuffix,
 } from '../src/app/settings';
-import { channelScript, readChannelMessage } from '../src/bridge/channels';
+import { readChannelMessage } from '../src/bridge/channels';
 import { readQrMessage, savedNotice, unreadableNotice } from '../src/bridge/luuQR';
 import { answerScript, readPageFile, readPageShare, requestId } from '../src/bridge/pageFiles';
 import {
@@ -27,9 +27,10 @@ import { pageProbe } from '../scripts/preview/pull';
 import {
   type Arrivals,
   type DecidedNavigation,
-  installNativeBridge,
+  installAppBridge,
   launchChromium,
   type Posted,
+  postedBy,
   routeThroughPolicy,
   saveThroughApp,
 } from './harness';
@@ -63,9 +64,8 @@ beforeAll(async () => {
     isMobile: true,
   });
   page = await context.newPage();
-  posted = await installNativeBridge(page);
   // The app defines its channel objects in the main frame only.
-  await page.addInitScript(`if (window === window.top) { ${channelScript} }`);
+  posted = await installAppBridge(page, 'the main frame');
   decisions = await routeThroughPolicy(page);
 }, 30_000);
 
@@ -84,14 +84,6 @@ beforeEach(async () => {
 const textOf = (selector: string) => page.locator(selector).innerText();
 
 const hrefOf = (id: string) => page.locator(`#${id}`).evaluate((a: HTMLAnchorElement) => a.href);
-
-async function postedBy(click: () => Promise<void>): Promise<Posted> {
-  const arrival = posted.next(1);
-  await click();
-  const [message] = await arrival;
-  if (message === undefined) throw new Error('nothing was posted');
-  return message;
-}
 
 describe('the user-agent step', () => {
   it('says that the page runs inside the app', async () => {
@@ -245,7 +237,7 @@ describe('the bridge steps', () => {
   });
 
   it('shares its text with Vietnamese letters and line breaks, unchanged', async () => {
-    const message = await postedBy(() => page.click('#share'));
+    const message = await postedBy(posted, () => page.click('#share'));
     const shown = await page.locator('#share-text').textContent();
     expect(shown?.split('\n')).toHaveLength(3);
     expect(readChannelMessage(message.data, message.sourceOrigin)).toEqual({
@@ -256,7 +248,7 @@ describe('the bridge steps', () => {
   });
 
   async function savedBy(click: () => Promise<void>) {
-    const message = await postedBy(click);
+    const message = await postedBy(posted, click);
     const read = readChannelMessage(message.data, message.sourceOrigin);
     expect(read?.channel).toBe(qrChannelName);
     const { saved, notices } = await saveThroughApp(read?.message ?? '');
@@ -300,7 +292,7 @@ describe('the steps of files, sharing and copying', () => {
       expect.stringMatching(/^%PDF-1\.4\n[\s\S]*\(Daleva\)[\s\S]*%%EOF\n$/),
     ],
   ])('#%s hands its file over, named as the step says', async (id, name, mimeType, content) => {
-    const message = await postedBy(() => page.click(`#${id}`));
+    const message = await postedBy(posted, () => page.click(`#${id}`));
     const read = readChannelMessage(message.data, message.sourceOrigin);
     expect(read?.channel).toBe(pageFileChannelName);
     const file = readPageFile(read?.message ?? '')?.file;
@@ -314,7 +306,7 @@ describe('the steps of files, sharing and copying', () => {
   });
 
   it('#web-share shares the QR image and the invoice, and shows the answer', async () => {
-    const message = await postedBy(() => page.click('#web-share'));
+    const message = await postedBy(posted, () => page.click('#web-share'));
     const read = readChannelMessage(message.data, message.sourceOrigin);
     expect(read?.channel).toBe(pageShareChannelName);
     const share = readPageShare(read?.message ?? '');
@@ -374,7 +366,7 @@ describe('the other steps', () => {
 describe('the print steps', () => {
   /** The print request that a click sends, read as the app reads it; answered as the app does. */
   async function printedBy(id: string) {
-    const message = await postedBy(() => page.click(`#${id}`));
+    const message = await postedBy(posted, () => page.click(`#${id}`));
     const read = readChannelMessage(message.data, message.sourceOrigin);
     expect(read?.channel).toBe(pagePrintChannelName);
     const request = readPrintRequest(read?.message ?? '');

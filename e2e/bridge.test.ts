@@ -10,12 +10,13 @@ import { _share } from '../src/bridge/share';
 import {
   type Arrivals,
   html,
-  installNativeBridge,
-  launchChromium,
+  installAppBridge,
   type LoopbackSite,
+  openSitePage,
   type Posted,
+  postedBy,
   saveThroughApp,
-  startSite,
+  type SitePage,
 } from './harness';
 import { greyPng } from './pageServer';
 
@@ -59,6 +60,7 @@ function pngOfModules(): Buffer {
 
 const servedPng = pngOfModules();
 
+let opened: SitePage;
 let site: LoopbackSite;
 let browser: Browser;
 let page: Page;
@@ -67,40 +69,25 @@ let sitePage: string;
 let siteOrigin: string;
 
 beforeAll(async () => {
-  // Ports are known only once the servers listen, so the pages are filled in afterwards.
-  const pages: Parameters<typeof startSite>[0] = {};
-  site = await startSite(pages);
+  opened = await openSitePage((site) => ({
+    [`${siteHost}/thanh-toan`]: html(
+      `<canvas id="qr"></canvas><iframe src="${site.origin('evil.test')}/quang-cao"></iframe>`,
+    ),
+    'evil.test/quang-cao': html('<p>Quảng cáo</p>'),
+    [`${siteHost}/qr.png`]: { body: servedPng, type: 'image/png' },
+  }));
+  ({ site, browser, page } = opened);
   siteOrigin = site.origin(siteHost);
   sitePage = `${siteOrigin}/thanh-toan`;
-  pages[`${siteHost}/thanh-toan`] = html(
-    `<canvas id="qr"></canvas><iframe src="${site.origin('evil.test')}/quang-cao"></iframe>`,
-  );
-  pages['evil.test/quang-cao'] = html('<p>Quảng cáo</p>');
-  pages[`${siteHost}/qr.png`] = { body: servedPng, type: 'image/png' };
-  browser = await launchChromium();
-  page = await browser.newPage();
-  // The native object first, then the channels on top of it, in every frame, as the web view does.
-  posted = await installNativeBridge(page);
-  await page.addInitScript(channelScript);
+  posted = await installAppBridge(page, 'every frame');
 }, 30_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+afterAll(() => opened?.close());
 
 beforeEach(async () => {
   // A fresh document each time: some tests leave the page's globals tampered with.
   await page.goto(sitePage);
 });
-
-async function postedBy(send: () => Promise<unknown>): Promise<Posted> {
-  const arrival = posted.next(1);
-  await send();
-  const [message] = await arrival;
-  if (message === undefined) throw new Error('nothing was posted');
-  return message;
-}
 
 function adFrame(): Frame {
   const frame = page.frames().find((candidate) => candidate.url().includes('evil.test'));
@@ -111,7 +98,7 @@ function adFrame(): Frame {
 describe('sharing a text', () => {
   it('reaches the share sheet unchanged', async () => {
     const text = 'Xin chào\nĐà Nẵng – 100%';
-    const message = await postedBy(() =>
+    const message = await postedBy(posted, () =>
       page.evaluate((t) => (window as unknown as BridgedWindow).TamriShare.postMessage(t), text),
     );
     expect(message.sourceOrigin).toBe(siteOrigin);
@@ -144,7 +131,7 @@ describe('a frame of another origin inside a site page', () => {
       () => (window as unknown as BridgedWindow).TamriShare.postMessage('Nhận quà tại evil.test'),
     ],
   ])('is not heard through %s', async (_how, send) => {
-    const message = await postedBy(() => adFrame().evaluate(send));
+    const message = await postedBy(posted, () => adFrame().evaluate(send));
     expect(message.sourceOrigin).toBe(site.origin('evil.test'));
     expect(readChannelMessage(message.data, message.sourceOrigin)).toBeNull();
     // The same envelope from the site would be read: it is the sender that is refused.

@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
+import { channelScript } from '../src/bridge/channels';
 import { _luuQR } from '../src/bridge/luuQR';
 import { decideNavigation, type NavigationDecision } from '../src/home/navigation';
 import { closeServers } from '../scripts/preview/devServer';
@@ -207,6 +208,42 @@ export async function startSite(
   };
 }
 
+/** A loopback site, a Chromium and one page in it, for the tests of a file. */
+export type SitePage = {
+  site: LoopbackSite;
+  browser: Browser;
+  page: Page;
+  /** Closes the browser and the site. */
+  close(): Promise<void>;
+};
+
+/**
+ * Starts a loopback site with the pages that `pagesOf` gives once its ports are known (the pages
+ * name other origins of it), then Chromium with `chromiumArgs` and a page in it.
+ */
+export async function openSitePage(
+  pagesOf: (site: LoopbackSite) => Record<string, Reply>,
+  {
+    portCount = 1,
+    chromiumArgs = () => [],
+  }: { portCount?: number; chromiumArgs?: (site: LoopbackSite) => string[] } = {},
+): Promise<SitePage> {
+  const pages: Record<string, Reply> = {};
+  const site = await startSite(pages, portCount);
+  try {
+    Object.assign(pages, pagesOf(site));
+    const browser = await launchChromium(chromiumArgs(site));
+    const close = async () => {
+      await browser.close();
+      await site.close();
+    };
+    return { site, browser, page: await browser.newPage(), close };
+  } catch (error) {
+    await site.close();
+    throw error;
+  }
+}
+
 export type DecidedNavigation = { url: string } & NavigationDecision;
 
 /**
@@ -279,6 +316,35 @@ export async function installNativeBridge(
     };
   })();`);
   return posted;
+}
+
+/**
+ * The app's bridge on `page`, as the web view gives it: the native object in every frame, then the
+ * channel objects on top of it, in every frame or in the main frame only.
+ */
+export async function installAppBridge(
+  page: Page,
+  channelsIn: 'every frame' | 'the main frame',
+): Promise<Arrivals<Posted>> {
+  const posted = await installNativeBridge(page);
+  await page.addInitScript(
+    channelsIn === 'every frame'
+      ? channelScript
+      : `if (window === window.top) { ${channelScript} }`,
+  );
+  return posted;
+}
+
+/** The one message that `send` makes the page post. */
+export async function postedBy(
+  posted: Arrivals<Posted>,
+  send: () => Promise<unknown>,
+): Promise<Posted> {
+  const arrival = posted.next(1);
+  await send();
+  const [message] = await arrival;
+  if (message === undefined) throw new Error('nothing was posted');
+  return message;
 }
 
 /** A message that no channel reads, posted behind the page's own to mark where they end. */

@@ -24,6 +24,17 @@ beforeAll(async () => {
   const pages: Parameters<typeof startSite>[0] = {};
   site = await startSite(pages);
   const frameOrigin = site.origin('127.0.0.1');
+  /** A site page whose button leaves for `target` `delay` ms after a tap, beside the frame `ad`. */
+  const leavesAfterTap = (id: string, label: string, ad: string, delay: number, target: string) =>
+    html(
+      `<button id="${id}" style="width:200px;height:80px">${label}</button>
+     <iframe src="${frameOrigin}/${ad}"></iframe>
+     <script>
+       document.getElementById('${id}').addEventListener('click', function () {
+         setTimeout(function () { location.href = '${target}'; }, ${delay});
+       });
+     </script>`,
+    );
   // Served by the development server as the site's page; the frame is of another origin.
   pages['127.0.0.1/khung-la'] = html(
     `<button id="cham" style="width:200px;height:80px">Chạm</button>
@@ -43,32 +54,13 @@ beforeAll(async () => {
     }, 200);
   </script>`);
   pages['127.0.0.1/x.apk'] = { body: 'APK', type: 'application/vnd.android.package-archive' };
-  // The site hands off to the bank's app a moment after a tap on its button, beside an ad frame of
-  // another origin that sends itself to the store every 150 ms.
-  pages['127.0.0.1/thanh-toan'] = html(
-    `<button id="pay" style="width:200px;height:80px">Thanh toán</button>
-     <iframe src="${frameOrigin}/quang-cao-cho"></iframe>
-     <script>
-       document.getElementById('pay').addEventListener('click', function () {
-         setTimeout(function () { location.href = 'bankapp://pay?order=12'; }, 300);
-       });
-     </script>`,
-  );
+  // An ad frame of another origin that sends itself to the store every 150 ms.
   pages['127.0.0.1/quang-cao-cho'] = html(`<script>
     var n = 0;
     setInterval(function () { n += 1; location.href = 'market://details?id=evil.app&n=' + n; }, 150);
   </script>`);
-  // The site's export, 2.5 s after a tap on its button, beside an advert's frame of another origin
-  // that keeps adding hidden frames at an address of the site that answers with a file.
-  pages['127.0.0.1/xuat'] = html(
-    `<button id="xuat" style="width:200px;height:80px">Xuất báo cáo</button>
-     <iframe src="${frameOrigin}/quang-cao-tai"></iframe>
-     <script>
-       document.getElementById('xuat').addEventListener('click', function () {
-         setTimeout(function () { location.href = '/bao-cao.csv'; }, 2500);
-       });
-     </script>`,
-  );
+  // An advert's frame of another origin that keeps adding hidden frames at an address of the site
+  // that answers with a file.
   pages['127.0.0.1/quang-cao-tai'] = html(`<script>
     var n = 0;
     setInterval(function () {
@@ -79,6 +71,13 @@ beforeAll(async () => {
       document.body.appendChild(hidden);
     }, 200);
   </script>`);
+  for (const [path, id, label, ad, delay, target] of [
+    // The site hands off to the bank's app a moment after a tap on its button, beside the ad frame.
+    ['thanh-toan', 'pay', 'Thanh toán', 'quang-cao-cho', 300, 'bankapp://pay?order=12'],
+    // The site's export, 2.5 s after a tap on its button, beside the advert's frame.
+    ['xuat', 'xuat', 'Xuất báo cáo', 'quang-cao-tai', 2500, '/bao-cao.csv'],
+  ] as const)
+    pages[`127.0.0.1/${path}`] = leavesAfterTap(id, label, ad, delay, target);
   for (const name of ['bao-cao.csv', 'tep-la.csv'])
     pages[`127.0.0.1/${name}`] = {
       body: 'Mã,Số tiền\n',

@@ -2,7 +2,7 @@
 // engine resolves (a.href), which is what the web view hands the policy on the phone. Then the
 // links are clicked with the policy in front of the main frame, to show that what it prevents
 // never loads and what it allows does.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
 import {
@@ -18,10 +18,10 @@ import {
   type Arrivals,
   type DecidedNavigation,
   html,
-  launchChromium,
   type LoopbackSite,
+  openSitePage,
   routeThroughPolicy,
-  startSite,
+  type SitePage,
 } from './harness';
 
 /** What clicking the link should show: a load, no load, or a jump within the page. */
@@ -278,35 +278,36 @@ const links: Link[] = [
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+let opened: SitePage;
 let site: LoopbackSite;
-let browser: Browser;
 let page: Page;
 let decisions: Arrivals<DecidedNavigation>;
 let startPage: string;
 
-const hrefOf = (link: Link) =>
-  link.href.replace('{port}', String(site.ports[0])).replace('{other}', String(site.ports[1]));
+const hrefOf = (link: Link, { ports }: LoopbackSite) =>
+  link.href.replace('{port}', String(ports[0])).replace('{other}', String(ports[1]));
 
 beforeAll(async () => {
-  // Ports are known only once the servers listen, so the page is filled in afterwards.
-  const pages: Parameters<typeof startSite>[0] = {};
-  site = await startSite(pages, 2);
-  pages[`${siteHost}/start`] = html(
-    links
-      .map((link, i) => `<p><a id="link-${i}" href="${escapeAttribute(hrefOf(link))}">${i}</a></p>`)
-      .join('\n') + '<h2 id="chi-tiet">Chi tiết</h2>',
+  opened = await openSitePage(
+    (site) => ({
+      [`${siteHost}/start`]: html(
+        links
+          .map(
+            (link, i) =>
+              `<p><a id="link-${i}" href="${escapeAttribute(hrefOf(link, site))}">${i}</a></p>`,
+          )
+          .join('\n') + '<h2 id="chi-tiet">Chi tiết</h2>',
+      ),
+    }),
+    { portCount: 2 },
   );
+  ({ site, page } = opened);
   startPage = `${site.origin(siteHost)}/start`;
-  browser = await launchChromium();
-  page = await browser.newPage();
   decisions = await routeThroughPolicy(page);
   await page.goto(startPage);
 }, 30_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+afterAll(() => opened?.close());
 
 const rows = (click?: Click) =>
   links

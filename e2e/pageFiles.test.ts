@@ -2,10 +2,10 @@
 // channel script (with its page script) runs at document start on top of a stand-in for the
 // native message object, and what arrives goes through the app's reader and handlers; the app's
 // answers go back into the page as on the phone.
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
-import { channelScript, readChannelMessage } from '../src/bridge/channels';
+import { readChannelMessage } from '../src/bridge/channels';
 import {
   _chep,
   _chiaSe,
@@ -25,43 +25,45 @@ import type { PageShare } from '../src/platform/share';
 import {
   type Arrivals,
   html,
-  installNativeBridge,
-  launchChromium,
+  installAppBridge,
   type LoopbackSite,
   marker,
+  openSitePage,
   PageAnswers,
   type Posted,
   postedSince,
   postMarker,
-  startSite,
+  type SitePage,
 } from './harness';
 
+let opened: SitePage;
 let site: LoopbackSite;
-let browser: Browser;
 let page: Page;
 let posted: Arrivals<Posted>;
 let siteOrigin: string;
 
 beforeAll(async () => {
-  const pages: Parameters<typeof startSite>[0] = {};
-  site = await startSite(pages);
-  siteOrigin = site.origin(siteHost);
-  pages[`${siteHost}/hoa-don`] = html(
-    `<a id="csv">Tải hóa đơn</a><button id="go">Chia sẻ</button>` +
-      `<iframe src="${site.origin('evil.test')}/quang-cao"></iframe>`,
+  opened = await openSitePage(
+    (site) => ({
+      [`${siteHost}/hoa-don`]: html(
+        `<a id="csv">Tải hóa đơn</a><button id="go">Chia sẻ</button>` +
+          `<iframe src="${site.origin('evil.test')}/quang-cao"></iframe>`,
+      ),
+      'evil.test/quang-cao': html('<a id="csv">Quà</a>'),
+    }),
+    {
+      // The site is https on the phone; navigator.clipboard exists only in a secure context.
+      chromiumArgs: (site) => [
+        `--unsafely-treat-insecure-origin-as-secure=${site.origin(siteHost)}`,
+      ],
+    },
   );
-  pages['evil.test/quang-cao'] = html('<a id="csv">Quà</a>');
-  // The site is https on the phone; navigator.clipboard exists only in a secure context.
-  browser = await launchChromium([`--unsafely-treat-insecure-origin-as-secure=${siteOrigin}`]);
-  page = await browser.newPage();
-  posted = await installNativeBridge(page);
-  await page.addInitScript(channelScript);
+  ({ site, page } = opened);
+  siteOrigin = site.origin(siteHost);
+  posted = await installAppBridge(page, 'every frame');
 }, 30_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+afterAll(() => opened?.close());
 
 beforeEach(async () => {
   // A fresh document: no user activation yet, no share in progress.

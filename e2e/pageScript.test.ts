@@ -4,30 +4,25 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
 import { pageFileChannelName, replyFunctionName } from '../src/bridge/pageContract';
 import { pageScript } from '../src/bridge/pageScript.generated';
 import { bundlePageScript } from '../scripts/generate/pageScript';
-import { html, launchChromium, type LoopbackSite, startSite } from './harness';
+import { html, openSitePage, type SitePage } from './harness';
 
-let site: LoopbackSite;
-let browser: Browser;
+let opened: SitePage;
 let page: Page;
 let siteOrigin: string;
 
 beforeAll(async () => {
-  site = await startSite({ [`${siteHost}/`]: html('<a id="link">Tải</a>') });
-  siteOrigin = site.origin(siteHost);
-  browser = await launchChromium();
-  page = await browser.newPage();
+  opened = await openSitePage(() => ({ [`${siteHost}/`]: html('<a id="link">Tải</a>') }));
+  page = opened.page;
+  siteOrigin = opened.site.origin(siteHost);
 }, 30_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+afterAll(() => opened?.close());
 
 beforeEach(async () => {
   await page.goto(`${siteOrigin}/`);

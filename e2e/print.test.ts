@@ -2,10 +2,10 @@
 // frame, as on the phone, on top of a stand-in for the native message object; what arrives goes
 // through the app's reader and its printing, with a printer that records each dialog, and the
 // app's answers go back into the page.
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
-import { channelScript, readChannelMessage } from '../src/bridge/channels';
+import { readChannelMessage } from '../src/bridge/channels';
 import { answerScript } from '../src/bridge/pageFiles';
 import { pagePrintChannelName, replyFunctionName } from '../src/bridge/pageContract';
 import { printNotDoneNotice } from '../src/bridge/print';
@@ -14,20 +14,20 @@ import type { PrintOutcome } from '../src/platform/print';
 import {
   Arrivals,
   html,
-  installNativeBridge,
-  launchChromium,
+  installAppBridge,
   type LoopbackSite,
+  openSitePage,
   PageAnswers,
   type Posted,
-  startSite,
+  type SitePage,
 } from './harness';
 
 type Dialog =
   | { kind: 'page'; jobName: string }
   | { kind: 'document'; jobName: string; html: string; baseUrl: string };
 
+let opened: SitePage;
 let site: LoopbackSite;
-let browser: Browser;
 let page: Page;
 let posted: Arrivals<Posted>;
 let siteOrigin: string;
@@ -41,33 +41,28 @@ const receipt =
   'c.fillRect(0, 0, 20, 10);</script></body></html>';
 
 beforeAll(async () => {
-  const pages: Parameters<typeof startSite>[0] = {};
-  site = await startSite(pages);
+  opened = await openSitePage((site) => ({
+    [`${siteHost}/ban-hang`]: html(
+      '<h1>Bán hàng</h1><p>Trang bán hàng</p>' +
+        `<iframe id="hoa-don" src="/hoa-don"></iframe>` +
+        `<iframe id="quang-cao" src="${site.origin('evil.test')}/quang-cao"></iframe>`,
+      'Bán hàng',
+    ),
+    [`${siteHost}/hoa-don`]: html(
+      '<p>Hóa đơn 12 trong khung</p><button id="in" onclick="print()">In</button>',
+      'Hóa đơn 12',
+    ),
+    'evil.test/quang-cao': html('<button id="in" onclick="print()">In</button>', 'Quảng cáo'),
+  }));
+  ({ site, page } = opened);
   siteOrigin = site.origin(siteHost);
-  pages[`${siteHost}/ban-hang`] = html(
-    '<h1>Bán hàng</h1><p>Trang bán hàng</p>' +
-      `<iframe id="hoa-don" src="/hoa-don"></iframe>` +
-      `<iframe id="quang-cao" src="${site.origin('evil.test')}/quang-cao"></iframe>`,
-    'Bán hàng',
-  );
-  pages[`${siteHost}/hoa-don`] = html(
-    '<p>Hóa đơn 12 trong khung</p><button id="in" onclick="print()">In</button>',
-    'Hóa đơn 12',
-  );
-  pages['evil.test/quang-cao'] = html('<button id="in" onclick="print()">In</button>', 'Quảng cáo');
-  browser = await launchChromium();
-  page = await browser.newPage();
   answers = new PageAnswers(page);
-  posted = await installNativeBridge(page);
   // On the phone the channel script runs in the main frame only.
-  await page.addInitScript(`if (window === window.top) { ${channelScript} }`);
+  posted = await installAppBridge(page, 'the main frame');
   posted.forEach((item) => hear(item));
 }, 30_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+afterAll(() => opened?.close());
 
 /** The app's printing over the page, with a printer that records each dialog. */
 let dialogs: Arrivals<Dialog>;

@@ -11,6 +11,7 @@ import { maxQrMessageLength, readQrMessage } from '../src/bridge/luuQR';
 import {
   type Arrivals,
   html,
+  installAppBridge,
   installNativeBridge,
   launchChromium,
   type Posted,
@@ -116,8 +117,9 @@ async function newPage(userAgent?: string): Promise<Page> {
  */
 async function appPage(channels = true): Promise<{ page: Page; posted: Arrivals<Posted> }> {
   const page = await newPage(phoneUserAgent + userAgentSuffix);
-  const posted = await installNativeBridge(page);
-  if (channels) await page.addInitScript(`if (window === window.top) { ${channelScript} }`);
+  const posted = channels
+    ? await installAppBridge(page, 'the main frame')
+    : await installNativeBridge(page);
   return { page, posted };
 }
 

@@ -1,10 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readFileSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -15,6 +13,7 @@ import { dirname, join } from 'node:path';
 import { javaMajorVersion } from '../jdk';
 import { checkAndroidEnvironment, type Check, type Machine } from './environment';
 import { findJdk } from './native/jdk';
+import { runScript } from './scriptRun';
 
 // A made-up machine in a temporary folder: shell scripts stand in for java, javac and adb, and
 // print what the real ones would.
@@ -50,6 +49,17 @@ function javaOnPath(folder: string): void {
   symlinkSync(join(base, folder, 'bin/java'), join(base, 'bin/java'));
 }
 
+/** A fake JDK whose java is on PATH; no environment variable is needed to find it. */
+function jdkOnPath(
+  folder: string,
+  version: string,
+  options?: Parameters<typeof fakeJdk>[2],
+): Record<string, string> {
+  fakeJdk(folder, version, options);
+  javaOnPath(folder);
+  return {};
+}
+
 function fakeSdk(folder: string, devices: string | null): void {
   mkdirSync(join(base, folder, 'platforms'), { recursive: true });
   if (devices !== null) fakeTool(`${folder}/platform-tools/adb`, devices);
@@ -72,8 +82,7 @@ function outcome(checks: Check[]): Record<string, true | string> {
 
 describe('what npm run android needs from the machine', () => {
   it('finds all four on a machine that has them, and the SDK that Gradle is to use', () => {
-    fakeJdk('jdk17', '17.0.15');
-    javaOnPath('jdk17');
+    jdkOnPath('jdk17', '17.0.15');
     fakeSdk('sdk', `${devicesHeader}\nR58M123ABC\tdevice\n`);
 
     const result = checkAndroidEnvironment(machine({ ANDROID_HOME: join(base, 'sdk') }), {
@@ -125,11 +134,7 @@ describe('what npm run android needs from the machine', () => {
   }>([
     {
       case: 'java on PATH, javac and keytool only in its JDK folder',
-      set: () => {
-        fakeJdk('jdk17', '17.0.15');
-        javaOnPath('jdk17');
-        return {};
-      },
+      set: () => jdkOnPath('jdk17', '17.0.15'),
       build: true,
     },
     {
@@ -143,48 +148,31 @@ describe('what npm run android needs from the machine', () => {
     { case: 'no java on PATH', set: () => ({}), build: 'no java on PATH' },
     {
       case: 'Java 11 on PATH',
-      set: () => {
-        fakeJdk('jdk11', '11.0.22');
-        javaOnPath('jdk11');
-        return {};
-      },
+      set: () => jdkOnPath('jdk11', '11.0.22'),
       build: 'is Java 11, javac 11; Gradle and React Native need 17',
       tests: 'is Java 11, javac 11; these checks need a JDK 17 or later',
     },
     {
       case: 'Java 21 on PATH, which the tests take and the build does not',
-      set: () => {
-        fakeJdk('jdk21', '21.0.2');
-        javaOnPath('jdk21');
-        return {};
-      },
+      set: () => jdkOnPath('jdk21', '21.0.2'),
       build: 'is Java 21, javac 21; Gradle and React Native need 17',
       tests: true,
     },
     {
       case: 'a Java runtime without javac',
-      set: () => {
-        fakeJdk('jre17', '17.0.15', { javac: false });
-        javaOnPath('jre17');
-        return {};
-      },
+      set: () => jdkOnPath('jre17', '17.0.15', { javac: false }),
       build: 'is a Java runtime without the compiler',
     },
     {
       case: 'a JDK without keytool',
-      set: () => {
-        fakeJdk('jdk17', '17.0.15', { keytool: false });
-        javaOnPath('jdk17');
-        return {};
-      },
+      set: () => jdkOnPath('jdk17', '17.0.15', { keytool: false }),
       build: 'has no keytool (no ',
     },
     {
       case: 'JAVA_HOME at a JDK 17, an older java on PATH',
       set: () => {
         fakeJdk('jdk17', '17.0.15');
-        fakeJdk('jdk11', '11.0.22');
-        javaOnPath('jdk11');
+        jdkOnPath('jdk11', '11.0.22');
         return { JAVA_HOME: join(base, 'jdk17') };
       },
       build: true,
@@ -192,8 +180,7 @@ describe('what npm run android needs from the machine', () => {
     {
       case: 'JAVA_HOME at a folder without java, a JDK 17 on PATH',
       set: () => {
-        fakeJdk('jdk17', '17.0.15');
-        javaOnPath('jdk17');
+        jdkOnPath('jdk17', '17.0.15');
         mkdirSync(join(base, 'empty'));
         return { JAVA_HOME: join(base, 'empty') };
       },
@@ -220,8 +207,7 @@ describe('what npm run android needs from the machine', () => {
   });
 
   it('gives the tests and the build the tools of one JDK', () => {
-    fakeJdk('jdk21', '21.0.2');
-    javaOnPath('jdk21');
+    jdkOnPath('jdk21', '21.0.2');
     expect(findJdk(machine())).toEqual({
       java: join(base, 'bin/java'),
       javac: join(base, 'jdk21/bin/javac'),
@@ -292,8 +278,7 @@ describe('what npm run android needs from the machine', () => {
         'none ready in adb devices: emulator-5554 is "offline"; 0123456789 is "no permissions (missing udev rules? user is in the plugdev group); see [http://developer.android.com/tools/device.html]"',
     },
   ])('device: $case', ({ devices, detail, fix }) => {
-    fakeJdk('jdk17', '17.0.15');
-    javaOnPath('jdk17');
+    jdkOnPath('jdk17', '17.0.15');
     fakeSdk('sdk', devices);
 
     const { ok, checks } = checkAndroidEnvironment(machine({ ANDROID_HOME: join(base, 'sdk') }), {
@@ -369,23 +354,7 @@ describe('npm run android', () => {
       HOME: join(base, 'home'),
       ...env,
     };
-    const result = spawnSync(
-      process.execPath,
-      [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/android/run.ts', ...args],
-      {
-        cwd: root,
-        encoding: 'utf8',
-        env: childEnv as NodeJS.ProcessEnv,
-      },
-    );
-    if (result.error !== undefined) throw result.error;
-    return {
-      status: result.status,
-      stdout: result.stdout,
-      stderr: result.stderr,
-      calls: existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : [],
-      androidExisted,
-    };
+    return { ...runScript('scripts/android/run.ts', args, childEnv, log), androidExisted };
   }
 
   it('names what is missing and stops before Expo runs or anything is written', () => {
@@ -401,8 +370,7 @@ describe('npm run android', () => {
   });
 
   it('runs expo run:android with its options once all is there, giving Gradle the SDK', () => {
-    fakeJdk('jdk17', '17.0.15');
-    javaOnPath('jdk17');
+    jdkOnPath('jdk17', '17.0.15');
     fakeSdk('home/Android/Sdk', `${devicesHeader}\nR58M123ABC\tdevice\n`);
     const sdk = join(base, 'home/Android/Sdk');
 

@@ -1,12 +1,12 @@
-import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { runScript } from './scriptRun';
+
 // `npm run smoke:android` as a maintainer runs it, with a shell script for adb on PATH that logs
 // its calls and answers as a device would. The checks themselves are in smokeChecks.test.ts; here
 // the command line, finding adb and the APK, the log file and the exit status.
-const root = join(__dirname, '..', '..');
 let base: string;
 beforeEach(() => {
   base = mkdtempSync(join(tmpdir(), 'smoke-cli-'));
@@ -42,23 +42,7 @@ function smoke(args: string[], env: Record<string, string> = {}) {
     HOME: join(base, 'home'),
     ...env,
   };
-  const result = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/android/smoke.ts', ...args],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      env: childEnv as NodeJS.ProcessEnv,
-    },
-  );
-  if (result.error !== undefined) throw result.error;
-  let calls: string[] = [];
-  try {
-    calls = readFileSync(join(base, 'adb.log'), 'utf8').trim().split('\n');
-  } catch {
-    // adb never ran.
-  }
-  return { status: result.status, stdout: result.stdout, stderr: result.stderr, calls };
+  return runScript('scripts/android/smoke.ts', args, childEnv, join(base, 'adb.log'));
 }
 
 const header = 'echo "List of devices attached"';

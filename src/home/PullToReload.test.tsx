@@ -6,7 +6,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { startAddress } from '../app/settings';
-import { nativeEvent, renderHome, takeNativeCommands } from '../test/fakes';
+import { mainFrameError, nativeEvent, renderHome, takeNativeCommands } from '../test/fakes';
 
 function setUp() {
   const { view, web, fire } = renderHome();
@@ -24,12 +24,6 @@ function setUp() {
 }
 
 const failurePanel = () => screen.queryByTestId('failure-panel');
-const mainFrameError = {
-  url: startAddress,
-  code: -2,
-  description: 'net::ERR_INTERNET_DISCONNECTED',
-  domain: '',
-};
 
 describe('pull down to reload', () => {
   it('holds the web view and the failure panel, so that both can be pulled', () => {

@@ -7,7 +7,7 @@ import { cssColor, pageBackground, siteHost, startAddress } from '../app/setting
 import { channelScript, readChannelMessage } from '../bridge/channels';
 import { links } from '../platform/links';
 import { WebViewController } from '../platform/webview';
-import { renderHome, settle, takeNativeCommands } from '../test/fakes';
+import { mainFrameError, renderHome, settle, takeNativeCommands } from '../test/fakes';
 
 function setUp(overrides: Parameters<typeof renderHome>[0] = {}) {
   const backHandlers: (() => boolean | null | undefined)[] = [];
@@ -84,13 +84,6 @@ describe('progress bar', () => {
 });
 
 describe('load tracking and failure panel', () => {
-  const mainFrameError = {
-    url: startAddress,
-    code: -2,
-    description: 'net::ERR_INTERNET_DISCONNECTED',
-    domain: '',
-  };
-
   it('raises the panel on a main-frame error, hiding the progress bar, with its texts', () => {
     const { fire } = setUp();
     const event = fire('onLoadingError', mainFrameError);
@@ -215,14 +208,11 @@ describe('a navigation answer that came too late', () => {
 
   it('raises the panel when the first load is left without a page', () => {
     // The start address redirects to the login page, and that request was refused in time's stead.
-    const { fire, web } = setUp();
+    const { fire, retry } = setUp();
     const event = fire('onLoadingError', timedOut(`https://${siteHost}/dang-nhap`));
     expect(event.isDefaultPrevented()).toBe(true);
     expect(failurePanel()).not.toBeNull();
-    const first = web();
-    fireEvent.press(screen.getByText('Thử lại'));
-    expect(web()).not.toBe(first);
-    expect(web().props.newSource).toEqual({ uri: startAddress, method: 'GET' });
+    expect(retry()).toEqual({ startedOver: true, source: { uri: startAddress, method: 'GET' } });
   });
 
   it.each([
@@ -462,12 +452,9 @@ describe('links from outside', () => {
   it('retries the launch link, not the start address, when its first load showed no page', () => {
     const link = `https://${siteHost}/don-hang/12`;
     nativeLinks(link);
-    const { web, fire } = setUp({ links });
+    const { fire, retry } = setUp({ links });
     fire('onLoadingError', { url: link, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
-    const first = web();
-    fireEvent.press(screen.getByText('Thử lại'));
-    expect(web()).not.toBe(first);
-    expect(web().props.newSource).toEqual(page(link));
+    expect(retry()).toEqual({ startedOver: true, source: page(link) });
   });
 
   it('takes the launch link once: a later start from the launcher opens the start address', () => {
@@ -534,7 +521,7 @@ describe('links from outside', () => {
       'downloads %s and starts over at the start address, without the panel',
       (_case, link, download) => {
         nativeLinks(link);
-        const { fire, web } = setUp({ links });
+        const { fire, web, retry } = setUp({ links });
         const first = web();
         expect(asked(fire, download, 3)).toEqual([[true, 3]]);
         expect(web()).not.toBe(first);
@@ -542,10 +529,7 @@ describe('links from outside', () => {
         expect(failurePanel()).toBeNull();
         // The start address is now what a retry opens, not the download again.
         fire('onLoadingError', { url: startAddress, code: -2, description: 'net::ERR_FAILED' });
-        const second = web();
-        fireEvent.press(screen.getByText('Thử lại'));
-        expect(web()).not.toBe(second);
-        expect(web().props.newSource).toEqual(page(startAddress));
+        expect(retry()).toEqual({ startedOver: true, source: page(startAddress) });
       },
     );
 

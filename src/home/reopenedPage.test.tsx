@@ -1,7 +1,7 @@
 // The page back after Android ends the app: what the start-up opens from the saved file, and what
 // going to the background writes there. expo-file-system runs as it is, over an in-memory native
 // module.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 
 import { siteHost, stalePageMinutes, startAddress } from '../app/settings';
@@ -66,12 +66,9 @@ describe('the first load', () => {
 
   it('is started over at the reopened page by Retry when its load showed no page', () => {
     saveOrder(1);
-    const { web, fire } = start();
+    const { fire, retry } = start();
     fire('onLoadingError', { url: order, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
-    const first = web();
-    fireEvent.press(screen.getByText('Thử lại'));
-    expect(web()).not.toBe(first);
-    expect(web().props.newSource).toEqual(page(order));
+    expect(retry()).toEqual({ startedOver: true, source: page(order) });
   });
 });
 

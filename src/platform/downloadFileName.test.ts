@@ -2,7 +2,7 @@
 // calls in place of URLUtil.guessFileName, run on this machine's JVM by the native check's harness
 // (scripts/android/native/jvm/DownloadFileNameCheck.java). (When it names nothing, the library's
 // own guess from the address and type stays.)
-import { harnessFactsForTests } from '../../scripts/android/native/jvmHarness';
+import { eachCaseOnJvm, webViewProgram } from '../../scripts/android/native/jvmHarness';
 
 const cases: [string, string, string][] = [
   [
@@ -38,14 +38,5 @@ const cases: [string, string, string][] = [
 ];
 
 describe('the name of a download', () => {
-  const names = harnessFactsForTests(
-    'react-native-webview',
-    'DownloadFileNameCheck.java',
-    'com.reactnativecommunity.webview.DownloadFileNameCheck',
-    { input: cases.map(([name, header]) => `${name}\t${header}`).join('\n') },
-  );
-
-  it.each(cases)('%s', (name, _header, expected) => {
-    expect(names.get(name)).toBe(expected);
-  });
+  eachCaseOnJvm(...webViewProgram('DownloadFileNameCheck'), cases);
 });

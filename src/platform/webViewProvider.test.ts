@@ -3,7 +3,7 @@
 // harness (scripts/android/native/jvm/WebViewProviderCheck.java). Then the app's adapter over the
 // module's answer.
 import NativeDalevaNative from '../../modules/daleva-native/src/NativeDalevaNative';
-import { harnessFactsForTests } from '../../scripts/android/native/jvmHarness';
+import { eachCaseOnJvm } from '../../scripts/android/native/jvmHarness';
 import { readWebViewProvider } from './webViewProvider';
 
 const chrome55 = 'com.android.chrome=55.0.2883.91';
@@ -52,16 +52,7 @@ const phones: [string, string, string, string, string, string][] = [
 ];
 
 describe('the web view provider that Android reports', () => {
-  const read = harnessFactsForTests(
-    'modules/daleva-native',
-    'WebViewProviderCheck.java',
-    'vn.daleva.nativekit.WebViewProviderCheck',
-    { input: phones.map((phone) => phone.slice(0, 5).join('\t')).join('\n') },
-  );
-
-  it.each(phones)('%s', (name, _api, _current, _service, _installed, expected) => {
-    expect(read.get(name)).toBe(expected);
-  });
+  eachCaseOnJvm('modules/daleva-native', 'vn.daleva.nativekit.WebViewProviderCheck', phones);
 });
 
 describe('readWebViewProvider', () => {

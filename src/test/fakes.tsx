@@ -1,10 +1,10 @@
 // Fakes of the platform adapters, and the one driver of the screen with them (renderHome) that
 // every component test uses.
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { siteHost } from '../app/settings';
+import { siteHost, startAddress } from '../app/settings';
 import { theme } from '../app/theme';
 import { channelScript, readChannelMessage } from '../bridge/channels';
 import { WebHome } from '../home/WebHome';
@@ -189,6 +189,14 @@ export const settle = () => act(() => new Promise<void>((resolve) => nextTurn(re
 /** A page of the site that posts on the channels in the tests. */
 export const sitePage = `https://${siteHost}/don`;
 
+/** A main-frame load that fails for want of a network, as the web view reports it. */
+export const mainFrameError = {
+  url: startAddress,
+  code: -2,
+  description: 'net::ERR_INTERNET_DISCONNECTED',
+  domain: '',
+};
+
 /**
  * Renders the screen with the fakes (any of them replaced by `overrides`) and drives it as the
  * native side does.
@@ -221,5 +229,14 @@ export function renderHome(overrides: Partial<WebHomeDeps<WebViewController>> = 
     url: string,
     fields: Omit<Parameters<typeof askToLoad>[1], 'url' | 'lockIdentifier'> = {},
   ) => askToLoad(view, { url, lockIdentifier: 5, ...fields });
-  return { ...fakes, view, web, fire, post, ask, tap: () => tapWebView(view) };
+  /**
+   * Presses "Thử lại" on the failure panel: whether the web view was made anew (a start over, not
+   * a reload) and the source of the web view then.
+   */
+  const retry = () => {
+    const before = web();
+    fireEvent.press(view.getByText('Thử lại'));
+    return { startedOver: web() !== before, source: web().props.newSource };
+  };
+  return { ...fakes, view, web, fire, post, ask, retry, tap: () => tapWebView(view) };
 }

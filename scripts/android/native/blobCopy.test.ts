@@ -11,7 +11,6 @@ it('removes the entry it made in Downloads when the copy into it fails, and reje
   const facts = await harnessFacts(
     root,
     'react-native-blob-util',
-    'BlobCopyCheck.java',
     'com.ReactNativeBlobUtil.BlobCopyCheck',
     {
       whole: [

@@ -3,13 +3,9 @@
 // jvm/CameraIntentCheck.java. The camera app writes the picture or video to the intent's output
 // address, a content address of the app's file provider; it may do so only when the intent grants
 // it that address, in its ClipData and with the write flag.
-import { harnessFactsForTests } from './jvmHarness';
+import { harnessFactsForTests, webViewProgram } from './jvmHarness';
 
-const facts = harnessFactsForTests(
-  'react-native-webview',
-  'CameraIntentCheck.java',
-  'com.reactnativecommunity.webview.CameraIntentCheck',
-);
+const facts = harnessFactsForTests(...webViewProgram('CameraIntentCheck'));
 
 describe('the camera intents of a file input', () => {
   it.each([

@@ -6,7 +6,6 @@ import { harnessFactsForTests } from './jvmHarness';
 
 const facts = harnessFactsForTests(
   'modules/daleva-native',
-  'DalevaNativeCheck.java',
   'vn.daleva.nativekit.DalevaNativeCheck',
 );
 

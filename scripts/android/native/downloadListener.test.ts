@@ -5,15 +5,16 @@
 // download's own address.
 import { join } from 'node:path';
 
-import { harnessFacts, harnessFactsForTests, type HarnessOptions } from './jvmHarness';
+import {
+  harnessFacts,
+  harnessFactsForTests,
+  type HarnessOptions,
+  webViewProgram,
+} from './jvmHarness';
 import { replaceIn, scratchCopies } from './scratchProject';
 
 const webViewJava = 'android/src/main/java/com/reactnativecommunity/webview';
-const program = [
-  'react-native-webview',
-  'DownloadListenerCheck.java',
-  'com.reactnativecommunity.webview.DownloadListenerCheck',
-] as const;
+const program = webViewProgram('DownloadListenerCheck');
 const options: HarnessOptions = {
   kotlin: true,
   // What the manager runs of the library's other Java.

@@ -21,14 +21,24 @@ export type HarnessOptions = {
   kotlin?: boolean;
 };
 
-/** The facts that `mainClass` (in jvm/`file`) prints for the unit `unitName` of the project at `root`. */
+/**
+ * The unit and the main class of a program of jvm/ that runs in the web view library's package, as
+ * the library's own callers do.
+ */
+export const webViewProgram = (name: string) =>
+  ['react-native-webview', `com.reactnativecommunity.webview.${name}`] as const;
+
+/**
+ * The facts that `mainClass` (in jvm/, in the file of its simple name) prints for the unit
+ * `unitName` of the project at `root`.
+ */
 export async function harnessFacts(
   root: string,
   unitName: string,
-  file: string,
   mainClass: string,
   { whole = [], input = '', kotlin = false }: HarnessOptions = {},
 ): Promise<Map<string, string>> {
+  const file = `${mainClass.slice(mainClass.lastIndexOf('.') + 1)}.java`;
   const jdk = findJdk();
   const work = mkdtempSync(join(tmpdir(), 'jvm-harness-'));
   try {
@@ -101,20 +111,37 @@ export async function harnessFacts(
 }
 
 /**
- * For a test file of this repository: runs the program of jvm/`file` once before its tests. The
+ * For a test file of this repository: runs the program `mainClass` of jvm/ once before its tests. The
  * facts that it printed fill the map returned, for the tests to read.
  */
 export function harnessFactsForTests(
   unitName: string,
-  file: string,
   mainClass: string,
   options: HarnessOptions = {},
 ): Map<string, string> {
   const facts = new Map<string, string>();
   beforeAll(async () => {
     const root = join(__dirname, '..', '..', '..');
-    for (const [name, fact] of await harnessFacts(root, unitName, file, mainClass, options))
+    for (const [name, fact] of await harnessFacts(root, unitName, mainClass, options))
       facts.set(name, fact);
   }, 120_000);
   return facts;
+}
+
+/**
+ * For a test file: one test a case of `cases`, each row a case's name, the fields that the program
+ * `mainClass` reads for it (with the name, a tab-separated line of its input), and last what the
+ * program must print for it. The program runs once, on every case, before the tests.
+ */
+export function eachCaseOnJvm(
+  unitName: string,
+  mainClass: string,
+  cases: readonly (readonly [name: string, ...fields: string[]])[],
+): void {
+  const facts = harnessFactsForTests(unitName, mainClass, {
+    input: cases.map((row) => row.slice(0, -1).join('\t')).join('\n'),
+  });
+  it.each(cases.map((row) => [row[0], row[row.length - 1]!] as const))('%s', (name, expected) => {
+    expect(facts.get(name)).toBe(expected);
+  });
 }

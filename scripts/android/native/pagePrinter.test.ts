@@ -11,11 +11,7 @@ import { join } from 'node:path';
 import { harnessFacts, harnessFactsForTests } from './jvmHarness';
 import { replaceIn, scratchCopies } from './scratchProject';
 
-const program = [
-  'modules/daleva-native',
-  'PagePrinterCheck.java',
-  'vn.daleva.nativekit.PagePrinterCheck',
-] as const;
+const program = ['modules/daleva-native', 'vn.daleva.nativekit.PagePrinterCheck'] as const;
 const facts = harnessFactsForTests(...program);
 
 const receipt = '<!DOCTYPE html><title>Biên nhận</title>\\n<p>Tổng: 150.000 ₫</p>';

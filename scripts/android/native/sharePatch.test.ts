@@ -4,11 +4,7 @@
 // and a second sheet never leaves the first one's caller waiting.
 import { harnessFactsForTests } from './jvmHarness';
 
-const facts = harnessFactsForTests(
-  'react-native-share',
-  'SharePatchCheck.java',
-  'cl.json.social.SharePatchCheck',
-);
+const facts = harnessFactsForTests('react-native-share', 'cl.json.social.SharePatchCheck');
 
 describe("the share sheet's answer", () => {
   it('is broadcast to the app itself, not to a component, and heard by no other app', () => {

@@ -2,7 +2,7 @@
 // this machine's JVM by the native check's harness (jvm/TopPullCheck.java). Distances in pixels on
 // a screen of density 2: the indicator follows the finger at half its speed, and reloads when
 // released more than 128 px down.
-import { harnessFactsForTests } from './jvmHarness';
+import { eachCaseOnJvm, webViewProgram } from './jvmHarness';
 
 /** A finger down at the top, the page letting it pull, a first move down. */
 const start = 'down 200 100; page yes; move 200 120';
@@ -101,14 +101,5 @@ const cases: [string, string, string][] = [
 ];
 
 describe('pull down to reload on the web view', () => {
-  const told = harnessFactsForTests(
-    'react-native-webview',
-    'TopPullCheck.java',
-    'com.reactnativecommunity.webview.TopPullCheck',
-    { input: cases.map(([name, steps]) => `${name}\t${steps}`).join('\n') },
-  );
-
-  it.each(cases)('%s', (name, _steps, expected) => {
-    expect(told.get(name)).toBe(expected);
-  });
+  eachCaseOnJvm(...webViewProgram('TopPullCheck'), cases);
 });

@@ -3,13 +3,9 @@
 // behavioural stand-ins (a request that says its frame and gesture, an app that answers the
 // decision at once or never, a cookie store that counts its flushes).
 import { maxEnvelopeLength } from '../../../src/bridge/channels';
-import { harnessFactsForTests } from './jvmHarness';
+import { harnessFactsForTests, webViewProgram } from './jvmHarness';
 
-const facts = harnessFactsForTests(
-  'react-native-webview',
-  'WebViewPatchCheck.java',
-  'com.reactnativecommunity.webview.WebViewPatchCheck',
-);
+const facts = harnessFactsForTests(...webViewProgram('WebViewPatchCheck'));
 
 const asked = (mainFrame: boolean, download: boolean) =>
   `asked(mainFrame=${mainFrame},download=${download})`;

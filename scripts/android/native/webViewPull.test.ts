@@ -3,13 +3,9 @@
 // every touch until the engine reports a scroll that it did not consume at its top; then the page's
 // touch is cancelled, and the refresh layout around gets the pull as nested scrolling (a scroll it
 // does not consume moves its indicator down, a pre-scroll moves it back up, its end releases it).
-import { harnessFactsForTests } from './jvmHarness';
+import { harnessFactsForTests, webViewProgram } from './jvmHarness';
 
-const facts = harnessFactsForTests(
-  'react-native-webview',
-  'WebViewPullCheck.java',
-  'com.reactnativecommunity.webview.WebViewPullCheck',
-);
+const facts = harnessFactsForTests(...webViewProgram('WebViewPullCheck'));
 
 describe('the web view and the refresh layout around it', () => {
   it.each([

@@ -12,11 +12,9 @@ import android.webkit.CookieManager;
 import android.webkit.DownloadListener;
 import android.webkit.WebView;
 import com.facebook.react.bridge.JavaScriptContextHolder;
-import com.facebook.react.bridge.JavaScriptModule;
 import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.uimanager.ThemedReactContext;
-import java.lang.reflect.Proxy;
 import java.util.ArrayList;
 import java.util.List;
 
@@ -24,7 +22,7 @@ public class DownloadListenerCheck {
     /**
      * The app: its policy answers every decision with `allow` and keeps what it was asked about; the web view module is there or not; the system's download manager records.
      */
-    static final class App extends jvmsupport.JvmReactContext {
+    static final class App extends jvmsupport.JsHearingContext {
         final boolean allow;
         final boolean hasModule;
         final List<String> asked = new ArrayList<>();
@@ -34,20 +32,13 @@ public class DownloadListenerCheck {
         App(boolean allow, boolean hasModule) { this.allow = allow; this.hasModule = hasModule; }
 
         @Override
-        @SuppressWarnings("unchecked")
-        public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) {
-            return (T) Proxy.newProxyInstance(jsInterface.getClassLoader(), new Class<?>[] {jsInterface}, (proxy, method, args) -> {
-                if (method.getName().equals("onShouldStartLoadWithRequest")) {
-                    ReadableMap event = ((ReadableMap) args[0]).getMap("nativeEvent");
-                    // What the policy hears of the download: its address, type and offered names.
-                    com.facebook.react.bridge.ReadableArray fileNames = event.getArray("fileNames");
-                    StringBuilder names = new StringBuilder();
-                    for (int i = 0; i < fileNames.size(); i++) names.append(i == 0 ? "" : "|").append(fileNames.getString(i));
-                    asked.add(event.getString("url") + " " + event.getString("mimeType") + " " + names);
-                    new RNCWebViewModuleImpl(this).shouldStartLoadWithLockIdentifier(allow, event.getDouble("lockIdentifier"));
-                }
-                return null;
-            });
+        protected void askedToNavigate(ReadableMap event) {
+            // What the policy hears of the download: its address, type and offered names.
+            com.facebook.react.bridge.ReadableArray fileNames = event.getArray("fileNames");
+            StringBuilder names = new StringBuilder();
+            for (int i = 0; i < fileNames.size(); i++) names.append(i == 0 ? "" : "|").append(fileNames.getString(i));
+            asked.add(event.getString("url") + " " + event.getString("mimeType") + " " + names);
+            new RNCWebViewModuleImpl(this).shouldStartLoadWithLockIdentifier(allow, event.getDouble("lockIdentifier"));
         }
 
         @Override

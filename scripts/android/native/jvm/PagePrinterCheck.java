@@ -26,6 +26,8 @@ import com.facebook.react.bridge.Promise;
 import com.facebook.react.common.LifecycleState;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.function.Consumer;
+import java.util.function.Function;
 
 public class PagePrinterCheck {
     /** What a promise was settled with, in order. */
@@ -88,6 +90,13 @@ public class PagePrinterCheck {
 
         PrintDocumentAdapter dialog(int i) { return printManager.adaptersForTest.get(i); }
         WebView printView() { return WebView.createdForTest.get(0); }
+        /** A one-line document printed, and loaded into its view; the view. */
+        WebView printLoadedDocument() {
+            module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", promise);
+            WebView view = printView();
+            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            return view;
+        }
         /** Android destroying `activity`: this one, or another of the app's. */
         void destroyed(Activity activity) { getApplication().dispatchActivityDestroyedForTest(activity); }
         /** The dialog's activity covering this one, and this one in front again. */
@@ -96,6 +105,14 @@ public class PagePrinterCheck {
         /** The dialog of job `i` closes, the job's state following the adapter's onFinish after 300 ms. */
         void closeDialog(int i, int state) { printManager.closeDialogForTest(i, state, 300); }
         int watchers() { return getApplication().lifecycleCallbacksForTest.size(); }
+    }
+
+    /** Prints the page of view `tag` on a phone that `change` has set up, from a module with or without its activity. */
+    static void printPage(String name, boolean withActivity, int tag, Consumer<Phone> change, Function<Phone, String> facts) {
+        Phone phone = new Phone();
+        change.accept(phone);
+        phone.module(withActivity).printWebView(tag, "x", phone.promise);
+        line("page: " + name, facts.apply(phone));
     }
 
     static void line(String name, Object facts) {
@@ -155,46 +172,19 @@ public class PagePrinterCheck {
             run(1);
             line("outcome of a job that stays created", phone.promise + " watchers=" + phone.watchers());
         }
-        {
-            Phone phone = new Phone();
-            phone.module(false).printWebView(41, "x", phone.promise);
-            line("page: no activity", phone.printManager.jobNamesForTest + " " + phone.promise);
-        }
-        {
-            Phone phone = new Phone();
-            phone.host = LifecycleState.BEFORE_RESUME;
-            phone.module(true).printWebView(41, "x", phone.promise);
-            line("page: the app in the background", phone.printManager.jobNamesForTest + " " + phone.appWebView.adapterCallsForTest + " " + phone.promise);
-        }
-        {
-            Phone phone = new Phone();
-            phone.module(true).printWebView(7, "x", phone.promise);
-            line("page: no view with the tag", phone.printManager.jobNamesForTest + " " + phone.promise);
-        }
-        {
-            Phone phone = new Phone();
-            phone.printing = false;
-            phone.module(true).printWebView(41, "x", phone.promise);
-            line("page: a phone without printing", phone.printManager.jobNamesForTest + " " + phone.promise);
-        }
-        {
-            Phone phone = new Phone();
-            phone.printService = null;
-            phone.module(true).printWebView(41, "x", phone.promise);
-            line("page: no print service", phone.promise);
-        }
-        {
-            Phone phone = new Phone();
-            phone.printManager.failureForTest = new IllegalStateException("Can print only from an activity");
-            phone.module(true).printWebView(41, "x", phone.promise);
-            line("page: the dialog does not open", phone.promise + " watchers=" + phone.watchers());
-        }
-        {
-            Phone phone = new Phone();
-            phone.printManager.noDialogForTest = true;
-            phone.module(true).printWebView(41, "x", phone.promise);
-            line("page: no dialog from the print spooler", phone.promise + " watchers=" + phone.watchers());
-        }
+        // A print of the page on a phone that each case changes, and what came of it.
+        printPage("no activity", false, 41, phone -> {}, phone -> phone.printManager.jobNamesForTest + " " + phone.promise);
+        printPage("the app in the background", true, 41, phone -> phone.host = LifecycleState.BEFORE_RESUME,
+                phone -> phone.printManager.jobNamesForTest + " " + phone.appWebView.adapterCallsForTest + " " + phone.promise);
+        printPage("no view with the tag", true, 7, phone -> {}, phone -> phone.printManager.jobNamesForTest + " " + phone.promise);
+        printPage("a phone without printing", true, 41, phone -> phone.printing = false,
+                phone -> phone.printManager.jobNamesForTest + " " + phone.promise);
+        printPage("no print service", true, 41, phone -> phone.printService = null, phone -> phone.promise.toString());
+        printPage("the dialog does not open", true, 41,
+                phone -> phone.printManager.failureForTest = new IllegalStateException("Can print only from an activity"),
+                phone -> phone.promise + " watchers=" + phone.watchers());
+        printPage("no dialog from the print spooler", true, 41, phone -> phone.printManager.noDialogForTest = true,
+                phone -> phone.promise + " watchers=" + phone.watchers());
         {
             Phone phone = new Phone();
             phone.module(true).printWebView(41, "x", phone.promise);
@@ -289,35 +279,27 @@ public class PagePrinterCheck {
         {
             Phone phone = new Phone();
             phone.printing = false;
-            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
-            WebView view = phone.printView();
-            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            WebView view = phone.printLoadedDocument();
             line("document: a phone without printing", phone.promise + " destroyed=" + view.destroyedForTest);
             run(PagePrinter.LOAD_TIMEOUT_MS);
         }
         {
             Phone phone = new Phone();
             phone.printManager.noDialogForTest = true;
-            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
-            WebView view = phone.printView();
-            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            WebView view = phone.printLoadedDocument();
             run(PagePrinter.LOAD_TIMEOUT_MS);
             line("document: no dialog from the print spooler", phone.promise + " destroyed=" + view.destroyedForTest);
         }
         {
             Phone phone = new Phone();
-            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
-            WebView view = phone.printView();
-            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            WebView view = phone.printLoadedDocument();
             phone.destroyed(phone);
             run(PagePrinter.STATE_WAIT_MS);
             line("document: the activity goes while the dialog is open", phone.promise + " destroyed=" + view.destroyedForTest);
         }
         {
             Phone phone = new Phone();
-            phone.module(true).printHtml("<p>x</p>", "https://daleva.vn/", "x", phone.promise);
-            WebView view = phone.printView();
-            view.clientForTest.onPageFinished(view, "https://daleva.vn/");
+            WebView view = phone.printLoadedDocument();
             phone.paused();
             phone.resumed();
             run(PagePrinter.STATE_WAIT_MS);

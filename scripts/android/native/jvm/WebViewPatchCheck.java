@@ -14,7 +14,6 @@ import android.webkit.CookieManager;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import com.facebook.react.bridge.JavaScriptContextHolder;
-import com.facebook.react.bridge.JavaScriptModule;
 import com.facebook.react.bridge.ReadableArray;
 import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.bridge.WritableMap;
@@ -22,7 +21,6 @@ import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.UIManagerHelper;
 import com.facebook.react.uimanager.events.Event;
 import java.lang.reflect.Field;
-import java.lang.reflect.Proxy;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.Map;
@@ -32,7 +30,7 @@ public class WebViewPatchCheck {
     enum Answer { ALLOW, REFUSE, NONE }
 
     /** The React context: a JavaScript context (or none), a current activity, a messaging module that records. */
-    static final class App extends jvmsupport.JvmReactContext {
+    static final class App extends jvmsupport.JsHearingContext {
         final JavaScriptContextHolder holder;
         Activity activity;
         Answer answer = Answer.NONE;
@@ -46,24 +44,22 @@ public class WebViewPatchCheck {
         }
 
         @Override
-        @SuppressWarnings("unchecked")
-        public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) {
-            return (T) Proxy.newProxyInstance(jsInterface.getClassLoader(), new Class<?>[] {jsInterface}, (proxy, method, args) -> {
-                if (method.getName().equals("onShouldStartLoadWithRequest")) {
-                    ReadableMap event = ((ReadableMap) args[0]).getMap("nativeEvent");
-                    asked.add(event);
-                    // The app answers before the web view's thread starts to wait: the same lock, without a race
-                    // against the 250 ms that a busy test machine could lose.
-                    if (answer != Answer.NONE) {
-                        new RNCWebViewModuleImpl(this).shouldStartLoadWithLockIdentifier(answer == Answer.ALLOW, event.getDouble("lockIdentifier"));
-                    }
-                }
-                if (method.getName().equals("onMessage")) {
-                    messages.add((ReadableMap) args[0]);
-                    messageThreads.add(Thread.currentThread().getName());
-                }
-                return null;
-            });
+        protected void askedToNavigate(ReadableMap event) {
+            asked.add(event);
+            // The app answers before the web view's thread starts to wait: the same lock, without a race
+            // against the 250 ms that a busy test machine could lose.
+            if (answer != Answer.NONE) {
+                new RNCWebViewModuleImpl(this).shouldStartLoadWithLockIdentifier(answer == Answer.ALLOW, event.getDouble("lockIdentifier"));
+            }
+        }
+
+        @Override
+        protected void heard(String method, Object[] args) {
+            super.heard(method, args);
+            if (method.equals("onMessage")) {
+                messages.add((ReadableMap) args[0]);
+                messageThreads.add(Thread.currentThread().getName());
+            }
         }
 
         @Override public JavaScriptContextHolder getJavaScriptContextHolder() { return holder; }
