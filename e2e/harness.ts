@@ -5,8 +5,10 @@
 // The server speaks plain http on loopback ports, so pages are "http://daleva.vn:PORT/…". For the
 // policy that is still our site (http or https, any port, the exact host), and it spares us a
 // certificate: https addresses of the site are checked by their decision only, without a load.
+import { writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
@@ -24,12 +26,48 @@ const mappedHosts = [
   `${siteHost}.evil.test`,
 ] as const;
 
+/** The last host rule of every Chromium the tests start: no other name makes a DNS lookup. */
+const noOtherHosts = 'MAP * ~NOTFOUND';
+
+/**
+ * Switches for the preview's Chromium in the tests: the preview maps the site onto its own server,
+ * and every other name resolves to nothing, as in launchChromium. Chromium's own services (the
+ * sign-in cookie check on accounts.google.com, the component updater on update.googleapis.com)
+ * start whatever switches it gets; so they fail here without a lookup.
+ */
+export const previewChromiumArgs = [`--host-resolver-rules=${noOtherHosts}`] as const;
+
+/**
+ * The same for `npm run preview` run as a command, which takes no Chromium switches: a Chromium
+ * for CHROME_PATH in `folder` that ends the preview's host rules with that rule.
+ */
+export async function previewChromiumIn(folder: string): Promise<string> {
+  const file = join(folder, 'chromium');
+  await writeFile(
+    file,
+    [
+      '#!/bin/sh',
+      'rules=',
+      'for arg do',
+      '  shift',
+      `  case $arg in --host-resolver-rules=*) arg="$arg, ${noOtherHosts}" rules=1 ;; esac`,
+      '  set -- "$@" "$arg"',
+      'done',
+      `[ -n "$rules" ] || set -- "$@" '--host-resolver-rules=${noOtherHosts}'`,
+      `exec '${chromiumExecutable().replaceAll("'", `'\\''`)}' "$@"`,
+      '',
+    ].join('\n'),
+    { mode: 0o755 },
+  );
+  return file;
+}
+
 /**
  * Starts headless Chromium with a fresh temporary profile (Playwright's default for launch) and
  * no way off the machine: the mapped hosts go to loopback, all other names resolve to nothing.
  */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  const hostRules = [...mappedHosts.map((host) => `MAP ${host} 127.0.0.1`), 'MAP * ~NOTFOUND'];
+  const hostRules = [...mappedHosts.map((host) => `MAP ${host} 127.0.0.1`), noOtherHosts];
   return chromium.launch({
     executablePath: chromiumExecutable(),
     headless: true,

@@ -15,6 +15,7 @@ import {
   installNativeBridge,
   launchChromium,
   type LoopbackSite,
+  previewChromiumArgs,
   startSite,
 } from './harness';
 
@@ -114,6 +115,7 @@ describe('a site page holding a frame of another origin that keeps trying', () =
         headless: true,
         galleryDir: gallery,
         site: site.origin('127.0.0.1'),
+        chromiumArgs: previewChromiumArgs,
         firstAddress: `https://${siteHost}/khung-la`,
       },
       (line) => printed.push(line),
@@ -200,6 +202,7 @@ describe("the site's tap belongs to the site", () => {
         headless: true,
         galleryDir: gallery,
         site: site.origin('127.0.0.1'),
+        chromiumArgs: previewChromiumArgs,
         firstAddress: `https://${siteHost}/${path}`,
       },
       (line) => printed.push(line),

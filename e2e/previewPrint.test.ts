@@ -10,7 +10,14 @@ import { frameHostId } from '../scripts/preview/frame';
 import type { FailableService } from '../scripts/preview/platform';
 import { previewPrinting } from '../scripts/preview/printing';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
-import { Arrivals, html, launchChromium, type LoopbackSite, startSite } from './harness';
+import {
+  Arrivals,
+  html,
+  launchChromium,
+  type LoopbackSite,
+  previewChromiumArgs,
+  startSite,
+} from './harness';
 
 const receipt = (title: string, paper: number) =>
   `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${title}</title>` +
@@ -64,6 +71,7 @@ async function previewOfPrinting(failing: FailableService[] = []) {
       headless: true,
       galleryDir: gallery,
       site: site.origin('127.0.0.1'),
+      chromiumArgs: previewChromiumArgs,
       firstAddress: `${startAddress}in`,
       failing,
     },
