@@ -30,16 +30,20 @@ const mappedHosts = [
 const noOtherHosts = 'MAP * ~NOTFOUND';
 
 /**
- * Switches for the preview's Chromium in the tests: the preview maps the site onto its own server,
- * and every other name resolves to nothing, as in launchChromium. Chromium's own services (the
- * sign-in cookie check on accounts.google.com, the component updater on update.googleapis.com)
- * start whatever switches it gets; so they fail here without a lookup.
+ * The preview's Chromium in the tests: the preview maps the site onto its own server, and every
+ * other name resolves to nothing, as in launchChromium; the development server's own address
+ * (pages load from it directly) stays as it is, since `*` matches addresses too. Chromium's own
+ * services (the sign-in cookie check on accounts.google.com, the component updater on
+ * update.googleapis.com) start whatever switches it gets; so they fail here without a lookup.
  */
-export const previewChromiumArgs = [`--host-resolver-rules=${noOtherHosts}`] as const;
+const previewHostRules = `${noOtherHosts}, EXCLUDE 127.0.0.1`;
+
+/** Switches for the preview's Chromium in the tests, with previewHostRules. */
+export const previewChromiumArgs = [`--host-resolver-rules=${previewHostRules}`] as const;
 
 /**
  * The same for `npm run preview` run as a command, which takes no Chromium switches: a Chromium
- * for CHROME_PATH in `folder` that ends the preview's host rules with that rule.
+ * for CHROME_PATH in `folder` that ends the preview's host rules with previewHostRules.
  */
 export async function previewChromiumIn(folder: string): Promise<string> {
   const file = join(folder, 'chromium');
@@ -50,10 +54,10 @@ export async function previewChromiumIn(folder: string): Promise<string> {
       'rules=',
       'for arg do',
       '  shift',
-      `  case $arg in --host-resolver-rules=*) arg="$arg, ${noOtherHosts}" rules=1 ;; esac`,
+      `  case $arg in --host-resolver-rules=*) arg="$arg, ${previewHostRules}" rules=1 ;; esac`,
       '  set -- "$@" "$arg"',
       'done',
-      `[ -n "$rules" ] || set -- "$@" '--host-resolver-rules=${noOtherHosts}'`,
+      `[ -n "$rules" ] || set -- "$@" '--host-resolver-rules=${previewHostRules}'`,
       `exec '${chromiumExecutable().replaceAll("'", `'\\''`)}' "$@"`,
       '',
     ].join('\n'),
