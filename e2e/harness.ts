@@ -66,12 +66,17 @@ export async function previewChromiumIn(folder: string): Promise<string> {
   return file;
 }
 
+/** The mapped hosts onto the loopback server, and no other name: the switch of launchChromium. */
+export const loopbackHostRules = `--host-resolver-rules=${[
+  ...mappedHosts.map((host) => `MAP ${host} 127.0.0.1`),
+  noOtherHosts,
+].join(', ')}`;
+
 /**
  * Starts headless Chromium with a fresh temporary profile (Playwright's default for launch) and
  * no way off the machine: the mapped hosts go to loopback, all other names resolve to nothing.
  */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  const hostRules = [...mappedHosts.map((host) => `MAP ${host} 127.0.0.1`), noOtherHosts];
   return chromium.launch({
     executablePath: chromiumExecutable(),
     headless: true,
@@ -86,7 +91,7 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
       '--disable-sync',
       // As in Android's web view, every frame of the page lives in one renderer.
       '--disable-site-isolation-trials',
-      `--host-resolver-rules=${hostRules.join(', ')}`,
+      loopbackHostRules,
       ...extraArgs,
     ],
   });

@@ -14,6 +14,7 @@ import {
   Arrivals,
   html,
   launchChromium,
+  loopbackHostRules,
   type LoopbackSite,
   previewChromiumArgs,
   startSite,
@@ -166,6 +167,7 @@ describe('printing in the preview with a window', () => {
       galleryDir: gallery,
       headless: false,
       forward: (route) => route.continue(),
+      chromiumArgs: [loopbackHostRules],
     });
     try {
       const context = await browser.newContext();
