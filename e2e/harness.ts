@@ -5,8 +5,10 @@
 // The server speaks plain http on loopback ports, so pages are "http://daleva.vn:PORT/…". For the
 // policy that is still our site (http or https, any port, the exact host), and it spares us a
 // certificate: https addresses of the site are checked by their decision only, without a load.
+import { writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { siteHost } from '../src/app/settings';
@@ -24,6 +26,52 @@ const mappedHosts = [
   'evil.test',
   `${siteHost}.evil.test`,
 ] as const;
+
+/** The last host rule of every Chromium the tests start: no other name makes a DNS lookup. */
+const noOtherHosts = 'MAP * ~NOTFOUND';
+
+/**
+ * The preview's Chromium in the tests: the preview maps the site onto its own server, and every
+ * other name resolves to nothing, as in launchChromium; the development server's own address
+ * (pages load from it directly) stays as it is, since `*` matches addresses too. Chromium's own
+ * services (the sign-in cookie check on accounts.google.com, the component updater on
+ * update.googleapis.com) start whatever switches it gets; so they fail here without a lookup.
+ */
+const previewHostRules = `${noOtherHosts}, EXCLUDE 127.0.0.1`;
+
+/** Switches for the preview's Chromium in the tests, with previewHostRules. */
+export const previewChromiumArgs = [`--host-resolver-rules=${previewHostRules}`] as const;
+
+/**
+ * The same for `npm run preview` run as a command, which takes no Chromium switches: a Chromium
+ * for CHROME_PATH in `folder` that ends the preview's host rules with previewHostRules.
+ */
+export async function previewChromiumIn(folder: string): Promise<string> {
+  const file = join(folder, 'chromium');
+  await writeFile(
+    file,
+    [
+      '#!/bin/sh',
+      'rules=',
+      'for arg do',
+      '  shift',
+      `  case $arg in --host-resolver-rules=*) arg="$arg, ${previewHostRules}" rules=1 ;; esac`,
+      '  set -- "$@" "$arg"',
+      'done',
+      `[ -n "$rules" ] || set -- "$@" '--host-resolver-rules=${previewHostRules}'`,
+      `exec '${chromiumExecutable().replaceAll("'", `'\\''`)}' "$@"`,
+      '',
+    ].join('\n'),
+    { mode: 0o755 },
+  );
+  return file;
+}
+
+/** The mapped hosts onto the loopback server, and no other name: the switch of launchChromium. */
+export const loopbackHostRules = `--host-resolver-rules=${[
+  ...mappedHosts.map((host) => `MAP ${host} 127.0.0.1`),
+  noOtherHosts,
+].join(', ')}`;
 
 /**
  * One Chromium for the tests of the calling file or describe block: started before them, closed
@@ -48,7 +96,6 @@ export function chromiumForTests(): () => Browser {
  * no way off the machine: the mapped hosts go to loopback, all other names resolve to nothing.
  */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  const hostRules = [...mappedHosts.map((host) => `MAP ${host} 127.0.0.1`), 'MAP * ~NOTFOUND'];
   return chromium.launch({
     executablePath: chromiumExecutable(),
     headless: true,
@@ -63,7 +110,7 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
       '--disable-sync',
       // As in Android's web view, every frame of the page lives in one renderer.
       '--disable-site-isolation-trials',
-      `--host-resolver-rules=${hostRules.join(', ')}`,
+      loopbackHostRules,
       ...extraArgs,
     ],
   });

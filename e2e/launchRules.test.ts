@@ -14,6 +14,7 @@ import {
   installNativeBridge,
   chromiumForTests,
   type LoopbackSite,
+  previewChromiumArgs,
   startSite,
 } from './harness';
 
@@ -112,6 +113,7 @@ describe('a site page holding a frame of another origin that keeps trying', () =
         headless: true,
         galleryDir: gallery,
         site: site.origin('127.0.0.1'),
+        chromiumArgs: previewChromiumArgs,
         firstAddress: `https://${siteHost}/khung-la`,
       },
       (line) => printed.push(line),
@@ -190,6 +192,7 @@ describe("the site's tap belongs to the site", () => {
         headless: true,
         galleryDir: gallery,
         site: site.origin('127.0.0.1'),
+        chromiumArgs: previewChromiumArgs,
         firstAddress: `https://${siteHost}/${path}`,
       },
       (line) => printed.push(line),

@@ -23,7 +23,15 @@ import { parsePreviewArgs, UsageError } from '../scripts/preview/preview';
 import { frameHostId } from '../scripts/preview/frame';
 import type { FailableService } from '../scripts/preview/platform';
 import { type PreviewSession, siteLine, startPreview } from '../scripts/preview/session';
-import { Arrivals, html, type LoopbackSite, type Reply, startSite } from './harness';
+import {
+  Arrivals,
+  html,
+  type LoopbackSite,
+  previewChromiumArgs,
+  previewChromiumIn,
+  type Reply,
+  startSite,
+} from './harness';
 import { greyPng, siteKitFile } from './pageServer';
 
 const root = join(__dirname, '..');
@@ -36,8 +44,13 @@ let site: LoopbackSite;
 const pages: Record<string, Reply> = {};
 let server: string;
 let gallery: string;
+// The command's environment: its Chromium looks up no name.
+let commandEnv: NodeJS.ProcessEnv;
+let commandChromium: string;
 
 beforeAll(async () => {
+  commandChromium = await mkdtemp(join(tmpdir(), 'preview-chromium-'));
+  commandEnv = { ...process.env, CHROME_PATH: await previewChromiumIn(commandChromium) };
   site = await startSite(pages);
   server = site.origin('127.0.0.1');
   pages['127.0.0.1/daleva-app.js'] = siteKitFile('daleva-app.js');
@@ -104,6 +117,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await site?.close();
   if (gallery !== undefined) await rm(gallery, { recursive: true, force: true });
+  if (commandChromium !== undefined) await rm(commandChromium, { recursive: true, force: true });
 });
 
 /**
@@ -111,7 +125,7 @@ afterAll(async () => {
  * runs it; gives its exit code and output lines. With `signal`, the group gets that signal once
  * the first page is open, as a terminal sends Ctrl-C.
  */
-function runPreview(args: string[], env: NodeJS.ProcessEnv = process.env, signal?: NodeJS.Signals) {
+function runPreview(args: string[], env: NodeJS.ProcessEnv = commandEnv, signal?: NodeJS.Signals) {
   return new Promise<{ code: number | null; lines: string[]; errors: string }>((resolve) => {
     const child = spawn(
       join(root, 'node_modules', '.bin', 'tsx'),
@@ -190,7 +204,7 @@ describe('npm run preview', () => {
       try {
         const { code, lines, errors } = await runPreview(
           ['--headless', '--site', server, '--gallery', gallery, ...args],
-          { ...process.env, TMPDIR: temporary },
+          { ...commandEnv, TMPDIR: temporary },
           signal,
         );
         expect({ code, first: lines.slice(0, 2), errors }).toEqual({
@@ -272,7 +286,7 @@ describe('npm run preview', () => {
   });
 
   it('says so and stops when it has no display to open a window on', async () => {
-    const withoutDisplay = { ...process.env };
+    const withoutDisplay = { ...commandEnv };
     delete withoutDisplay.DISPLAY;
     delete withoutDisplay.WAYLAND_DISPLAY;
     const { code, lines, errors } = await runPreview([], withoutDisplay);
@@ -359,6 +373,7 @@ async function previewOf(
       site: server,
       firstAddress: startAddress + path,
       failing,
+      chromiumArgs: previewChromiumArgs,
     },
     (line) => printed.push(line),
   );
@@ -584,6 +599,7 @@ describe("the app's frame around the page", () => {
         // has no address.
         chromiumArgs: [
           `--host-resolver-rules=MAP ${siteHost}:${closed} 127.0.0.1:${closed}, MAP ${siteHost}:${unknown} ~NOTFOUND`,
+          ...previewChromiumArgs,
         ],
       },
       (line) => printed.push(line),

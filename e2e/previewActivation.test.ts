@@ -8,7 +8,14 @@ import { join } from 'node:path';
 
 import { siteHost } from '../src/app/settings';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
-import { Arrivals, html, type LoopbackSite, type Reply, startSite } from './harness';
+import {
+  Arrivals,
+  html,
+  type LoopbackSite,
+  previewChromiumArgs,
+  type Reply,
+  startSite,
+} from './harness';
 
 let site: LoopbackSite;
 let origin: string;
@@ -83,6 +90,7 @@ describe('activation in the preview', () => {
         headless: true,
         galleryDir: gallery,
         site: origin,
+        chromiumArgs: previewChromiumArgs,
         firstAddress: `https://${siteHost}${path}`,
         steps: taps.map((selector) => ({ kind: 'tap', selector })),
       },

@@ -10,7 +10,15 @@ import { frameHostId } from '../scripts/preview/frame';
 import type { FailableService } from '../scripts/preview/platform';
 import { previewPrinting } from '../scripts/preview/printing';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
-import { Arrivals, html, launchChromium, type LoopbackSite, startSite } from './harness';
+import {
+  Arrivals,
+  html,
+  launchChromium,
+  loopbackHostRules,
+  type LoopbackSite,
+  previewChromiumArgs,
+  startSite,
+} from './harness';
 
 const receipt = (title: string, paper: number) =>
   `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${title}</title>` +
@@ -64,6 +72,7 @@ async function previewOfPrinting(failing: FailableService[] = []) {
       headless: true,
       galleryDir: gallery,
       site: site.origin('127.0.0.1'),
+      chromiumArgs: previewChromiumArgs,
       firstAddress: `${startAddress}in`,
       failing,
     },
@@ -158,6 +167,7 @@ describe('printing in the preview with a window', () => {
       galleryDir: gallery,
       headless: false,
       forward: (route) => route.continue(),
+      chromiumArgs: [loopbackHostRules],
     });
     try {
       const context = await browser.newContext();

@@ -8,7 +8,14 @@ import { join } from 'node:path';
 import { siteHost, startAddress } from '../src/app/settings';
 import { parsePreviewArgs } from '../scripts/preview/preview';
 import { type PreviewSession, startPreview } from '../scripts/preview/session';
-import { Arrivals, html, type LoopbackSite, type Reply, startSite } from './harness';
+import {
+  Arrivals,
+  html,
+  type LoopbackSite,
+  previewChromiumArgs,
+  type Reply,
+  startSite,
+} from './harness';
 
 let site: LoopbackSite;
 const pages: Record<string, Reply> = {};
@@ -57,6 +64,7 @@ async function pulled(
       headless: true,
       galleryDir: gallery,
       site: site.origin('127.0.0.1'),
+      chromiumArgs: previewChromiumArgs,
       firstAddress,
       pull: true,
     },

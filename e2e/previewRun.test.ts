@@ -10,7 +10,14 @@ import { siteHost, startAddress } from '../src/app/settings';
 import { frameHostId } from '../scripts/preview/frame';
 import { type PreviewOptions, type PreviewSession, startPreview } from '../scripts/preview/session';
 import type { Step } from '../scripts/preview/steps';
-import { Arrivals, html, type LoopbackSite, type Reply, startSite } from './harness';
+import {
+  Arrivals,
+  html,
+  type LoopbackSite,
+  previewChromiumArgs,
+  type Reply,
+  startSite,
+} from './harness';
 
 let site: LoopbackSite;
 let folder: string;
@@ -105,6 +112,7 @@ async function previewOf(path: string, more: Partial<PreviewOptions> = {}) {
       galleryDir: join(folder, 'gallery'),
       downloadsDir: join(folder, 'downloads'),
       site: site.origin('127.0.0.1'),
+      chromiumArgs: previewChromiumArgs,
       firstAddress: `${startAddress}${path.slice(1)}`,
       ...more,
     },
@@ -283,7 +291,12 @@ describe('a first page that is a download', () => {
     });
     const printed = new Arrivals<string>();
     session = await startPreview(
-      { headless: true, galleryDir: join(folder, 'first'), site: other.origin('127.0.0.1') },
+      {
+        headless: true,
+        galleryDir: join(folder, 'first'),
+        site: other.origin('127.0.0.1'),
+        chromiumArgs: previewChromiumArgs,
+      },
       (line) => printed.push(line),
     );
     await session.firstPageSettled;

@@ -64,6 +64,8 @@ export function previewPrinting(options: {
   headless: boolean;
   /** How a request of the printed document reaches the site (the development server's routes). */
   forward: Forward;
+  /** More switches for the browser that prints beside a window (the tests map host names). */
+  chromiumArgs?: readonly string[];
 }): PreviewPrinting {
   let shown: { page: Page; context: BrowserContext } | undefined;
   let printBrowser: Promise<Browser> | undefined;
@@ -79,6 +81,7 @@ export function previewPrinting(options: {
       executablePath: chromiumExecutable(),
       headless: true,
       chromiumSandbox: process.getuid?.() !== 0,
+      args: [...(options.chromiumArgs ?? [])],
     });
     return printBrowser;
   };

@@ -806,6 +806,13 @@ async function previewFolder(): Promise<{
   await mkdir(bin);
   await writeFile(join(bin, 'xdg-settings'), '#!/bin/sh\necho yes\n', { mode: 0o755 });
   await writeFile(join(bin, 'xdg-open'), '#!/bin/sh\nexit 0\n', { mode: 0o755 });
+  // On a name that does not resolve, Chromium's error page asks google.com of the system's
+  // resolver and of Google Public DNS to explain it; the web view asks nothing.
+  await mkdir(join(profile, 'Default'), { recursive: true });
+  await writeFile(
+    join(profile, 'Default', 'Preferences'),
+    JSON.stringify({ alternate_error_pages: { enabled: false } }),
+  );
   // The folder goes on every way out, even when there is no time left to wait for anything.
   const removeNow = () => rmSync(folder, { recursive: true, force: true });
   process.on('exit', removeNow);
