@@ -124,9 +124,12 @@ describe("the engine's gesture flag", () => {
     ['30 s', 'true age=30s'],
     ['over the window', 'false'],
     ['twice', 'true age=0s false'],
-  ])('of a download: a request %s before is told with its age, once, while recent', (name, told) => {
-    expect(facts.get(`download, a request ${name} before`)).toBe(`told=${told}`);
-  });
+  ])(
+    'of a download: a request %s before is told with its age, once, while recent',
+    (name, told) => {
+      expect(facts.get(`download, a request ${name} before`)).toBe(`told=${told}`);
+    },
+  );
 
   it("goes with the response's type, every name of its Content-Disposition and the saved name", () => {
     expect(facts.get('download facts')).toBe(
