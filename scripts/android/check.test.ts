@@ -228,15 +228,16 @@ describe('the web view patch check', () => {
     [17, 'manager', native],
     [18, 'manager', native],
     [19, 'manager', native],
+    [20, 'manager', native],
     [
-      20,
+      21,
       'module',
       'a file chooser that launches nothing is never completed (expected completeFileChooserWithNoFiles(), passing null to mFilePathCallback, after each branch that launches nothing)',
     ],
     // The camera intents' grant of their output address: held by native/cameraIntent.test.ts.
-    [21, 'module', native],
     [22, 'module', native],
-    [23, 'pull', native],
+    [23, 'module', native],
+    [24, 'pull', native],
   ];
   const checked = perHunk.filter((entry): entry is [number, Role, string] => entry[2] !== native);
   const violation = (role: Role, message: string) =>
@@ -280,14 +281,14 @@ describe('the web view patch check', () => {
       role: 'module',
       from: '"there is no Camera permission");\n            completeFileChooserWithNoFiles();',
       to: '"there is no Camera permission");',
-      expected: [hunkFault(20)],
+      expected: [hunkFault(21)],
     },
     {
       case: 'a chooser completed without its callback',
       role: 'module',
       from: 'mFilePathCallback.onReceiveValue(null);\n        }\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
       to: '}\n        if (mOutputImage != null) {\n            mOutputImage.delete();',
-      expected: [hunkFault(20)],
+      expected: [hunkFault(21)],
     },
   ])('$case', ({ role, from, to, expected }) => {
     expect(webViewPatchViolations(edited([{ role, from, to }]))).toEqual(expected);

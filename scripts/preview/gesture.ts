@@ -24,8 +24,8 @@ export async function valueWithoutGesture(cdp: CDPSession, script: string): Prom
   return result.value;
 }
 
-/** What the engine said of a navigation's request. */
-export type RequestFacts = { hasGesture: boolean; url: string };
+/** What the engine said of a navigation's request, and when it was made (Date.now()). */
+export type RequestFacts = { hasGesture: boolean; url: string; madeAt: number };
 
 /**
  * The engine's facts about the requests of the page, by address without its fragment: whether the
@@ -41,6 +41,7 @@ export class RequestGestures {
       const facts = {
         hasGesture: hasUserGesture === true,
         url: request.url + (request.urlFragment ?? ''),
+        madeAt: Date.now(),
       };
       this.facts.set(request.url, facts);
     });
@@ -51,7 +52,7 @@ export class RequestGestures {
   of(requestUrl: string): RequestFacts {
     const known = this.facts.get(requestUrl);
     this.facts.delete(requestUrl);
-    return known ?? { hasGesture: false, url: requestUrl };
+    return known ?? { hasGesture: false, url: requestUrl, madeAt: Date.now() };
   }
 }
 

@@ -498,10 +498,11 @@ class NavigationGate {
   private async onDownload(download: Download): Promise<void> {
     this.decided(download.url());
     this.loaded();
-    // It is told whether a request for the address had the user's gesture, as the patched web view
-    // tells it of a frame's request.
-    const { hasGesture } = await this.factsOf(download.url());
-    if (!this.decide(download.url(), 'download', false, hasGesture)) {
+    // It is told whether a request for the address had the user's gesture, and how long ago it was
+    // made, as the patched web view tells it.
+    const { hasGesture, madeAt } = await this.factsOf(download.url());
+    const gestureAgeMs = hasGesture ? Date.now() - madeAt : undefined;
+    if (!this.decide(download.url(), 'download', false, hasGesture, gestureAgeMs)) {
       await download.cancel().catch(() => undefined);
       return;
     }
@@ -600,6 +601,7 @@ class NavigationGate {
     as: 'open' | 'download' = 'open',
     isForMainFrame = true,
     hasGesture = false,
+    gestureAgeMs?: number,
   ): boolean {
     const before = this.outcomes();
     const request = {
@@ -607,6 +609,7 @@ class NavigationGate {
       isDownload: as === 'download',
       hasGesture,
       isRedirect: false,
+      ...(gestureAgeMs !== undefined && { gestureAgeMs }),
     };
     if (this.handlers.onNavigationRequest(address, request)) {
       if (as === 'download') this.print(`download: ${address}`);

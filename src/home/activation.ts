@@ -67,14 +67,25 @@ type Allowance = 'launch' | 'file' | 'share' | 'refusedFileNotice';
  */
 export class Activation {
   private tappedAt = -Infinity;
+  /**
+   * When the last tap began: the start of its touch (the engine acts on a touch before the app
+   * hears that it ended), or the tap itself when it had none.
+   */
+  private tapBeganAt = -Infinity;
   private readonly spent = new Set<Allowance>();
   private inFront = true;
   private fromLink = false;
   /**
-   * The touch that is down: where it started, whether it can still be a tap, and whether the
-   * engine's gesture flag already counted it as one.
+   * The touch that is down: where and when it started, whether it can still be a tap, and whether
+   * the engine's gesture flag already counted it as one.
    */
-  private touch: { x: number; y: number; canTap: boolean; counted: boolean } | null = null;
+  private touch: {
+    x: number;
+    y: number;
+    startedAt: number;
+    canTap: boolean;
+    counted: boolean;
+  } | null = null;
   /** Waiting for the current touch to end. */
   private touchWaiters: (() => void)[] = [];
   /** When the page last reported an activating key press, not yet confirmed. */
@@ -102,7 +113,13 @@ export class Activation {
       this.touch.canTap = false;
       return;
     }
-    this.touch = { x: point.x, y: point.y, canTap: point.fingers === 1, counted: false };
+    this.touch = {
+      x: point.x,
+      y: point.y,
+      startedAt: this.now(),
+      canTap: point.fingers === 1,
+      counted: false,
+    };
   }
 
   /** A finger moved: beyond the slop, the touch is a scroll or a fling. */
@@ -121,7 +138,9 @@ export class Activation {
       return;
     }
     this.touch = null;
-    if (touch.canTap && !cancelled && !beyondSlop(touch, point) && !touch.counted) this.tapped();
+    if (touch.canTap && !cancelled && !beyondSlop(touch, point) && !touch.counted) {
+      this.tapped(touch.startedAt);
+    }
     const waiters = this.touchWaiters;
     this.touchWaiters = [];
     for (const waiter of waiters) waiter();
@@ -192,7 +211,7 @@ export class Activation {
   navigationRequested(requester: Requester): void {
     if (!requester.hasGesture || !this.inFront || this.isActive) return;
     if (this.touch?.canTap === true && !this.touch.counted) {
-      this.tapped();
+      this.tapped(this.touch.startedAt);
       this.touch.counted = true;
     } else if (requester.isForMainFrame && this.keyIsPending()) {
       this.tapped();
@@ -243,14 +262,17 @@ export class Activation {
    * Whether a download of `address` is the user's, answered within `downloadAnswerWindowMs` of the
    * tap that asked for it, the app in front all along (a tap from before the background is over,
    * as for everything else): its address, or the first of its redirect chain, was a main-frame load
-   * of that tap; or, `frameGesture`, a frame's request for it that the engine flagged with the
-   * user's gesture, after the last tap. Any other download (the hidden frames of an advert after a
-   * tap on the site) is not the tap's. Spends nothing.
+   * of that tap; or a request for it that the engine flagged with the user's gesture,
+   * `gestureAgeMs` ago, made since the last tap began. Any other download (the hidden frames of an
+   * advert after a tap on the site, at an address that the advert asked for with a tap of its own
+   * before) is not the tap's. Spends nothing.
    */
-  ownsDownload(address: string, frameGesture: boolean): boolean {
+  ownsDownload(address: string, gestureAgeMs: number | undefined): boolean {
     if (!this.inFront) return false;
     const inTime = (tappedAt: number) => this.now() - tappedAt <= downloadAnswerWindowMs;
-    if (frameGesture && inTime(this.tappedAt)) return true;
+    const gestureSinceTap =
+      gestureAgeMs !== undefined && this.now() - gestureAgeMs >= this.tapBeganAt;
+    if (gestureSinceTap && inTime(this.tappedAt)) return true;
     const resource = resourceOf(address);
     return this.tappedLoads.some((load) => load.resource === resource && inTime(load.tappedAt));
   }
@@ -285,9 +307,10 @@ export class Activation {
     });
   }
 
-  private tapped(): void {
+  private tapped(beganAt = this.now()): void {
     this.tapCount += 1;
     this.tappedAt = this.now();
+    this.tapBeganAt = beganAt;
     this.fromLink = false;
     this.spent.clear();
   }

@@ -235,6 +235,8 @@ describe('downloads', () => {
     expect(screen.queryByText(oneFilePerTapNotice)).toBeNull();
   });
 
+  // The patch tells a download whether a request for its address had the engine's gesture flag,
+  // and how long ago it was made.
   it.each([
     ["a frame's request that the engine flagged with the user's gesture", true, true],
     ['a request without the flag', true, false],
@@ -242,7 +244,33 @@ describe('downloads', () => {
   ])('of %s', (_case, tapped, hasGesture) => {
     const { ask, tap } = setUp();
     if (tapped) tap();
-    expect(ask(onSite, { isDownload: true, hasGesture })).toBe(tapped && hasGesture);
+    const flagged = hasGesture && { hasGesture, gestureAgeMs: 0 };
+    expect(ask(onSite, { isDownload: true, ...flagged })).toBe(tapped && hasGesture);
+  });
+
+  // An advert that the user tapped once asks for an address of the site with that gesture; after a
+  // later tap on the site, its hidden frame loads the address again. The flagged request came
+  // before that tap: it is not the site's tap's file.
+  it("of a flagged request from before the last tap: not saved, and the tap's file stays the site's", () => {
+    const { ask, advanceClock, fire } = setUp();
+    const advertFile = `https://${siteHost}/xuat?ad=1`;
+    // The engine acts on the touch before the app hears that it ended.
+    fire('onTouchStart', finger(100, 200));
+    advanceClock(50);
+    const requestedAt = 50;
+    advanceClock(50);
+    fire('onTouchEnd', finger(100, 200, 0));
+    advanceClock(900);
+    expect(ask(advertFile, { isDownload: true, hasGesture: true, gestureAgeMs: 950 })).toBe(true);
+    advanceClock(9_000);
+    fire('onTouchStart', finger(100, 200));
+    fire('onTouchEnd', finger(100, 200, 0));
+    advanceClock(500);
+    const age = 10_500 - requestedAt;
+    expect(ask(advertFile, { isDownload: true, hasGesture: true, gestureAgeMs: age })).toBe(false);
+    expect(ask(advertFile, { isDownload: true })).toBe(false);
+    expect(ask(onSite)).toBe(true);
+    expect(ask(onSite, { isDownload: true })).toBe(true);
   });
 
   describe('at the end of a redirect chain', () => {

@@ -222,7 +222,7 @@ export class NavigationFlow {
    * that tap is saved.
    */
   private saveDownload(url: string, request: NavigationRequest): boolean {
-    if (!this.activation.ownsDownload(url, request.hasGesture)) return false;
+    if (!this.activation.ownsDownload(url, request.gestureAgeMs)) return false;
     const bao = (text: string) => this.owner._bao(text);
     if (!this.activation.takeDownload()) return refuseFile(this.activation, bao);
     if (isInstallableDownload(url, request.mimeType ?? '', request.fileNames ?? [])) {

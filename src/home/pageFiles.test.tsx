@@ -237,8 +237,9 @@ describe('what the page asks for needs a tap, which the app checks itself', () =
         lockIdentifier: 3,
         isForMainFrame: false,
         isDownload: true,
-        // A frame's request for it had the user's gesture, as the engine flagged it.
+        // A frame's request for it had the user's gesture, as the engine flagged it, just now.
         hasGesture: true,
+        gestureAgeMs: 0,
       });
     const saved: boolean[] = [];
     for (const kind of order) {

@@ -56,6 +56,30 @@ describe("the web view's reports to the home screen", () => {
       { isDownload: true, mimeType: null, fileNames: 'a.apk' },
       { ...plain, isDownload: true, mimeType: '', fileNames: [] },
     ],
+    // A flagged request's age goes with a download's gesture flag only, and only as a time.
+    [
+      { isDownload: true, hasGesture: true, gestureAgeMs: 950 },
+      {
+        ...plain,
+        isDownload: true,
+        hasGesture: true,
+        mimeType: '',
+        fileNames: [],
+        gestureAgeMs: 950,
+      },
+    ],
+    [
+      { isDownload: true, gestureAgeMs: 950 },
+      { ...plain, isDownload: true, mimeType: '', fileNames: [] },
+    ],
+    [
+      { isDownload: true, hasGesture: true, gestureAgeMs: '950' },
+      { ...plain, isDownload: true, hasGesture: true, mimeType: '', fileNames: [] },
+    ],
+    [
+      { isDownload: true, hasGesture: true, gestureAgeMs: -1 },
+      { ...plain, isDownload: true, hasGesture: true, mimeType: '', fileNames: [] },
+    ],
   ])("passes the patch's fields %j on as %j", (fields, request) => {
     const controller = new WebViewController(() => null, '');
     const handlers = handlersOf(controller);

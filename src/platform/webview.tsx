@@ -21,10 +21,11 @@ import { cssColor } from '../app/settings';
  * What the project's patch tells beside a navigation's address: a frame's navigation to a scheme
  * that is not the web's (which the frame never loads, whatever the answer), or a download; the
  * engine's own flag of whether the frame that navigates was activated by the user
- * (WebResourceRequest.hasGesture(); for a download, whether a frame's request for its address had
- * it, as the patch saw the frames' requests pass); whether a main-frame navigation is the server's
- * redirect of the one before; and for a download, what its response says of the file: its type and
- * every name that its Content-Disposition gives.
+ * (WebResourceRequest.hasGesture(); for a download, whether a request for its address had it, as
+ * the patch saw the requests pass, and how long ago that request was made); whether a main-frame
+ * navigation is the server's redirect of the one before; and for a download, what its response says
+ * of the file: its type and every name that it may be saved under (its Content-Disposition's, and
+ * the one the download listener gives it).
  */
 export type NavigationRequest = {
   isForMainFrame: boolean;
@@ -33,6 +34,7 @@ export type NavigationRequest = {
   isRedirect: boolean;
   mimeType?: string;
   fileNames?: readonly string[];
+  gestureAgeMs?: number;
 };
 
 /**
@@ -244,8 +246,15 @@ export class WebViewController implements WebViewControl {
   readonly events = {
     // The patch adds its fields beside the library's typed ones.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean => {
-      const { isForMainFrame, isDownload, hasGesture, isRedirect, mimeType, fileNames } =
-        request as Partial<Record<keyof NavigationRequest, unknown>>;
+      const {
+        isForMainFrame,
+        isDownload,
+        hasGesture,
+        isRedirect,
+        mimeType,
+        fileNames,
+        gestureAgeMs,
+      } = request as Partial<Record<keyof NavigationRequest, unknown>>;
       return this.handlers.onNavigationRequest(request.url, {
         isForMainFrame: isForMainFrame !== false,
         isDownload: isDownload === true,
@@ -255,6 +264,10 @@ export class WebViewController implements WebViewControl {
           mimeType: typeof mimeType === 'string' ? mimeType : '',
           fileNames: Array.isArray(fileNames) ? fileNames.map(String) : [],
         }),
+        ...(isDownload === true &&
+          hasGesture === true &&
+          typeof gestureAgeMs === 'number' &&
+          gestureAgeMs >= 0 && { gestureAgeMs }),
       });
     },
     // React Native's root view sees every touch before the web view does, and reports it here,

@@ -149,6 +149,7 @@ export function askToLoad(
     isRedirect?: boolean;
     mimeType?: string;
     fileNames?: string[];
+    gestureAgeMs?: number;
     navigationType?: string;
   },
 ): boolean {

@@ -26,19 +26,27 @@ const facts = harnessFactsForTests(...program, options);
 const { projectWith } = scratchCopies('download-listener-test');
 
 const pdf = 'https://daleva.vn/quan-ly/hoa-don/12.pdf';
-// What the policy was asked: the address, the response's type and the names its header offers.
+// What the policy was asked: the address, the response's type and the names its header offers, then
+// the name that the file is saved under.
 const asked = (names: string) => `asked=[${pdf} application/pdf ${names}]`;
 const request = (names: string, name: string) =>
-  `${asked(names)} enqueued=1 [uri=${pdf}, Cookie=cookies-of(${pdf}), User-Agent=UA/1, title=${name}, destination=Download/${name}]`;
+  `${asked(names)} enqueued=1 [uri=${pdf}, Cookie=cookies-of(${pdf}), User-Agent=UA/1, title=${name}, mimeType=application/pdf, destination=Download/${name}]`;
 
 describe("the web view's download listener", () => {
   it.each([
-    ['refused by the policy', `${asked('12.pdf')} enqueued=0`],
-    ['named by filename*', request('Hóa đơn.pdf|Hoa don.pdf', 'Hóa đơn.pdf')],
+    ['refused by the policy', `${asked('12.pdf|12.pdf')} enqueued=0`],
+    ['named by filename*', request('Hóa đơn.pdf|Hoa don.pdf|Hóa đơn.pdf', 'Hóa đơn.pdf')],
     // No name in the header: the library's guess from the address.
-    ['named by the address', request('', '12.pdf')],
+    ['named by the address', request('12.pdf', '12.pdf')],
     // The policy hears of it all the same: its trace shows every download the page asked for.
-    ['without the web view module', `${asked('')} enqueued=0`],
+    ['without the web view module', `${asked('12.pdf')} enqueued=0`],
+    // The name rule reads no charset but UTF-8 and ISO-8859-1; the library's own guess
+    // (URLUtil.parseContentDisposition, URLDecoder) takes any alias that Java knows: the policy
+    // checks the name that is saved.
+    [
+      'named by the guess from filename*',
+      'asked=[https://daleva.vn/xuat/12 application/octet-stream bao-cao.xapk] enqueued=1 [uri=https://daleva.vn/xuat/12, Cookie=cookies-of(https://daleva.vn/xuat/12), User-Agent=UA/1, title=bao-cao.xapk, mimeType=application/octet-stream, destination=Download/bao-cao.xapk]',
+    ],
   ])('%s', (name, expected) => {
     expect(facts.get(name)).toBe(expected);
   });
@@ -57,10 +65,10 @@ describe('a fault planted in a copy of the patched Kotlin', () => {
     ],
     [
       "the policy told another of the listener's arguments as the type",
-      'allowsDownload(webView.getRNCWebViewClient(), webView, url, mimetype, contentDisposition)',
-      'allowsDownload(webView.getRNCWebViewClient(), webView, url, userAgent, contentDisposition)',
+      'allowsDownload(webView.getRNCWebViewClient(), webView, url, mimetype, contentDisposition,',
+      'allowsDownload(webView.getRNCWebViewClient(), webView, url, userAgent, contentDisposition,',
       'refused by the policy',
-      `asked=[${pdf} UA/1 12.pdf] enqueued=0`,
+      `asked=[${pdf} UA/1 12.pdf|12.pdf] enqueued=0`,
     ],
   ])(
     '%s shows on the JVM',

@@ -24,6 +24,17 @@ const cases: [string, string, string][] = [
     `${start}; over 20 0; move 200 300; up`,
     'take, pull 10, pull 90, retract 100',
   ],
+  // A screen of 442 dpi: 64 dp are 176.8 px, which SwipeRefreshLayout truncates to 176.
+  [
+    'on a screen of density 2.7625, released 177 px down, it reloads',
+    `density 2.7625; ${start}; over 20 0; move 200 454; up`,
+    'take, pull 10, pull 167, release',
+  ],
+  [
+    'on a screen of density 2.7625, released 176 px down, nothing happens',
+    `density 2.7625; ${start}; over 20 0; move 200 452; up`,
+    'take, pull 10, pull 166, retract 176',
+  ],
   [
     'pulled past the threshold and back above it, nothing happens',
     `${start}; over 20 0; move 200 400; move 200 200; up`,

@@ -98,13 +98,14 @@ describe("the engine's gesture flag", () => {
     expect(facts.get(`redirect ${redirect}`)).toBe(`told=${redirect}`);
   });
 
-  // The download listener is not told which frame asked: the client keeps the latest frame requests
-  // that the engine flagged, and a download of one of those addresses is told so.
+  // The download listener is not told which frame asked: the client keeps the latest requests that
+  // the engine flagged, and a download of one of those addresses is told so. The main frame's own
+  // count too: a link of the site with a download attribute starts no navigation.
   it.each([
     ['no request seen', false],
     ["a frame's request with a gesture", true],
     ["a frame's request without one", false],
-    ["the main frame's request", false],
+    ["the main frame's request", true],
     ["another address's request", false],
     ['a request and newer ones up to the bound', true],
     ['a request pushed out by newer ones', false],
@@ -113,9 +114,22 @@ describe("the engine's gesture flag", () => {
     expect(facts.get(`download, ${name}`)).toBe(`told=${told}`);
   });
 
-  it("goes with the response's type and every name of its Content-Disposition", () => {
+  // A tap on the site after an advert's flagged request: the advert's hidden frame loading the
+  // address later must not pass for the user's.
+  it.each([
+    ['30 s', 'true age=30s'],
+    ['over the window', 'false'],
+    ['twice', 'true age=0s false'],
+  ])(
+    'of a download: a request %s before is told with its age, once, while recent',
+    (name, told) => {
+      expect(facts.get(`download, a request ${name} before`)).toBe(`told=${told}`);
+    },
+  );
+
+  it("goes with the response's type, every name of its Content-Disposition and the saved name", () => {
     expect(facts.get('download facts')).toBe(
-      'mimeType=Application/Vnd.Android.Package-Archive; charset=x fileNames=x.pdf|x.ap\u212a',
+      'mimeType=Application/Vnd.Android.Package-Archive; charset=x fileNames=x.pdf|x.ap\u212a|saved.apk',
     );
   });
 });

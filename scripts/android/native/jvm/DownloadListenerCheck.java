@@ -83,5 +83,7 @@ public class DownloadListenerCheck {
         download("named by filename*", true, true, pdf, "attachment; filename*=UTF-8''H%C3%B3a%20%C4%91%C6%A1n.pdf; filename=\"Hoa don.pdf\"", "application/pdf");
         download("named by the address", true, true, pdf, "", "application/pdf");
         download("without the web view module", true, false, pdf, "", "application/pdf");
+        // A charset alias that the name rule does not read, but the library's guess (URLDecoder, Charset.forName) does.
+        download("named by the guess from filename*", true, true, "https://daleva.vn/xuat/12", "attachment; filename*=UTF8''bao-cao.xapk", "application/octet-stream");
     }
 }

@@ -3,7 +3,8 @@
 // a refresh layout around), "down-below X Y" (the page scrolled down, or nothing to pull), "page yes",
 // "page no", "page late" (the answer of an earlier touch), "move X Y", "over ABOVE SIDEWAYS" (what the
 // page did not consume), "finger", "up", "cancel". Prints "NAME<TAB>" and what the indicator was told,
-// or "-" for nothing, which topPull.test.ts reads. The screen's density is 2: the threshold is 128 px.
+// or "-" for nothing, which topPull.test.ts reads. The screen's density is 2 (the threshold is 128 px),
+// or that of a first step "density D".
 package com.reactnativecommunity.webview;
 
 import java.io.BufferedReader;
@@ -18,14 +19,17 @@ public class TopPullCheck {
         for (String line = in.readLine(); line != null; line = in.readLine()) {
             int tab = line.indexOf('\t');
             List<String> told = new ArrayList<>();
+            String[] steps = line.substring(tab + 1).split(";");
+            String[] first = steps[0].trim().split(" ");
+            float density = first[0].equals("density") ? number(first[1]) : 2f;
             TopPull pull = new TopPull(new TopPull.Indicator() {
                 @Override public void takeTouch() { told.add("take"); }
                 @Override public void pullBy(int distance) { told.add("pull " + distance); }
                 @Override public void release() { told.add("release"); }
                 @Override public void retract(int distance) { told.add("retract " + distance); }
-            }, 2f);
+            }, density);
             int touch = 0;
-            for (String step : line.substring(tab + 1).split(";")) {
+            for (String step : steps) {
                 String[] word = step.trim().split(" ");
                 switch (word[0]) {
                     case "down": touch = pull.down(number(word[1]), number(word[2]), true); break;
@@ -36,6 +40,7 @@ public class TopPullCheck {
                     case "finger": pull.secondFinger(); break;
                     case "up": pull.up(); break;
                     case "cancel": pull.cancel(); break;
+                    case "density": break;
                     default: throw new IllegalArgumentException("no step " + word[0]);
                 }
             }

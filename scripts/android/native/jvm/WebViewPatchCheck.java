@@ -10,6 +10,7 @@ package com.reactnativecommunity.webview;
 import android.app.Activity;
 import android.net.Uri;
 import android.os.Looper;
+import android.os.SystemClock;
 import android.webkit.CookieManager;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
@@ -146,10 +147,10 @@ public class WebViewPatchCheck {
         for (Answer answer : Answer.values()) {
             print("main frame, answer " + answer, js, answer, s -> s.client.shouldOverrideUrlLoading(s.view, request("https://daleva.vn/a", true, true)));
             print("frame tel:, answer " + answer, js, answer, s -> s.client.shouldOverrideUrlLoading(s.view, request("tel:123", false, true)));
-            print("download, answer " + answer, js, answer, s -> RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf", "application/pdf", null));
+            print("download, answer " + answer, js, answer, s -> RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf", "application/pdf", null, "f.pdf"));
         }
         print("main frame by address", js, Answer.NONE, s -> s.client.shouldOverrideUrlLoading(s.view, "https://daleva.vn/a"));
-        print("download, no client", js, Answer.ALLOW, s -> RNCWebViewClient.allowsDownload(null, s.view, "https://daleva.vn/f.pdf", "application/pdf", null));
+        print("download, no client", js, Answer.ALLOW, s -> RNCWebViewClient.allowsDownload(null, s.view, "https://daleva.vn/f.pdf", "application/pdf", null, "f.pdf"));
         for (String url : new String[] {"https://a.test/", "http://a.test/", "HTTPS://a.test/", "about:blank", "data:text/html,x", "blob:https://a.test/1", "javascript:void(0)",
                 "intent://x#Intent;scheme=app;end", "market://details?id=a.b", "mailto:a@b.test", "file:///sdcard/x", "content://x/y", "app-scheme:x", "nourl"}) {
             print("frame " + url, js, Answer.ALLOW, s -> s.client.shouldOverrideUrlLoading(s.view, request(url, false, false)));
@@ -166,7 +167,7 @@ public class WebViewPatchCheck {
         print("download, interrupted", js, Answer.NONE, s -> {
             Thread.currentThread().interrupt();
             try {
-                return RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf", "application/pdf", null);
+                return RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf", "application/pdf", null, "f.pdf");
             } finally {
                 Thread.interrupted();
             }
@@ -176,7 +177,7 @@ public class WebViewPatchCheck {
             String which = holder == null ? "no holder" : "holder 0";
             print("fallback " + which + ", main frame", holder, Answer.ALLOW, s -> s.client.shouldOverrideUrlLoading(s.view, request("https://daleva.vn/a", true, true)));
             print("fallback " + which + ", frame tel:", holder, Answer.ALLOW, s -> s.client.shouldOverrideUrlLoading(s.view, request("tel:1", false, true)));
-            print("fallback " + which + ", download", holder, Answer.ALLOW, s -> RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf", "application/pdf", null));
+            print("fallback " + which + ", download", holder, Answer.ALLOW, s -> RNCWebViewClient.allowsDownload(s.client, s.view, "https://daleva.vn/f.pdf", "application/pdf", null, "f.pdf"));
         }
 
         cookies();
@@ -225,17 +226,40 @@ public class WebViewPatchCheck {
                 setup.client.shouldInterceptRequest(setup.view, seen);
                 if (seen.getUrl().toString().length() > RNCWebViewClient.FRAME_GESTURE_REQUEST_MAX_LENGTH) url = seen.getUrl().toString();
             }
-            RNCWebViewClient.allowsDownload(setup.client, setup.view, url, "application/pdf", null);
+            RNCWebViewClient.allowsDownload(setup.client, setup.view, url, "application/pdf", null, "f.pdf");
             System.out.println(entry[0] + "\ttold=" + setup.app.asked.get(0).getBoolean("hasGesture"));
         }
+        gestureRequestAges(file);
         Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.ALLOW);
         RNCWebViewClient.allowsDownload(setup.client, setup.view, file, "Application/Vnd.Android.Package-Archive; charset=x",
-            "attachment; filename=\"x.pdf\"; filename*=UTF-8''x.ap%E2%84%AA");
+            "attachment; filename=\"x.pdf\"; filename*=UTF-8''x.ap%E2%84%AA", "saved.apk");
         ReadableMap asked = setup.app.asked.get(0);
         StringBuilder names = new StringBuilder();
         ReadableArray fileNames = asked.getArray("fileNames");
         for (int i = 0; i < fileNames.size(); i++) names.append(i == 0 ? "" : "|").append(fileNames.getString(i));
         System.out.println("download facts\tmimeType=" + asked.getString("mimeType") + " fileNames=" + names);
+    }
+
+    /**
+     * A request's record is used once, and only while it is recent: each download is told how long ago the request
+     * was made (the app takes it only after the last tap), or nothing.
+     */
+    static void gestureRequestAges(String file) throws Exception {
+        long window = RNCWebViewClient.GESTURE_REQUEST_KEPT_MS;
+        Object[][] cases = {{"30 s", 30_000L, 1}, {"over the window", window + 1, 1}, {"twice", 0L, 2}};
+        for (Object[] entry : cases) {
+            Setup setup = new Setup(new JavaScriptContextHolder(1), Answer.ALLOW);
+            setup.client.shouldInterceptRequest(setup.view, request(file, false, true));
+            SystemClock.advanceForTest((Long) entry[1]);
+            StringBuilder told = new StringBuilder();
+            for (int i = 0; i < (Integer) entry[2]; i++) {
+                RNCWebViewClient.allowsDownload(setup.client, setup.view, file, "application/pdf", null, "f.pdf");
+                ReadableMap asked = setup.app.asked.get(i);
+                told.append(i == 0 ? "" : " ").append(asked.getBoolean("hasGesture"));
+                if (asked.hasKey("gestureAgeMs")) told.append(" age=").append((long) asked.getDouble("gestureAgeMs") / 1000).append("s");
+            }
+            System.out.println("download, a request " + entry[0] + " before\ttold=" + told);
+        }
     }
 
     /** `first`, then `others` gesture requests of other addresses. */

@@ -16,6 +16,7 @@ public class DownloadManager {
         public Request(android.net.Uri uri) { givenForTest.add("uri=" + uri); }
         public DownloadManager.Request addRequestHeader(String header, String value) { givenForTest.add(header + "=" + value); return this; }
         public DownloadManager.Request setTitle(CharSequence title) { givenForTest.add("title=" + title); return this; }
+        public DownloadManager.Request setMimeType(String mimeType) { givenForTest.add("mimeType=" + mimeType); return this; }
         public DownloadManager.Request setDescription(CharSequence description) { return this; }
         public void allowScanningByMediaScanner() {}
         public DownloadManager.Request setNotificationVisibility(int visibility) { return this; }
