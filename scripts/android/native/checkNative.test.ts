@@ -1,41 +1,26 @@
-// The native check on the project as it is, and on copies of it with a fault planted: a type error in
-// a patched Java file, a method dropped from our module's codegen spec or from its Java, a library's
-// function renamed, and faults of Android itself.
+// The native check on the project as it is, and on copies of it with faults of Android itself
+// planted; the faults at the boundary with JavaScript are in checkNativeBoundary.test.ts.
 import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { report, runNativeCheck } from './checkNative';
-import { stubsDir } from './javaCheck';
+import { report } from './checkNative';
 import {
   callProblem,
-  contractProblems,
   expoModuleSources,
   nativeCalls,
   tableProblems,
   type NativeCall,
 } from './contracts';
-import { findJdk, type Jdk } from './jdk';
-import { projectRoot, replaceIn, scratchCopies } from './scratchProject';
+import {
+  nativeCheckOnCopies,
+  ownJava,
+  projectRoot,
+  replaceIn,
+  webViewJava,
+} from './scratchProject';
 
 const root = projectRoot;
-const webViewJava = 'android/src/main/java/com/reactnativecommunity/webview';
-
-let jdk: Jdk;
-const { work, projectWith, stubsWith } = scratchCopies('check-native-test');
-beforeAll(() => {
-  jdk = findJdk();
-});
-
-function check(project: string, stubs = stubsDir) {
-  return runNativeCheck(project, jdk, mkdtempSync(join(work, 'out-')), stubs);
-}
-
-const webView = (result: Awaited<ReturnType<typeof check>>) =>
-  result.units.find(({ unit }) => unit.name === 'react-native-webview')!;
-const ownModule = (result: Awaited<ReturnType<typeof check>>) =>
-  result.units.find(({ unit }) => unit.name === 'modules/daleva-native')!;
-const ownSpec = 'modules/daleva-native/src/NativeDalevaNative.ts';
-const ownJava = 'modules/daleva-native/android/src/main/java/vn/daleva/nativekit';
+const { work, projectWith, stubsWith, check } = nativeCheckOnCopies('check-native-test');
 
 describe('npm run check:native', () => {
   it('plants faults in copies only, even where node_modules links a package elsewhere', () => {
@@ -147,97 +132,6 @@ describe('npm run check:native', () => {
     ]);
     expect(report(result).ok).toBe(false);
   }, 120_000);
-
-  it('fails on a type error planted in a patched Java file, naming its place', async () => {
-    const project = projectWith(['react-native-webview'], (p) =>
-      replaceIn(
-        join(p, 'node_modules/react-native-webview', webViewJava, 'RNCWebViewClient.java'),
-        'event.putBoolean("isDownload", isDownload);',
-        'event.putBoolean("isDownload", url);',
-      ),
-    );
-    const unit = webView(await check(project));
-    expect(unit.ok).toBe(false);
-    expect(unit.problems).toEqual([
-      expect.stringMatching(
-        /RNCWebViewClient\.java:\d+: error: incompatible types: String cannot be converted to boolean/,
-      ),
-    ]);
-  }, 120_000);
-
-  it('fails when a method is dropped from the codegen spec that the Java implements and the app calls', async () => {
-    const project = projectWith([], (p) =>
-      replaceIn(join(p, ownSpec), '  openBrowsable(url: string): Promise<void>;\n', ''),
-    );
-    const result = await check(project);
-    expect(ownModule(result).problems).toEqual([
-      expect.stringMatching(
-        /DalevaNativeModule\.java:\d+: error: method does not override or implement a method from a supertype/,
-      ),
-    ]);
-    expect(result.contracts).toEqual([
-      'modules/daleva-native/src/index.ts: DalevaNative openBrowsable: not declared by modules/daleva-native',
-    ]);
-  }, 120_000);
-
-  it.each([
-    [
-      'a Java parameter of another type than the codegen spec gives it',
-      `${ownJava}/DalevaNativeModule.java`,
-      'public void openBrowsable(String url, Promise promise) {',
-      'public void openBrowsable(double url, Promise promise) {',
-    ],
-    [
-      'a codegen spec whose parameter changed type',
-      ownSpec,
-      'openBrowsable(url: string): Promise<void>;',
-      'openBrowsable(url: number): Promise<void>;',
-    ],
-  ])(
-    'fails on %s',
-    async (_case, file, from, to) => {
-      const project = projectWith([], (p) => replaceIn(join(p, file), from, to));
-      expect(ownModule(await check(project)).problems).toEqual(
-        expect.arrayContaining([
-          expect.stringMatching(/DalevaNativeModule\.java:\d+: error: .*openBrowsable/),
-        ]),
-      );
-    },
-    120_000,
-  );
-
-  it('fails when the Java no longer implements a method of the codegen spec', async () => {
-    const project = projectWith([], (p) =>
-      replaceIn(
-        join(p, ownJava, 'DalevaNativeModule.java'),
-        'public void openBrowsable(String url, Promise promise) {',
-        'public void openInBrowser(String url, Promise promise) {',
-      ),
-    );
-    expect(ownModule(await check(project)).problems).toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(
-          /DalevaNativeModule is not abstract and does not override abstract method openBrowsable/,
-        ),
-      ]),
-    );
-  }, 120_000);
-
-  it('fails when a library renames a function that the app calls directly', () => {
-    const project = projectWith(['expo-clipboard'], (p) =>
-      replaceIn(
-        join(
-          p,
-          'node_modules/expo-clipboard/android/src/main/java/expo/modules/clipboard/ClipboardModule.kt',
-        ),
-        'AsyncFunction("setStringAsync")',
-        'AsyncFunction("setString")',
-      ),
-    );
-    expect(contractProblems(project)).toEqual([
-      'src/platform/clipboard.ts: ExpoClipboard setStringAsync: not declared by expo-clipboard',
-    ]);
-  }, 60_000);
 });
 
 describe('a direct call held to a module definition', () => {

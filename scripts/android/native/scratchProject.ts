@@ -15,7 +15,9 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { runNativeCheck } from './checkNative';
 import { stubsDir } from './javaCheck';
+import { findJdk, type Jdk } from './jdk';
 
 export const projectRoot = join(__dirname, '..', '..', '..');
 
@@ -69,3 +71,33 @@ export function scratchCopies(name: string) {
     },
   };
 }
+
+/**
+ * `npm run check:native` on scratch copies of the project, for the tests that plant a fault in one:
+ * `check` runs the whole check on a copy (with other stubs, when given), and the unit getters pick
+ * out what it said of the web view library and of our own module.
+ */
+export function nativeCheckOnCopies(name: string) {
+  const copies = scratchCopies(name);
+  // Found on the first check, not in a beforeAll: tests that run concurrently start before it.
+  let jdk: Jdk | undefined;
+  const check = (project: string, stubs = stubsDir) => {
+    jdk ??= findJdk();
+    return runNativeCheck(project, jdk, mkdtempSync(join(copies.work, 'out-')), stubs);
+  };
+  type Result = Awaited<ReturnType<typeof check>>;
+  const unitNamed = (result: Result, unitName: string) =>
+    result.units.find(({ unit }) => unit.name === unitName)!;
+  return {
+    ...copies,
+    check,
+    webView: (result: Result) => unitNamed(result, 'react-native-webview'),
+    ownModule: (result: Result) => unitNamed(result, 'modules/daleva-native'),
+  };
+}
+
+/** Our module's codegen spec and its Java folder, where the tests plant faults. */
+export const ownSpec = 'modules/daleva-native/src/NativeDalevaNative.ts';
+export const ownJava = 'modules/daleva-native/android/src/main/java/vn/daleva/nativekit';
+/** The web view library's Java folder, inside its package. */
+export const webViewJava = 'android/src/main/java/com/reactnativecommunity/webview';
